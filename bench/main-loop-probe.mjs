@@ -29,7 +29,8 @@ process.on('SIGUSR2', () => {
       if (!error) writeFileSync(join(profileFolder, `main-${process.pid}.cpuprofile`), JSON.stringify(result.profile));
     });
   } else {
-    session?.post('Profiler.enable', () => session.post('Profiler.start'));
+    // Samples every 100 µs: the turns looked for are a few milliseconds long.
+    session?.post('Profiler.enable', () => session.post('Profiler.setSamplingInterval', { interval: 100 }, () => session.post('Profiler.start')));
   }
   measuring = true;
   longestCollection = 0;

@@ -1,10 +1,14 @@
-// A share of the road benchmark's socket.io clients, on a thread of its own as each phone at the
-// track has a processor of its own: clients on one thread would be timed waiting for each other.
-// Each race summary is reported with the monotonic clock's reading when it arrived.
+// A share of the road benchmarks' socket.io clients, on a thread or in a process of its own as each
+// phone at the track has a processor of its own: clients on one thread would be timed waiting for
+// each other. Each race summary is reported with the monotonic clock's reading when it arrived.
+// Run as a worker thread it reports to its parent port; run as a child process, over its IPC
+// channel, with its share given as JSON in its first argument.
 import { parentPort, workerData } from 'node:worker_threads';
 import { io } from 'socket.io-client';
 
-const { url, sources, firstIndex } = workerData;
+const { url, sources, firstIndex } = parentPort ? workerData : JSON.parse(process.argv[2]);
+const report = parentPort ? (message) => parentPort.postMessage(message) : (message) => process.send(message);
+const onParentMessage = (listener) => (parentPort ?? process).on('message', listener);
 const pause = (millis) => new Promise((resolve) => setTimeout(resolve, millis));
 
 async function connect() {
@@ -24,12 +28,14 @@ const clients = await connect();
 clients.forEach((client, offset) =>
   client.on('/event/raceSummary', (summary) => {
     const at = process.hrtime.bigint();
-    parentPort.postMessage({ type: 'raceSummary', client: firstIndex + offset, raceId: summary.raceId, complete: summary.complete, at });
+    // A bigint crosses a thread's port but not a process's JSON channel: it goes as text.
+    report({ type: 'raceSummary', client: firstIndex + offset, raceId: summary.raceId, complete: summary.complete, at: parentPort ? at : String(at) });
   }),
 );
-parentPort.on('message', (message) => {
+onParentMessage((message) => {
   if (message !== 'close') return;
   for (const client of clients) client.close();
-  parentPort.close();
+  if (parentPort) parentPort.close();
+  else process.disconnect();
 });
-parentPort.postMessage({ type: 'connected' });
+report({ type: 'connected' });

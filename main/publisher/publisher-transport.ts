@@ -18,6 +18,10 @@ export class PublisherTransport implements Transport {
     throw new Error('Method not implemented.');
   }
 
+  flush(): void {
+    for (const transport of this.transports) transport.flush?.();
+  }
+
   /** A transport that fails to send is logged; the others still get the push. */
   send(prefix: string, name: string, data: unknown): void {
     for (const transport of this.transports) {

@@ -132,6 +132,66 @@ describe('the publisher', () => {
     expect(named('/event/controlSummary')).toHaveLength(2);
   });
 
+  it('holds the event summaries of a finish until its placing: one push each, with the placing\'s content, after the pushes made before', () => {
+    const { store, publisher, pushes } = setUp();
+    const release = publisher.holdEventSummaries();
+    store.change(scoreBookChange);
+    vi.advanceTimersByTime(900);
+    publisher.publishTimingSummary({ finishes: 1 });
+    vi.advanceTimersByTime(100);
+    store.change(scoreBookChange);
+    publisher.publishRaceSummary({ raceId: 'C/M1/1', complete: 1 });
+    release();
+    vi.advanceTimersByTime(5000);
+    const followed = new Set(['/event/timingSummary', '/event/raceSummary', '/event/eventSummary', '/event/phaseBlockSummaries']);
+    expect(pushes.filter((push) => followed.has(push.name)).map(({ name, data, at }) => [name, data, at])).toEqual([
+      ['/event/timingSummary', { finishes: 1 }, 900],
+      ['/event/raceSummary', { raceId: 'C/M1/1', complete: 1 }, 1000],
+      ['/event/eventSummary', { eventSummaryOf: 2 }, 1100],
+      ['/event/phaseBlockSummaries', [{ races: 2, code: 'A' }], 1100],
+    ]);
+  });
+
+  it('sends a race summary at once: its transports flush what waits for the end of the turn before the listeners hear of it', () => {
+    const { publisher } = setUp();
+    const seen: string[] = [];
+    publisher.registerTransportForPublisher({
+      response: () => undefined,
+      send: (prefix, name) => seen.push(`send ${prefix}${name}`),
+      flush: () => seen.push('flush'),
+    });
+    publisher.addListener('raceSummary', () => seen.push('listener'));
+    publisher.publishTimingSummary({ finishes: 1 });
+    publisher.publishRaceSummary({ raceId: 'C/M1/1' });
+    expect(seen).toEqual(['send /event/timingSummary', 'send /event/raceSummary', 'flush', 'listener']);
+  });
+
+  it('lets held summaries go after one hold: a finish right behind the last placing does not keep them back again', () => {
+    const { store, publisher, named } = setUp();
+    const first = publisher.holdEventSummaries();
+    store.change(scoreBookChange);
+    vi.advanceTimersByTime(1000);
+    store.change(scoreBookChange);
+    first();
+    first();
+    vi.advanceTimersByTime(50);
+    const second = publisher.holdEventSummaries();
+    store.change(scoreBookChange);
+    vi.advanceTimersByTime(100);
+    expect(named('/event/eventSummary').map(({ data, at }) => [data, at])).toEqual([[{ eventSummaryOf: 3 }, 1150]]);
+    second();
+    vi.advanceTimersByTime(5000);
+    expect(named('/event/eventSummary')).toHaveLength(1);
+  });
+
+  it('pushes at once after a release whose hold kept nothing back', () => {
+    const { store, publisher, named } = setUp();
+    store.change(scoreBookChange);
+    publisher.holdEventSummaries()();
+    vi.advanceTimersByTime(100);
+    expect(named('/event/eventSummary').map(({ data, at }) => [data, at])).toEqual([[{ eventSummaryOf: 1 }, 100]]);
+  });
+
   it('pushes the member summary 100 ms after the last members change', () => {
     const { store, named } = setUp();
     store.change(membersChange);

@@ -1,7 +1,7 @@
 // The one place through which the main process pushes updates to every front end. It watches the
 // store and pushes the event-wide summaries when their part of the state changes (the event and
-// phase-block summaries 100 ms after the last score-book change, the control summary at most once
-// a second, the member summary 100 ms after the last members or licences change, the rule-control
+// phase-block summaries 100 ms after the last score-book change, or once every hold on them is
+// released, the control summary at most once a second, the member summary 100 ms after the last members or licences change, the rule-control
 // summary at once), and offers one publish operation per topic to the other modules. Some topics
 // also go to in-process listeners. The summaries of drawn races are built in slices after the
 // draw's turn, and go out before anything published after them.
@@ -76,6 +76,15 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
   let lastLicenses: unknown;
   let lastRuleBookControl: unknown;
   let eventSummaryTimer: unknown;
+  /** Changes under way in several steps (a finish, then its placing) that the event summaries wait for. */
+  let eventSummaryHolds = 0;
+  /** The summaries were held back: they go once the holds are released. */
+  let eventSummariesDue = false;
+  /**
+   * They were held back and released: a hold made since does not keep them back again, or
+   * finishes close behind each other's placings would hold them off for ever.
+   */
+  let eventSummariesWaited = false;
   let memberSummaryTimer: unknown;
   let unsubscribe: (() => void) | undefined;
 
@@ -163,23 +172,30 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     timers,
   );
 
+  const pushEventSummariesWhenFree = guarded(() => {
+    eventSummaryTimer = undefined;
+    if (eventSummaryHolds > 0 && !eventSummariesWaited) {
+      eventSummariesDue = true;
+      return;
+    }
+    eventSummariesDue = false;
+    eventSummariesWaited = false;
+    const now = store.getState();
+    const rb = deps.getRuleBook();
+    pushEventSummary(now, rb);
+    pushPhaseBlockSummaries(now, rb);
+    lastScoreBook = now.scoreBook ?? undefined;
+  });
+
+  const startEventSummaryDelay = () => {
+    if (eventSummaryTimer !== undefined) timers.clearTimeout(eventSummaryTimer);
+    eventSummaryTimer = timers.setTimeout(pushEventSummariesWhenFree, eventSummaryDelayMillis);
+  };
+
   const storeChanged = () => {
     const st = store.getState();
     const scoreBook = st.scoreBook ?? undefined;
-    if (scoreBook !== lastScoreBook) {
-      if (eventSummaryTimer !== undefined) timers.clearTimeout(eventSummaryTimer);
-      eventSummaryTimer = timers.setTimeout(
-        guarded(() => {
-          eventSummaryTimer = undefined;
-          const now = store.getState();
-          const rb = deps.getRuleBook();
-          pushEventSummary(now, rb);
-          pushPhaseBlockSummaries(now, rb);
-          lastScoreBook = now.scoreBook ?? undefined;
-        }),
-        eventSummaryDelayMillis,
-      );
-    }
+    if (scoreBook !== lastScoreBook) startEventSummaryDelay();
     if (st.event !== lastEvent) publishControl();
     if (st.members.members !== lastMembers || st.members.licenses !== lastLicenses) {
       if (memberSummaryTimer !== undefined) timers.clearTimeout(memberSummaryTimer);
@@ -201,8 +217,10 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     }
   };
 
+  /** The riders at the track wait for it: it goes out at once, not at the end of the turn. */
   const publishRaceSummary = (summary: unknown) => {
     push(EventAPIPrefix, 'raceSummary', summary);
+    fanOut.flush();
     emit('raceSummary', summary);
   };
 
@@ -232,6 +250,9 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
       unsubscribe?.();
       unsubscribe = undefined;
       if (eventSummaryTimer !== undefined) timers.clearTimeout(eventSummaryTimer);
+      eventSummaryTimer = undefined;
+      eventSummariesDue = false;
+      eventSummariesWaited = false;
       if (memberSummaryTimer !== undefined) timers.clearTimeout(memberSummaryTimer);
       publishControl.cancel();
       later.cancel();
@@ -279,6 +300,22 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
         send(EventAPIPrefix, 'phaseBlockSummaries', phaseBlocksOf(st, rb));
         send(EventAPIPrefix, 'ruleControlSummary', library.getRuleControlSummary(st, rb));
       })();
+    },
+    /**
+     * Holds the event and phase-block summaries until the returned release is called: the steps of
+     * one change then make one push each, with the content of the last step.
+     */
+    holdEventSummaries(): () => void {
+      eventSummaryHolds += 1;
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        eventSummaryHolds -= 1;
+        if (eventSummaryHolds > 0 || !eventSummariesDue) return;
+        eventSummariesWaited = true;
+        if (eventSummaryTimer === undefined) startEventSummaryDelay();
+      };
     },
     publishRaceSummary,
     publishRaceSummaryById,

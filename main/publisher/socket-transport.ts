@@ -6,6 +6,8 @@ import type { ResponseHandler, Transport } from './transport';
 
 export interface BroadcastChannel {
   emit(event: string, data: unknown): void;
+  /** Sends at once the pushes waiting for the end of the turn. */
+  flush(): void;
 }
 
 export class SocketTransport implements Transport {
@@ -16,5 +18,9 @@ export class SocketTransport implements Transport {
   send(prefix: string, name: string, data: unknown): void {
     // The persistence summary names the saved files by their paths on this computer, which stay here.
     this.channel.emit(prefix + name, prefix === EventAPIPrefix && name === 'persistenceSummary' ? persistenceSummaryForNetwork(data as PersistenceSummary) : data);
+  }
+
+  flush(): void {
+    this.channel.flush();
   }
 }

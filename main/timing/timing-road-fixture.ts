@@ -84,6 +84,8 @@ export async function buildRoadFor<E extends RoadEvent>(event: E, options: RoadO
     },
   };
   publisher.registerTransportForPublisher(transport);
+  // The store's summaries go out as the shipped process sends them.
+  publisher.initialise();
   const dialog = async () => 0;
   const lapTiming = options.laps ? new LapTiming({ publishTrainingMemberDetail: publisher.publishTrainingMemberDetail, utcOffsetMinutes: () => -new Date().getTimezoneOffset() }) : undefined;
   const lapResults = options.laps
@@ -101,7 +103,7 @@ export async function buildRoadFor<E extends RoadEvent>(event: E, options: RoadO
     enableScoring: async () => undefined,
     enableOpenSession: async () => undefined,
   });
-  const updater = initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers: realTimers });
+  const updater = initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, holdEventSummaries: publisher.holdEventSummaries, timers: realTimers });
   const parent = new DecoderParent({
     store,
     getLogFolderPath: () => folder,
@@ -149,6 +151,7 @@ export async function buildRoadFor<E extends RoadEvent>(event: E, options: RoadO
       updater.stop();
       lapResults?.stop();
       control.stop();
+      publisher.stop();
       await hill.close();
       await finish.close();
       rmSync(folder, { recursive: true, force: true });

@@ -1,6 +1,6 @@
 // The road of one passing, end to end over loopback: a moto from two test decoders through the
 // real decoder child to a placed result pushed to the transports.
-import { ResultStatus } from '@velmo/common';
+import { ResultStatus, TimeType } from '@velmo/common';
 import { getRaceResultDetail } from 'halvane-cordel';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TimedMoto } from '../test-support';
@@ -49,6 +49,32 @@ describe('the road of one passing', () => {
     rideHill(road, gate);
     rideFinish(road, gate);
     await expectPlacedInFinishOrder(road);
+  }, 60_000);
+
+  it('pushes the event summaries of a burst of finishes once, after the placed race, with its content', async () => {
+    road = await buildRoad();
+    const { event } = road;
+    const gate = Date.now() - 60_000;
+    await dropGate(road, gate);
+    rideHill(road, gate);
+    await vi.waitFor(() => expect(storedTimes(event).filter((time) => time.type === TimeType.HILL)).toHaveLength(8), { timeout: 15_000 });
+    // What each push found stored: the finishes, and the riders the race's summary had placed.
+    const seen: { name: string; finishes: number; placed: number }[] = [];
+    let placed = 0;
+    road.onPush = (name, data) => {
+      if (name === 'raceSummary' && (data as { raceId?: string }).raceId === event.raceId) placed = (data as { complete: number }).complete;
+      seen.push({ name, finishes: storedTimes(event).filter((time) => time.type === TimeType.FINISH).length, placed });
+    };
+    rideFinish(road, gate);
+    await expectPlacedInFinishOrder(road);
+    await vi.waitFor(() => expect(seen.filter((push) => push.name === 'eventSummary' && push.placed === 8)).toHaveLength(1), { timeout: 15_000 });
+    const afterFinishes = seen.filter((push) => push.finishes > 0);
+    const summaries = (name: string) => afterFinishes.filter((push) => push.name === name).map(({ finishes, placed }) => ({ finishes, placed }));
+    expect(summaries('eventSummary')).toEqual([{ finishes: 8, placed: 8 }]);
+    expect(summaries('phaseBlockSummaries')).toEqual([{ finishes: 8, placed: 8 }]);
+    const names = afterFinishes.map((push) => push.name);
+    expect(names.lastIndexOf('raceSummary')).toBeLessThan(names.indexOf('eventSummary'));
+    expect(names.indexOf('eventSummary') + 1).toBe(names.indexOf('phaseBlockSummaries'));
   }, 60_000);
 
   it('still places all eight when the decoder child is killed between the hill and the finish', async () => {

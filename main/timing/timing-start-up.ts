@@ -31,6 +31,7 @@ type ButtonDialog = TimingControlServices['showButtonDialog'];
 
 export interface TimingPublisher {
   publishRaceSummaryById(classCode: string, phaseCode: string, raceNumberInPhase: number): void;
+  holdEventSummaries(): () => void;
   publishRaceSummariesByRaceIds(raceIds: readonly string[]): void;
   publishTimeDetail(detail: TimeDetail): void;
   publishTimingSummary(summary: TimingSummary): void;
@@ -112,7 +113,7 @@ export function initialise(services: TimingInitialisation): void {
     },
     (phaseBlockName, eventComplete, withdrawn) => notifyScoringDisabled(dialogs, phaseBlockName, eventComplete, withdrawn),
   );
-  const updater = initialiseUpdater({ store, getRuleBook, publishRaceSummaryById: publisher.publishRaceSummaryById, timers }, services.updateDelayMillis);
+  const updater = initialiseUpdater({ store, getRuleBook, publishRaceSummaryById: publisher.publishRaceSummaryById, holdEventSummaries: publisher.holdEventSummaries, timers }, services.updateDelayMillis);
   const summaries = new TimingSummaryPublisher({ store, getRuleBook, publishTimingSummary: publisher.publishTimingSummary, timers });
   initialiseLinks(services);
   const monitor = createMonitor({

@@ -1,6 +1,7 @@
 // The race updater: races the engines assigned times to are held while a batch runs, then placed
 // by the core library and their summaries pushed, at once or, for races marked "wait", at most
-// once per delay.
+// once per delay. While races wait, the event summaries wait with them: a finish and its placing
+// make one push of each.
 import { ResultMethod, parseRaceId } from '@velmo/common';
 import { getRaceResultDetail, logger, storeRaceResultDetail, type MainStore, type RuleBook } from 'halvane-cordel';
 import type { Timers } from '../../publisher';
@@ -12,6 +13,8 @@ export interface RaceUpdaterServices {
   store: MainStore;
   getRuleBook(): RuleBook | undefined;
   publishRaceSummaryById(classCode: string, phaseCode: string, raceNumberInPhase: number): void;
+  /** Holds the event summaries until the returned release is called (none to hold when absent). */
+  holdEventSummaries?(): () => void;
   timers: Timers;
 }
 
@@ -19,6 +22,7 @@ export class RaceUpdater {
   private readonly holdRaceIds = new Map<string, UpdateMode>();
   private readonly raceIds = new Set<string>();
   private readonly throttled: TrailingThrottle | undefined;
+  private releaseEventSummaries: (() => void) | undefined;
 
   constructor(
     private readonly services: RaceUpdaterServices,
@@ -60,6 +64,7 @@ export class RaceUpdater {
 
   stop(): void {
     this.throttled?.cancel();
+    this.letEventSummariesGo();
   }
 
   /** Places at once the races waiting for the delay. */
@@ -70,12 +75,24 @@ export class RaceUpdater {
 
   private update(raceId: string, mode: UpdateMode): void {
     if (!raceId) return;
-    if (this.throttled && mode === 'wait') this.raceIds.add(raceId);
-    else this.updateRace(raceId);
+    if (this.throttled && mode === 'wait') {
+      this.raceIds.add(raceId);
+      this.releaseEventSummaries ??= this.services.holdEventSummaries?.();
+    } else this.updateRace(raceId);
     if (this.raceIds.size > 0) this.throttled?.();
   }
 
   private updateWaiting(): void {
-    for (const raceId of [...this.raceIds]) this.updateRace(raceId);
+    try {
+      for (const raceId of [...this.raceIds]) this.updateRace(raceId);
+    } finally {
+      if (this.raceIds.size === 0) this.letEventSummariesGo();
+    }
+  }
+
+  private letEventSummariesGo(): void {
+    const release = this.releaseEventSummaries;
+    this.releaseEventSummaries = undefined;
+    release?.();
   }
 }

@@ -55,6 +55,37 @@ describe('the race updater', () => {
     expect(updated).toEqual(['C/M1/1']);
   });
 
+  it('holds the event summaries from the first race queued to wait until every waiting race is placed, and not for an immediate one', () => {
+    const seen: string[] = [];
+    const updater = new RaceUpdater({
+      store: new MainStore(),
+      getRuleBook: () => undefined,
+      publishRaceSummaryById: () => undefined,
+      holdEventSummaries: () => {
+        seen.push('hold');
+        return () => seen.push('release');
+      },
+      timers: fakeTimers,
+    });
+    // With no rule book a race is taken off the queue and placed as nothing.
+    const place = updater.updateRace.bind(updater);
+    vi.spyOn(updater, 'updateRace').mockImplementation((raceId) => {
+      place(raceId);
+      seen.push(`placed ${raceId}`);
+    });
+    for (const raceId of ['C/M1/1', 'C/M1/2']) {
+      updater.addToUpdateQueue(raceId, 'wait');
+      updater.releaseUpdateQueue();
+      vi.advanceTimersByTime(300);
+    }
+    expect(seen).toEqual(['hold']);
+    vi.advanceTimersByTime(400);
+    expect(seen).toEqual(['hold', 'placed C/M1/1', 'placed C/M1/2', 'release']);
+    updater.addToUpdateQueue('C/M1/3', 'immediate');
+    updater.releaseUpdateQueue();
+    expect(seen).toEqual(['hold', 'placed C/M1/1', 'placed C/M1/2', 'release', 'placed C/M1/3']);
+  });
+
   it('updates nothing before the queue is released', () => {
     const { updater, updated } = updaterWith(0);
     updater.addToUpdateQueue('C/M1/1', 'immediate');

@@ -1,0 +1,246 @@
+// The road of one passing as it ships, for the benchmarks that time it: the built main process
+// (headless) with the championship event open and drawn (3,800 riders, 150 classes), two P3 test
+// decoders sending frames over TCP to the real decoder child, scoring on and the local web server
+// on with 100 socket.io clients, each on a loopback address of its own. A bench brings its own
+// clients (how they run and clock what they get is its own measure) and times from a finish
+// passing sent by the decoder to its race summary on each client, by the monotonic clock every
+// thread and process of the machine shares. The deliberate holds are the delay buffer's 250 ms
+// after a gate drop and the race updater's 1,000 ms throttle, which every finish meets whole as
+// the finishes are 1,300 ms apart.
+import { EventStatus, today } from '@velmo/common';
+import { drawEligiblePhases, findDrawsByRace, getRaceSummaries, getRaceTransponder, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
+import { buildGrandsEvent } from 'halvane-cordel/test-kit';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { LOOPBACK_HOST, reserveLoopbackAddress, reservePort, type LoopbackAddress, type ReservedPort } from '../test/loopback';
+import { P3TestDecoder } from '../test/peers/p3-decoder';
+import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from './main-process';
+import { formatMillis, goalMark, statsLine } from './sample-stats';
+
+const CLIENTS = 100;
+const MOTOS = 6;
+const FINISH_SPACING_MILLIS = 1300;
+const HOLDS_MILLIS = 250 + 1000;
+const hillDecoder = { decoderId: 100_951 };
+const finishDecoder = { decoderId: 100_952 };
+const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
+
+interface Moto {
+  raceId: string;
+  transponders: string[];
+}
+
+async function championship(webPort: number) {
+  const event = buildGrandsEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, weatherSampleCount: 0, eventDate: today() });
+  await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
+  const state = event.store.getState();
+  // Scoring, once on, times the first block in race order.
+  const drawn = getRaceSummaries(state, event.ruleBook).filter((race) => race.drawn > 0);
+  const motos: Moto[] = drawn
+    .filter((race) => race.phaseBlockCode === drawn[0]?.phaseBlockCode)
+    .slice(0, MOTOS)
+    .map((race) => ({
+      raceId: race.raceId,
+      transponders: findDrawsByRace(state, race.classCode, race.phaseCode, race.raceNumberInPhase)
+        .map((draw) => getRaceTransponder(draw.memberId, draw.classCode, state, event.ruleBook))
+        .filter((code): code is string => Boolean(code)),
+    }));
+  const scoreBookFile = stateToScoreBookFile(state) as unknown as { ruleBookControl: Record<string, unknown> };
+  scoreBookFile.ruleBookControl = {
+    ...scoreBookFile.ruleBookControl,
+    localWebServiceControl: { ...(scoreBookFile.ruleBookControl['localWebServiceControl'] as object | undefined), localWebServiceEnabled: true, port: webPort },
+  };
+  return { motos, backup: { eventFile: { ...event.eventFile, scoreBookFile }, membersFile: stateToMembersFile(state) } };
+}
+
+export interface ArrivedSummary {
+  client: number;
+  raceId: string;
+  complete: number;
+  /** `process.hrtime.bigint()` when the client had it. */
+  at: bigint;
+}
+
+interface RoadClients {
+  onRaceSummary(listener: (summary: ArrivedSummary) => void): void;
+  close(): Promise<void>;
+}
+
+/** What a share of the clients says: it has connected, or one of its clients got a race summary. */
+export type ClientReport = { type: 'connected' } | ({ type: 'raceSummary' } & ArrivedSummary);
+
+/** A share of the clients running on its own (a thread, a process), reporting what they get. */
+export interface ClientShare {
+  onReport(listener: (report: ClientReport) => void): void;
+  onFailure(listener: (error: Error) => void): void;
+  close(): Promise<unknown>;
+}
+
+/** What a share is given: the server, its clients' source addresses, and the index of its first client. */
+export interface ShareOfClients {
+  url: string;
+  sources: string[];
+  firstIndex: number;
+}
+
+/**
+ * Starts each share of the clients, each client from an address of its own as phones on the
+ * track's network come (below the server's per-address limit), and waits until all have connected.
+ */
+export function connectShares(count: number, start: (share: ShareOfClients) => ClientShare): ClientConnector {
+  return async (url, sources) => {
+    const listeners: ((summary: ArrivedSummary) => void)[] = [];
+    const size = Math.ceil(sources.length / count);
+    const shares = Array.from({ length: count }, (_, index) =>
+      start({ url, sources: sources.slice(index * size, (index + 1) * size).map((source) => source.host), firstIndex: index * size }),
+    );
+    await Promise.all(
+      shares.map(
+        (share) =>
+          new Promise<void>((resolve, reject) => {
+            share.onReport((report) => {
+              if (report.type === 'connected') resolve();
+              else for (const listener of listeners) listener(report);
+            });
+            share.onFailure(reject);
+          }),
+      ),
+    );
+    return {
+      onRaceSummary: (listener) => listeners.push(listener),
+      close: async () => void (await Promise.all(shares.map((share) => share.close()))),
+    };
+  };
+}
+
+/** Connects the clients, each from its own source address, to the local web server's port. */
+type ClientConnector = (url: string, sources: readonly LoopbackAddress[]) => Promise<RoadClients>;
+
+/** Direct timing with the hill and the finish decoder, saved as the settings page saves it: the decoder link starts then. */
+async function switchDirectTimingOn(main: BenchedMain): Promise<void> {
+  let detail: { value: { timingControl: Record<string, unknown> } | null };
+  // The backup opens after its request is answered.
+  while (!(detail = (await main.request('getRuleControlDetail')) as typeof detail).value) await pause(500);
+  const timingControl = {
+    ...detail.value!.timingControl,
+    timingEnabled: true,
+    timingMethod: 'direct',
+    progressMethod: 'continuous',
+    directDecoderConfigs: [
+      { decoderId: hillDecoder.decoderId, hillLoop: true },
+      { decoderId: finishDecoder.decoderId, finishLoop: true },
+    ],
+  };
+  await main.request('saveRuleControlDetail', { ...detail.value, timingControl });
+}
+
+async function connectDecoder(main: BenchedMain, host: string): Promise<void> {
+  for (let attempt = 0; attempt < 60; attempt += 1) {
+    const answer = (await main.request('connectDecoder', { address: host }).catch(() => null)) as { address?: string } | null;
+    if (answer?.address === host) return;
+    await pause(500);
+  }
+  throw new Error(`no connection to ${host}`);
+}
+
+interface ChampionshipRoad {
+  /** Runs the motos, timing each finish to each client; answers the figures to print. */
+  timeMotos(): Promise<string[]>;
+  stop(): Promise<void>;
+}
+
+/** The bench of the road with the given clients, its figures printed after the run. */
+export function benchChampionshipRoad(clientsAre: string, connectClients: ClientConnector): void {
+  let road: ChampionshipRoad | undefined;
+  const figures: string[] = [];
+  beforeAll(async () => {
+    road = await startChampionshipRoad(connectClients);
+  }, 600_000);
+  afterAll(async () => {
+    await road?.stop();
+    for (const figure of figures) console.log(figure);
+  }, 60_000);
+  describe(`the road of one passing, the main process as it ships, ${CLIENTS} clients ${clientsAre}`, () => {
+    bench(
+      `finish passing to its race summary on each of ${CLIENTS} clients`,
+      async () => {
+        if (!road) throw new Error('the road did not start');
+        figures.push(...(await road.timeMotos()));
+      },
+      { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 },
+    );
+  });
+}
+
+async function startChampionshipRoad(connectClients: ClientConnector): Promise<ChampionshipRoad> {
+  buildMain();
+  const webPort: ReservedPort = await reservePort();
+  const event = await championship(webPort.port);
+  const hill = await P3TestDecoder.start({ ...hillDecoder, utcClock: true, statusIntervalSeconds: 1 });
+  const finish = await P3TestDecoder.start({ ...finishDecoder, utcClock: true, statusIntervalSeconds: 1 });
+  const main = await startBenchedMain(event.backup);
+  await main.request('openBackup', { folder: main.backupFolder });
+  await switchDirectTimingOn(main);
+  const clientAddresses = await Promise.all(Array.from({ length: CLIENTS }, () => reserveLoopbackAddress()));
+  const clients = await connectClients(`http://${LOOPBACK_HOST}:${webPort.port}`, clientAddresses);
+  await connectDecoder(main, hill.host);
+  await connectDecoder(main, finish.host);
+  await main.request('enableScoring', true);
+  // The decoders' clocks are approved from their status records, one a second.
+  await pause(5000);
+  return {
+    timeMotos: () => timeMotos(main, event.motos, clients, hill, finish),
+    async stop() {
+      await clients.close();
+      await main.stop();
+      await hill.close();
+      await finish.close();
+      webPort.release();
+      await Promise.all(clientAddresses.map((address) => address.release()));
+    },
+  };
+}
+
+async function timeMotos(main: BenchedMain, motos: Moto[], clients: RoadClients, hill: P3TestDecoder, finish: P3TestDecoder): Promise<string[]> {
+  const toLastClient: number[] = [];
+  const toEachClient: number[] = [];
+  // Every finish waits for the first push that carries it, to each client: a push that comes
+  // after the next finish was sent still counts, so a slow one is timed, not dropped.
+  let waiting: { raceId: string; complete: number; sent: bigint; reached: Set<number> }[] = [];
+  clients.onRaceSummary((summary) => {
+    for (const sent of waiting) {
+      if (summary.raceId !== sent.raceId || summary.complete < sent.complete || sent.reached.has(summary.client)) continue;
+      sent.reached.add(summary.client);
+      const millis = Number(summary.at - sent.sent) / 1e6;
+      toEachClient.push(millis);
+      if (sent.reached.size === CLIENTS) toLastClient.push(millis);
+    }
+  });
+  main.startLoopDelay();
+  for (const moto of motos) {
+    // Decoder times as a moto runs (a finish 40 s after the gate), sent now as the road's test does.
+    const gate = Date.now() - 60_000;
+    hill.emitPassing({ transponder: 9991, timeMillis: gate });
+    await pause(300);
+    moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 3000 + index * 100 }));
+    await pause(1000);
+    for (const [index, tranCode] of moto.transponders.entries()) {
+      waiting.push({ raceId: moto.raceId, complete: index + 1, sent: process.hrtime.bigint(), reached: new Set() });
+      finish.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 40_000 + index * 300 });
+      await pause(FINISH_SPACING_MILLIS);
+    }
+    await pause(1000);
+    waiting = waiting.filter((sent) => sent.reached.size < CLIENTS);
+  }
+  const loop: LoopDelay = await main.loopDelay();
+  const finishes = motos.reduce((sum, moto) => sum + moto.transponders.length, 0);
+  const software = (samples: number[]) => samples.map((millis) => millis - HOLDS_MILLIS);
+  return [
+    `finishes reaching all ${CLIENTS} clients over ${motos.length} motos: ${toLastClient.length} of ${finishes}`,
+    statsLine('wall time, finish passing to the last client', toLastClient, 'none (holds included)'),
+    `deliberate holds: ${HOLDS_MILLIS} ms (delay buffer 250 ms after a gate drop, race updater throttle 1,000 ms)`,
+    statsLine('software time, to the last client', software(toLastClient), 'p99 < 10 ms'),
+    statsLine('software time, to each client', software(toEachClient), 'none'),
+    `main loop delay over the motos (${loop.count} samples): p50 ${formatMillis(loop.p50)}, p99 ${formatMillis(loop.p99)}, max ${formatMillis(loop.max)} — goal p99 < 2 ms, max < 10 ms${goalMark(loop.p99 < 2 && loop.max < 10)}`,
+    `longest garbage-collection pause over the motos: ${formatMillis(loop.longestCollection)} — within the loop's max`,
+  ];
+}
