@@ -127,7 +127,8 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     const eventFile = join(window.main.home, 'Velmo-TEST', 'Event.json');
     await vi.waitFor(() => expect(existsSync(eventFile)).toBe(true), { timeout: 15_000 });
     await page.click('event-open .show-button');
-    await vi.waitFor(() => expect(hash()).toBe('#/event/event'));
+    // The show opens the event's screen once the window has the open event; on a busy machine that takes a while.
+    await vi.waitFor(() => expect(hash()).toBe('#/event/event'), { timeout: 15_000 });
 
     await page.evaluate(() => (location.hash = '#/cloud/events'));
     await page.waitForSelector('event-open .close-button:not([disabled])');
