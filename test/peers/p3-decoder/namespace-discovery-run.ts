@@ -2,6 +2,7 @@
 // pair with private addresses gives the real finder interfaces to broadcast on, and the test
 // decoders answer from loopback addresses of the namespace. Prints one line "RESULT <json>".
 import { execFileSync } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import { P3TestDecoder } from './index';
 import { MyLapsManager, type MyLapsManagerSender } from '../../../main/timing/decoder/my-laps-manager';
 import { setDecoderLogger } from '../../../main/timing/decoder/decoder-log';
@@ -26,6 +27,10 @@ async function run(): Promise<Record<string, unknown>> {
   ip('addr', 'add', '10.231.0.2/24', 'dev', 'vt1');
   ip('link', 'set', 'vt0', 'up');
   ip('link', 'set', 'vt1', 'up');
+  // A veth pair is running only once the kernel has seen both ends' carrier, which a busy machine
+  // can delay past the finder's first search; until then the system lists neither interface.
+  const running = await until(() => ['vt0', 'vt1'].every((name) => name in networkInterfaces()), 10_000);
+  if (!running) throw new Error('the veth pair did not come up');
   const lines: string[] = [];
   setDecoderLogger({ info: (text) => lines.push(text), warn: (text) => lines.push(text), error: (text) => lines.push(text) });
   const first = await P3TestDecoder.start({ host: '127.0.0.2', decoderId: DECODER_ID });
