@@ -132,7 +132,8 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
         expect(found).toHaveLength(1);
         return found[0]!;
       },
-      { timeout: 30_000, interval: 250 },
+      // Every class on paper: on a machine busy with other runs this can take more than half a minute.
+      { timeout: 60_000, interval: 250 },
     );
     const text = pdfText(written);
     for (const classCode of made.classCodes.slice(0, 2)) {
