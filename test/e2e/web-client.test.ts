@@ -27,11 +27,12 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
   }, 240_000);
 
   it('loads from the server and shows its root', async () => {
+    const before = connections;
     await page.goto(`${server.base}/`);
-    await page.waitForSelector('velmo-client #home .product-link');
-    expect((await page.textContent('velmo-client #home .product-link'))?.trim()).toBe('Velmo');
+    // The link shows its key until the page's texts have loaded.
+    await expect.poll(async () => (await page.textContent('velmo-client #home .product-link'))?.trim()).toBe('Velmo');
     // The client opens its own push socket on load, and the server republishes for it.
-    await expect.poll(() => connections).toBe(1);
+    await expect.poll(() => connections).toBe(before + 1);
   });
 
   it('receives a push over the WebSocket of its own origin, which republishes on connection', async () => {
