@@ -1,7 +1,7 @@
 import { EventStatus, parseRaceId } from '@velmo/common';
 import { drawEligiblePhases } from 'halvane-cordel';
 import { buildSmallEvent } from 'halvane-cordel/test-kit';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createPublisher } from './publisher';
 import { summaryLibrary, type PublisherRuleBook } from './summary-library';
 import type { Transport } from './transport';
@@ -29,9 +29,12 @@ describe('the publisher on the event core library', () => {
     const { publisher, pushes } = publisherOn(event, ruleBook);
 
     publisher.publishDrawnRaceSummaries(drawn.slice(0, 1), event.store.getState(), ruleBook);
-    // They go out in the turns after the draw's; a timer set after theirs runs after them.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    const [push] = pushes.filter((entry) => entry.name === '/event/drawnRaceSummaries');
+    // They go out in slices in the turns after the draw's, as many as a busy machine needs.
+    const [push] = await vi.waitFor(() => {
+      const found = pushes.filter((entry) => entry.name === '/event/drawnRaceSummaries');
+      expect(found).toHaveLength(1);
+      return found;
+    });
     const races = push!.data as { raceId: string }[];
     const draws = [...event.store.getState().scoreBook!.draws.values()];
     const [classCode, phaseCode] = drawn[0]!.split('/');
