@@ -1,10 +1,11 @@
 // The one place through which the main process pushes updates to every front end. It watches the
 // store and pushes the event-wide summaries when their part of the state changes (the event and
 // phase-block summaries 100 ms after the last score-book change, or once every hold on them is
-// released, the control summary at most once a second, the member summary 100 ms after the last members or licences change, the rule-control
-// summary at once), and offers one publish operation per topic to the other modules. Some topics
-// also go to in-process listeners. The summaries of drawn races are built in slices after the
-// draw's turn, and go out before anything published after them.
+// released; the control summary at most once a second; the member summary 100 ms after the last
+// members or licences change; the rule-control summary at once), and offers one publish
+// operation per topic to the other modules. Some topics also go to in-process listeners. The
+// summaries of drawn races are built in slices after the draw's turn, and go out before anything
+// published after them.
 import { CloudAPIPrefix, EventAPIPrefix, makeRaceId, parsePhaseId, parseRaceId } from '@velmo/common';
 import { PublisherTransport } from './publisher-transport';
 import { SlicedWork } from './sliced-work';
