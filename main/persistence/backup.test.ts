@@ -131,7 +131,9 @@ describe('copies of the event file', () => {
     try {
       first = await timedSaveOfWeather(1);
       second = await timedSaveOfWeather(2);
-      expect(handOffs().length).toBeGreaterThanOrEqual(2);
+      // The saved file takes its name before the save ends (the folder is synced after the rename),
+      // and the hand-off is made when it ends.
+      await vi.waitFor(() => expect(handOffs().length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
     } finally {
       process.kill(childPid, 'SIGCONT');
     }
