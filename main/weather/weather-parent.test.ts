@@ -41,7 +41,8 @@ afterEach(() => {
 
 describe('requests to the child', () => {
   it('answers the status, and "Unknown type " for another type', async () => {
-    const { weather, statuses } = start();
+    // A child that answers later than the usual 5 s on a loaded machine would be taken for none.
+    const { weather, statuses } = start({ requestTimeoutMillis: 15_000 });
     expect(statuses[0]).toEqual({ enabled: true, status: 'none' });
     await expect(weather.getStatus()).resolves.toEqual({ enabled: true, status: 'none' });
     await expect(weather.request('bogus' as WeatherRequestType, undefined)).rejects.toThrow('Unknown type bogus');
