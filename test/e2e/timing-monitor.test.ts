@@ -131,7 +131,9 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     e2e.onClose(() => unreached.release());
     const detail = (await event.request('getRuleControlDetail')) as { value: { timingControl: { directDecoderConfigs: object[] } & Record<string, unknown> } };
     // A retry adds its corner decoder to the settings this try found, not beside this one's.
-    onTestFailed(() => event.request('saveRuleControlDetail', detail.value));
+    onTestFailed(async () => {
+      await event.request('saveRuleControlDetail', detail.value);
+    });
     const corner = { decoderId: 100_203, address: unreached.host, timeline: { id: 257, name: 'Corner', sport: 'Other', squelch: 30 } };
     const timingControl = { ...detail.value.timingControl, directDecoderConfigs: [...detail.value.timingControl.directDecoderConfigs, { decoderId: corner.decoderId, cornerLoop: true, myLapsDecoderConfig: corner }] };
     await event.request('saveRuleControlDetail', { ...detail.value, timingControl });
