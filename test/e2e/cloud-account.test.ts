@@ -4,34 +4,67 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFailed, vi } from 'vitest';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { openWindow, type EventWindow } from './event-window';
+import { stopMain } from './headless-main';
 import { checkScreens } from './screens';
 
 describe.skipIf(!browserProgram)('the cloud account screens against the main process', () => {
   const e2e = endToEnd(desktopWindowBuilds);
   let window: EventWindow;
   let page: Page;
+  let clouds = 0;
 
   const hash = () => new URL(page.url()).hash;
+  const ask = (name: string, ...args: unknown[]) => window.request(`/cloud/${name}`, ...args);
 
   const screenshots = (name: string) => checkScreens(page, name);
 
-  beforeAll(async () => {
-    window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }));
+  /** A main process in a home folder of its own, its embedded cloud holding one account, and the window on the login page. */
+  async function startCloud(): Promise<void> {
+    clouds += 1;
+    window = await openWindow(e2e, await e2e.startMain({ environment: 'test', homeFolder: `cloud-${clouds}` }));
     page = window.page;
     await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
     // A second account that already holds the short name "hillside".
-    const ask = (name: string, ...args: unknown[]) => window.request(`/cloud/${name}`, ...args);
     await ask('newAccount', 'Hillside BMX', 'hill@example.com', 'another horse battery', 'NZ');
     await ask('loginWithPassword', 'hill@example.com', 'another horse battery');
     await ask('updateAccount', { accountCode: 'hillside' });
     await ask('logout');
     await vi.waitFor(() => expect(hash()).toBe('#/cloud/login'), { timeout: 20_000 });
-  }, 300_000);
+  }
+
+  /** The club's account made and logged in, as the sign-up test leaves it. */
+  async function signedUp(): Promise<void> {
+    await ask('newAccount', 'Riverside BMX', 'club@example.com', 'correct horse battery', 'NZ');
+    await ask('loginWithPassword', 'club@example.com', 'correct horse battery');
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/velmo'), { timeout: 20_000 });
+  }
+
+  /** The club's account with its sponsor and short name, as the editing test leaves it. */
+  async function edited(): Promise<void> {
+    await signedUp();
+    await ask('updateAccount', { accountSponsor: 'Bike Shop', accountCode: 'riverside' });
+  }
+
+  /**
+   * A failed try leaves accounts and events in the cloud and the screen half edited: the retry gets
+   * a main process and a cloud of their own, brought by requests to where the test began.
+   */
+  function retryFrom(begin: () => Promise<void>): void {
+    onTestFailed(async () => {
+      await stopMain(window.main.main);
+      await page.close();
+      await startCloud();
+      await begin();
+    }, 240_000);
+  }
+
+  beforeAll(startCloud, 300_000);
 
   it('signs up on the login page, logs in and leaves for the start screen', { timeout: 60_000 }, async () => {
+    retryFrom(async () => {});
     await page.waitForSelector('signup-form .region-button');
     await screenshots('cloud-login');
     await page.fill('signup-form .signup-name', 'Riverside BMX');
@@ -56,6 +89,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
   });
 
   it('edits the account: a short name held by another account is refused and the edits stay', { timeout: 60_000 }, async () => {
+    retryFrom(signedUp);
     await page.evaluate(() => (location.hash = '#/cloud/account'));
     await page.waitForSelector('account .edit-button:not([disabled])');
     await screenshots('cloud-account-basics');
@@ -84,6 +118,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
   });
 
   it('shows the security tab, and the activity tab lists the account change', { timeout: 60_000 }, async () => {
+    retryFrom(edited);
     await page.evaluate(() => (location.hash = '#/cloud/account/security'));
     await vi.waitFor(async () => expect(await page.locator('account-security .authorised-row td').first().innerText()).toBe('Riverside BMX'), { timeout: 10_000 });
     await screenshots('cloud-account-security');
@@ -100,6 +135,7 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
   });
 
   it('creates an event on the events page, opens it here, shows it and closes it back to the cloud', { timeout: 120_000 }, async () => {
+    retryFrom(edited);
     await page.evaluate(() => (location.hash = '#/cloud/events'));
     await page.waitForSelector('event-list .filter-button');
     await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });

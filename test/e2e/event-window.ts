@@ -92,8 +92,8 @@ export interface EventWindowOptions extends MainSettings {
  * The main process started in the fixture's home folder (in the test environment unless told),
  * its window staying where the test puts it, with the event opened from a backup.
  */
-export async function openEvent(e2e: EndToEnd, backup: EventBackup, { environment = 'test', env, viewport, timezoneId }: EventWindowOptions = {}): Promise<EventWindow> {
-  const window = await openWindow(e2e, await e2e.startMain({ environment, env }), { viewport, timezoneId, stays: true });
+export async function openEvent(e2e: EndToEnd, backup: EventBackup, { environment = 'test', env, homeFolder, viewport, timezoneId }: EventWindowOptions = {}): Promise<EventWindow> {
+  const window = await openWindow(e2e, await e2e.startMain({ environment, env, homeFolder }), { viewport, timezoneId, stays: true });
   await window.openBackup(backup);
   return window;
 }

@@ -34,6 +34,8 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
   let decoder: P3TestDecoder;
   let justGo: JustGoStub;
   let justGoPort: number;
+  /** The desk test's tries so far: each registers riders of its own. */
+  let deskTries = 0;
 
   const ask = (name: string, ...args: unknown[]) => window.request(name, ...args);
   /** One operation over the local network, as a browser on the network sends it. */
@@ -57,6 +59,12 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     const saved = (await ask('saveCompetitorEntryDetail', value)) as { value: Detail; messages?: unknown[] };
     expect(saved.messages ?? []).toEqual([]);
     expect(saved.value.competitorEntryDetailClasses.filter((each) => each.entered)).toHaveLength(1);
+  };
+
+  /** Changes the event's local web service settings as the desktop's settings page saves them. */
+  const saveLocalWebService = async (changes: Record<string, unknown>) => {
+    const { value: detail } = (await ask('getRuleControlDetail')) as { value: { localWebServiceControlDetail: Record<string, unknown> } };
+    await ask('saveRuleControlDetail', { ...detail, localWebServiceControlDetail: { ...detail.localWebServiceControlDetail, ...changes } });
   };
 
   /** The people registered, as the desktop's event page shows them. */
@@ -198,24 +206,37 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
   });
 
   it('keeps the desk behind its password in a browser of its own, counts its registration on the desktop and asks again once the password changes', { timeout: 60_000 }, async () => {
-    const second = members.members![1] as { memberId: string; lastName: string; firstName: string };
-    await enterFirstClass(rider.memberId);
+    // Each try starts where the first did: the desk password of the opened event, and two riders
+    // no try has registered yet.
+    await saveLocalWebService({ registrationServicePasword: deskPassword });
+    const [first, second] = members.members.slice(deskTries * 2, deskTries * 2 + 2) as [typeof rider, typeof rider];
+    deskTries += 1;
+    await enterFirstClass(first.memberId);
     await enterFirstClass(second.memberId);
     const desk = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    const password = desk.locator('.velmo-modal #password');
+    const judged = () => desk.waitForResponse((answer) => answer.url().endsWith('/api?func=validClientPassword'));
     await desk.goto(`${base}/#/register`);
-    await desk.fill('#password', 'guess');
-    await desk.press('#password', 'Enter');
-    await desk.waitForSelector('.velmo-modal #password');
-    await expect.poll(() => desk.locator('.velmo-modal').innerText(), { timeout: 10_000 }).not.toBe('');
+    await password.pressSequentially('guess');
+    await password.press('Enter');
+    await expect.poll(() => desk.locator('.registration-password-invalid').innerText(), { timeout: 10_000 }).toBe('The password is not correct.');
     await checkScreens(desk, 'client-register-main-refused-phone');
-    await desk.fill('#password', deskPassword);
-    await desk.press('#password', 'Enter');
+    // The official tries again and, before that try is answered, types the right password over it:
+    // the late refusal takes none of their keys.
+    const secondTry = judged();
+    await password.pressSequentially('gues');
+    await password.press('Enter');
+    await password.press('ControlOrMeta+a');
+    await password.pressSequentially(deskPassword.slice(0, 5));
+    await (await secondTry).finished();
+    await password.pressSequentially(deskPassword.slice(5));
+    await password.press('Enter');
     await desk.waitForSelector('.velmo-modal', { state: 'detached' });
-    await desk.fill('#searchParams', rider.lastName);
+    await desk.fill('#searchParams', first.lastName);
     await desk.press('#searchParams', 'Enter');
-    await expect.poll(() => desk.locator('body').innerText(), { timeout: 10_000 }).toContain(rider.firstName);
+    await expect.poll(() => desk.locator('body').innerText(), { timeout: 10_000 }).toContain(first.firstName);
     await checkScreens(desk, 'client-register-main-found-phone');
-    await desk.locator('.member-search-row', { hasText: rider.firstName }).click();
+    await desk.locator('.member-search-row', { hasText: first.firstName }).click();
     await desk.waitForSelector('register-details');
     await checkScreens(desk, 'client-register-main-rider-phone');
 
@@ -225,16 +246,15 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await desk.waitForSelector('.register-details-registered');
 
     // The password changes on the desktop: the desk's next save is refused and asks again.
-    const { value: detail } = (await ask('getRuleControlDetail')) as { value: { localWebServiceControlDetail: Record<string, unknown> } };
-    await ask('saveRuleControlDetail', { ...detail, localWebServiceControlDetail: { ...detail.localWebServiceControlDetail, registrationServicePasword: newDeskPassword } });
+    await saveLocalWebService({ registrationServicePasword: newDeskPassword });
     await desk.fill('#searchParams', second.lastName);
     await desk.press('#searchParams', 'Enter');
     await desk.locator('.member-search-row', { hasText: second.firstName }).click();
     await desk.click('.register-details-register:not([disabled])');
-    await desk.waitForSelector('.velmo-modal #password', { timeout: 10_000 });
+    await password.waitFor({ timeout: 10_000 });
     await checkScreens(desk, 'client-register-main-password-changed-phone');
-    await desk.fill('#password', newDeskPassword);
-    await desk.press('#password', 'Enter');
+    await password.pressSequentially(newDeskPassword);
+    await password.press('Enter');
     await desk.waitForSelector('.velmo-modal', { state: 'detached' });
     await desk.close();
   });
@@ -261,8 +281,7 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     expect(await Promise.all([wrong, right])).toEqual([false, true]);
     expect(order).toEqual(['right', 'wrong']);
 
-    const { value: detail } = (await ask('getRuleControlDetail')) as { value: { localWebServiceControlDetail: Record<string, unknown> } };
-    await ask('saveRuleControlDetail', { ...detail, localWebServiceControlDetail: { ...detail.localWebServiceControlDetail, registrationServiceEnabled: false } });
+    await saveLocalWebService({ registrationServiceEnabled: false });
     order.length = 0;
     const held = noted('wrong', overNetwork('validClientPassword', { type: 'registration', password: 'guess' }));
     // With the service on, this wrong password too would wait behind the first.

@@ -101,6 +101,10 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
   });
 
   it('shows each class in rank order, sorts one class by Alt, copies the ranks and prints them all', { timeout: 120_000 }, async () => {
+    // A retry meets the class its failed try sorted by Alt: it starts from the event's page, so
+    // that the report opens in rank order, and counts only its own print.
+    await event.show('#/event/event', 'event-summary');
+    const printedBefore = new Set(printedPdfs(temporary, /^Rank-.+\.pdf$/));
     await event.show('#/event/report/rank', 'rank-report .competition-class tbody tr.rider');
     const [first] = made.classCodes;
     const table = (classCode: string) => page.locator(`rank-report .competition-class[id="${classCode}"]`);
@@ -128,7 +132,7 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     const written = await vi.waitFor(
       () => {
-        const found = printedPdfs(temporary, /^Rank-.+\.pdf$/);
+        const found = printedPdfs(temporary, /^Rank-.+\.pdf$/).filter((path) => !printedBefore.has(path));
         expect(found).toHaveLength(1);
         return found[0]!;
       },

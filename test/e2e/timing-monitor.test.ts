@@ -3,7 +3,7 @@
 // window in a headless Chromium, with screenshots in both colour schemes.
 import { EventStatus } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFailed, vi } from 'vitest';
 import { reserveLoopbackAddress } from '../loopback';
 import type { P3TestDecoder } from '../peers/p3-decoder';
 import { decoderSummaryRow, startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
@@ -11,6 +11,7 @@ import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { afternoonZone } from './afternoon-zone';
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
+import { stopMain } from './headless-main';
 import { checkScreens } from './screens';
 
 const decoderA = { decoderId: 100_201, description: 'Test MX decoder A' };
@@ -30,17 +31,32 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
   let page: Page;
   let hill: P3TestDecoder;
   let finish: P3TestDecoder;
+  let timingDays = 0;
   const decoderRow = (host: string) => decoderSummaryRow(page, host);
 
-  beforeAll(async () => {
+  /**
+   * The decoders and the event timed by them, for one try of the first test: the decoders keep the
+   * passings played to them, and a retry plays its own to a pair and a main process of its own.
+   */
+  async function startTimingDay(): Promise<void> {
+    timingDays += 1;
     [hill, finish] = await startTestDecoders(e2e, decoderA, decoderB);
     const backup = builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Timing Day', eventDate: zone.today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
-    event = await openEvent(e2e, backup, { env: { TZ: zone.timeZone }, timezoneId: zone.timeZone });
+    // A home folder for each try: a process stopped mid-try leaves its event open in its own.
+    event = await openEvent(e2e, backup, { env: { TZ: zone.timeZone }, timezoneId: zone.timeZone, homeFolder: `timing-${timingDays}` });
     page = event.page;
     await timeWithHillAndFinishDecoders(event, hill, finish);
-  }, 300_000);
+  }
 
-  it('lists both decoders connected with their clock offsets, the played passings newest first, and imports the day\'s passings', { timeout: 180_000 }, async () => {
+  /** The failed try's main process stopped and its window closed: its decoders wait for the teardown. */
+  async function endTimingDay(): Promise<void> {
+    await stopMain(event.main.main);
+    await page.close();
+  }
+
+  it('lists both decoders connected with their clock offsets, the played passings newest first, and imports the day\'s passings', { timeout: 480_000 }, async () => {
+    await startTimingDay();
+    onTestFailed(endTimingDay, 60_000);
     await event.show('#/event/score', 'velmo-timing-summary .decoders-cell');
     const details = page.locator('velmo-timing-summary .decoder-table');
     if (!(await details.isVisible())) await page.locator('velmo-timing-summary .decoders-cell').click();
@@ -114,6 +130,10 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     const unreached = await reserveLoopbackAddress();
     e2e.onClose(() => unreached.release());
     const detail = (await event.request('getRuleControlDetail')) as { value: { timingControl: { directDecoderConfigs: object[] } & Record<string, unknown> } };
+    // A retry adds its corner decoder to the settings this try found, not beside this one's.
+    onTestFailed(async () => {
+      await event.request('saveRuleControlDetail', detail.value);
+    });
     const corner = { decoderId: 100_203, address: unreached.host, timeline: { id: 257, name: 'Corner', sport: 'Other', squelch: 30 } };
     const timingControl = { ...detail.value.timingControl, directDecoderConfigs: [...detail.value.timingControl.directDecoderConfigs, { decoderId: corner.decoderId, cornerLoop: true, myLapsDecoderConfig: corner }] };
     await event.request('saveRuleControlDetail', { ...detail.value, timingControl });

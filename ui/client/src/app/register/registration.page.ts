@@ -75,10 +75,13 @@ export class RegistrationPage implements OnInit {
       this.acceptedPassword.set(password);
       this.passwordRefusal.set(undefined);
       this.showPassword.set(false);
-    } else {
-      this.passwordRefusal.set(typeof verdict === 'object' ? verdict : 'wrong');
-      this.passwordInput()?.nativeElement.select();
+      return;
     }
+    // A refusal comes only after a wait: by then the official may be typing their next try, which
+    // it does not judge, and a selection would let their next key replace what they have typed.
+    if (this.newPassword() !== password) return;
+    this.passwordRefusal.set(typeof verdict === 'object' ? verdict : 'wrong');
+    this.passwordInput()?.nativeElement.select();
   }
 
   cancelPassword(): void {
