@@ -1,7 +1,7 @@
 // How late a 1 ms timer fires while something runs beside it: the event loop's delay, sampled only
 // in the stretches being measured (a timer left running would count the pauses between them); and
 // the collector's pauses in those stretches.
-import { constants, PerformanceObserver, type PerformanceEntry } from 'node:perf_hooks';
+import { constants, PerformanceObserver, type NodeGCPerformanceDetail, type PerformanceEntry } from 'node:perf_hooks';
 
 export class LoopDelaySampler {
   readonly samples: number[] = [];
@@ -65,8 +65,9 @@ export class CollectionPauses {
 
   private note(entries: readonly PerformanceEntry[]): void {
     for (const entry of entries) {
-      const kind = (entry.detail as { kind?: number } | undefined)?.kind;
-      this.pauses.push({ millis: entry.duration, whole: kind === constants.NODE_PERFORMANCE_GC_MAJOR });
+      // A collection's entry carries its kind, which the entry's declared type leaves out.
+      const { detail } = entry as PerformanceEntry & { detail?: NodeGCPerformanceDetail };
+      this.pauses.push({ millis: entry.duration, whole: detail?.kind === constants.NODE_PERFORMANCE_GC_MAJOR });
     }
   }
 }
