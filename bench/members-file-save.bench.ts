@@ -10,8 +10,9 @@ import { loadMembersFile, logger, MainStore, saveMembersState, stateToMembersFil
 import { makeSearchMembersFile } from 'halvane-cordel/test-kit';
 import { afterAll, bench, describe } from 'vitest';
 import { EventLoopTurns, SafeFile } from '../main/persistence';
+import { membersFileSaveMillis } from '../main/members/members-file';
 import { encryptMembersInSlices, encryptMembersText, setMembersFileKey } from '../main/members/members-file-cipher';
-import { LoopDelaySampler } from './loop-delay';
+import { CollectionPauses, idleLoopPause, LoopDelaySampler } from './loop-delay';
 import { formatMillis, goalMark, sampleStats, statsLine } from './sample-stats';
 
 const SAVES = 20;
@@ -29,13 +30,13 @@ store.dispatch(loadMembersFile(makeSearchMembersFile(MEMBERS, 11), false));
 const timedSaves: number[] = [];
 const quitSaves: number[] = [];
 let loopDelay = { p99: 0, max: 0 };
-let firstSave = { millis: 0, p99: 0, max: 0 };
+let firstSave = { millis: 0, p99: 0, max: 0, collection: { millis: 0, whole: false }, idleMax: 0 };
 let fileSize = 0;
 
 afterAll(() => {
   console.log(`members file of ${MEMBERS.toLocaleString('en')} members, ${(fileSize / 1e6).toFixed(1)} MB encrypted, one member edited before each save`);
   console.log(
-    `first timed save after the file was read (every record's text made): ${formatMillis(firstSave.millis)}, event-loop delay p99 ${formatMillis(firstSave.p99)}, longest turn ${formatMillis(firstSave.max)} — goal max < 10 ms${goalMark(firstSave.max < 10)}`,
+    `first timed save after the file was read (every record's text made): ${formatMillis(firstSave.millis)}, event-loop delay p99 ${formatMillis(firstSave.p99)}, longest turn ${formatMillis(firstSave.max)} — goal max < 10 ms${goalMark(firstSave.max < 10)}; its longest collection ${formatMillis(firstSave.collection.millis)} (${firstSave.collection.whole ? 'whole heap' : 'young generation'}); an idle loop's longest as long, same run: ${formatMillis(firstSave.idleMax)}`,
   );
   console.log(statsLine('timed save (built a turn at a time, encrypted and written a slice at a time)', timedSaves, 'off the event loop'));
   console.log(`event-loop delay while saving: p99 ${formatMillis(loopDelay.p99)}, longest turn ${formatMillis(loopDelay.max)} — goal p99 < 2 ms, max < 10 ms${goalMark(loopDelay.p99 < 2 && loopDelay.max < 10)}`);
@@ -59,20 +60,26 @@ describe(`members file save of ${MEMBERS.toLocaleString('en')} members`, () => {
       const file = new SafeFile(join(folder, 'Members.json'));
       // The file as read at start: the first timed save makes every record's text.
       file.write(encryptMembersText(JSON.stringify(stateToMembersFile(store.getState()))));
-      const timedSave = async (delay: LoopDelaySampler): Promise<number> => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
+      const timedSave = async (delay: LoopDelaySampler, wait = 5, collections?: CollectionPauses): Promise<number> => {
+        await new Promise((resolve) => setTimeout(resolve, wait));
         delay.start();
+        collections?.start();
         const started = performance.now();
         const plainPieces = await new EventLoopTurns().runSteps(stateToMembersFileTextInSteps(store.getState()));
         await file.writeAsync(encryptMembersInSlices(plainPieces));
         const millis = performance.now() - started;
         delay.stop();
+        collections?.stop();
         fileSize = statSync(file.getPath()).size;
         return millis;
       };
       const firstDelay = new LoopDelaySampler();
-      const firstMillis = await timedSave(firstDelay);
-      firstSave = { millis: firstMillis, ...sampleStats(firstDelay.samples) };
+      const firstCollections = new CollectionPauses();
+      // The app's first check comes a check interval after the file was read at start. Timed at once,
+      // the save would meet the collection of the set-up's garbage instead of the settled heap the
+      // app's first save meets, one whose limit the save's own texts can reach.
+      const firstMillis = await timedSave(firstDelay, membersFileSaveMillis, firstCollections);
+      firstSave = { millis: firstMillis, ...sampleStats(firstDelay.samples), collection: firstCollections.longest(), idleMax: await idleLoopPause(firstMillis) };
       const delay = new LoopDelaySampler();
       for (let save = 0; save < SAVES; save++) {
         editOneMember(save);

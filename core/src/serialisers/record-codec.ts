@@ -76,7 +76,9 @@ function sameItems<T>(items: readonly T[], others: readonly T[] | undefined): bo
  * the steps holding changed records are joined afresh, and the garbage of a save stays small.
  * The first time a step's place is joined (every step, the first save after a file was read), its
  * records' texts are made, joined and let go: a hundred thousand texts kept would be copied out of
- * the young generation by collection after collection, each a stop of several milliseconds. A step
+ * the young generation by collection after collection, each a stop of several milliseconds. They
+ * are made without asking for a remembered one, which such a step seldom has: the question makes
+ * each record's key, garbage that fills the young generation the sooner. A step
  * joined again, a record of it having changed, has its records remember slices of the joined text as
  * their texts, so the next change to it makes only the changed record's text.
  */
@@ -92,10 +94,10 @@ function listJoiner<V>(texts: RememberedTexts<V, string>): (records: Iterable<V>
       if (last && sameItems(stepRecords, last.records)) step = last;
       else {
         const remember = last !== undefined;
-        const items: string[] = [];
-        for (const record of stepRecords) {
-          items.push(remember ? texts.of(record) : (texts.known(record) ?? texts.made(record)));
-          if (items.length % RECORDS_PER_YIELD === 0) yield;
+        const items = new Array<string>(stepRecords.length);
+        for (let index = 0; index < stepRecords.length; index++) {
+          items[index] = remember ? texts.of(stepRecords[index]!) : texts.made(stepRecords[index]!);
+          if ((index + 1) % RECORDS_PER_YIELD === 0) yield;
         }
         if (last && sameItems(items, last.texts)) step = { records: stepRecords, texts: last.texts, joined: last.joined };
         else {
@@ -149,8 +151,6 @@ export function jsonObjectPieces(members: Iterable<readonly [name: string, value
 interface RememberedTexts<V, T> {
   /** The value's text, remembered once made. */
   of(value: V): T;
-  /** The value's remembered text, if it has one. */
-  known(value: V): T | undefined;
   /** The value's text, made afresh and not remembered. */
   made(value: V): T;
   /** Remembers `text`, the same as the value's text, in place of the one made. */
@@ -182,9 +182,6 @@ function rememberedJson<V, T>(text: (value: V) => T, shardOf?: (value: V & objec
       const made = text(value);
       texts.set(value, made);
       return made;
-    },
-    known(value) {
-      return hasIdentity(value) ? textsOf(value).get(value) : undefined;
     },
     made: text,
     remember(value, made) {
