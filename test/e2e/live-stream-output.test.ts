@@ -18,7 +18,7 @@ import { makePhotoFileName } from '../../main/photos/retrieve-photo';
 import { LOOPBACK_HOST } from '../loopback';
 import { accessibilityFindings, describeFinding } from './accessibility';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
-import { builtEvent, today } from './event-backups';
+import { builtEvent, today, type EventBackup } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreen } from './screens';
 import { runPageUntil, stopPageClock, whileHeld } from './stepped-clock';
@@ -123,10 +123,10 @@ const cornerAlpha = (page: Page) => largestAlpha(page, { x: 0, y: 0, width: 4, h
 describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client, builds.flags]);
   let event: EventWindow;
+  /** The local web service's port. */
+  let port: number;
   let base: string;
   let output: Page;
-  let overlay: Page;
-  let raceNumber: Page;
   let remotePage: Page;
   let remote: RemoteListener;
   let firstRace: RaceSummary;
@@ -168,13 +168,16 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     return (await Promise.all(answers)).filter((answer) => (JSON.parse(answer) as { invalidPassword?: boolean } | null)?.invalidPassword).length;
   }
 
-  beforeAll(async () => {
-    const port = await e2e.reservePort();
-    base = `http://${LOOPBACK_HOST}:${port}`;
-    const backup = builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Stream Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
-    const { eventId, photosVersion } = backup.eventFile as { eventId: string; photosVersion: number };
-    photosFolder = join(e2e.home, 'Velmo-TEST', 'Photos', `${eventId}-${photosVersion}`);
-    event = await openEvent(e2e, backup);
+  /** The event the tests run, as its backup holds it; a second try of the moto opens it again. */
+  let backup: EventBackup;
+
+  /**
+   * Draws the open event and gives it the timing, the local web service and the stream's
+   * configuration. The corner loop's window opens long after the hill's: the hill display is on air
+   * from the hill times until the corner times reach the page, and a machine that is slow to
+   * answer the page's read of the race must not see the corner times arrive first.
+   */
+  async function prepareEvent(): Promise<void> {
     await event.request('drawEligiblePhases');
     firstRace = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((race) => race.drawn > 0)!;
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
@@ -184,9 +187,19 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
       timingEnabled: true,
       timingMethod: 'direct',
       directDecoderConfigs: [{ decoderId: 100_701, hillLoop: true }, { decoderId: 100_702, cornerLoop: true }, { decoderId: 100_703, finishLoop: true }],
-      minHillSeconds: 1, maxHillSeconds: 6, minCornerSeconds: 9, maxCornerSeconds: 16, minFinishSeconds: 20, maxFinishSeconds: 40,
+      minHillSeconds: 1, maxHillSeconds: 6, minCornerSeconds: 20, maxCornerSeconds: 28, minFinishSeconds: 30, maxFinishSeconds: 40,
     };
     await event.request('saveRuleControlDetail', detail);
+    await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Stream Day' } });
+    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+  }
+
+  beforeAll(async () => {
+    port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    backup = builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Stream Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    const { eventId, photosVersion } = backup.eventFile as { eventId: string; photosVersion: number };
+    photosFolder = join(e2e.home, 'Velmo-TEST', 'Photos', `${eventId}-${photosVersion}`);
     const customise = join(e2e.home, 'Velmo-TEST', 'Customise');
     mkdirSync(customise, { recursive: true });
     writeFileSync(join(customise, 'livestream.css'), '.custom.animation-hide { display: none; } .race.custom { position: absolute; top: 40px; left: 40px; } .race.custom .rider { display: flex; gap: 8px; background-color: rgb(200, 30, 30); color: rgb(255, 255, 255); }');
@@ -210,14 +223,12 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     config.scenes.push(layouts, custom);
     config.texts[0]!.body.texts = [{ text: 'NZL', type: 'flag' }, { text: '@velmo' }, { text: '', type: 'icon', icon: 'bi-instagram' }, { text: 'XYZ', type: 'flag' }];
     for (const display of config.scenes[0]!.displays) display.enabled = true;
-    await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Stream Day' } });
-    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+    event = await openEvent(e2e, backup);
+    await prepareEvent();
     remote = new RemoteListener(base);
     e2e.onClose(() => remote.close());
     await remote.connected();
     output = await e2e.newPage({ viewport: fullHd });
-    overlay = await e2e.newPage({ viewport: fullHd });
-    raceNumber = await e2e.newPage({ viewport: fullHd });
   }, 300_000);
 
   it('asks for the password at its first status, and once given its statuses reach the remotes', { timeout: 60_000 }, async () => {
@@ -246,7 +257,19 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     }
   });
 
-  it('puts the moto on air by itself: the hill order, its hide after 8 s, the corner and finish, then the results', { timeout: 120_000 }, async () => {
+  it('puts the moto on air by itself: the hill order, its hide after 8 s, the corner and finish, then the results', { timeout: 180_000 }, async ({ task, onTestFinished }) => {
+    // A second try meets none of the first's moto: the event opens again from its backup (which
+    // ends the first try's simulator), and the pages the moto shows on are new.
+    if (task.result?.retryCount) {
+      await event.openBackup(backup, { forceClose: true });
+      await prepareEvent();
+      await openOutput();
+    }
+    const overlay = await e2e.newPage({ viewport: fullHd });
+    const raceNumber = await e2e.newPage({ viewport: fullHd });
+    onTestFinished(async () => {
+      await Promise.all([overlay.close(), raceNumber.close()]);
+    });
     // The overlay's footer band shows the finished start for 10 s only: the page runs on a clock of
     // the test's, in step with real time until the band is seen, and held there while it is checked.
     await overlay.clock.install();
@@ -277,8 +300,10 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     // Awaited below; until then a failure must not count as unhandled.
     hillShownMillis.catch(() => undefined);
     const defaults = (await event.request('timingSimulator', null)) as Record<string, unknown>;
+    // The riders cross the hill loop close together, so that the race is known, and its hill
+    // display due, some eighteen seconds before the first corner time.
     await event.request('timingSimulator', {
-      ...defaults, run: true, realTime: true, jitter: false, raceFrequencySeconds: 600, raceFrequencyJitterSeconds: 0, autoEnableScoring: true, scorePhases: 'next',
+      ...defaults, run: true, realTime: true, jitter: false, raceFrequencySeconds: 600, raceFrequencyJitterSeconds: 0, autoEnableScoring: true, scorePhases: 'next', hillSpread: 'narrow',
       raceStartGate: false, raceHillLoop: true, raceCornerLoop: true, raceFinishLoop: true,
     });
     await shown('hill').waitFor({ timeout: 20_000 });
