@@ -18,6 +18,9 @@ export interface HeadlessPrinting {
   /** PDF windows with a job open now, and the most that were open at once. */
   open: number;
   highest: number;
+  /** The addresses PDF windows were made at, and the routes handed to windows made ahead, in order. */
+  made: string[];
+  handed: string[];
   stop(): Promise<void>;
 }
 
@@ -40,11 +43,14 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
     language: 'en',
     open: 0,
     highest: 0,
+    made: [],
+    handed: [],
     host: {
       windowOf: (requestEvent) => shell.getAllWindows().find((window) => window.webContents === (requestEvent as { sender?: unknown }).sender),
       mainWindow: () => undefined,
       createPdfWindow: async (url) => {
         const window = shell.createWindow({ width: 1024, height: 1024, minWidth: 1000, minHeight: 600, show: false, offscreen: true, startScript: windowStartScript() });
+        printing.made.push(url);
         if (!waitsForPdfJob(url)) countJob(window);
         const ready = new Promise<void>((resolve) => window.once('ready-to-show', () => resolve()));
         void window.loadURL(url).catch(() => undefined);
@@ -52,6 +58,7 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
         return window;
       },
       startPdfJob: (window, route) => {
+        printing.handed.push(route);
         countJob(window);
         startPdfJob(window, route);
       },
