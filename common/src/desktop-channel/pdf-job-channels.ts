@@ -12,10 +12,10 @@ export interface PdfJob {
   route: string;
 }
 
-/** The query of an address's part after "#" (with or without the "#"). */
-function routeQuery(route: string): URLSearchParams {
-  const query = route.indexOf('?');
-  return new URLSearchParams(query < 0 ? '' : route.slice(query + 1));
+/** The query of a front end's address, whose route and query stand after "#": none without a "?". */
+export function routeQuery(address: string): URLSearchParams {
+  const query = address.indexOf('?');
+  return new URLSearchParams(query < 0 ? '' : address.slice(query + 1));
 }
 
 /** Whether a window's address waits for its PDF job before its front end starts. */
