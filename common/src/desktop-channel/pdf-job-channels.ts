@@ -12,15 +12,30 @@ export interface PdfJob {
   route: string;
 }
 
-/** The query of a front end's address, whose route and query stand after "#": none without a "?". */
-export function routeQuery(address: string): URLSearchParams {
-  const query = address.indexOf('?');
-  return new URLSearchParams(query < 0 ? '' : address.slice(query + 1));
+/** One part of a form-encoded query, decoded; as it stands when it is no valid encoding. */
+function decodedQueryPart(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return part;
+  }
+}
+
+/** A query value of a front end's address, whose route and query stand after "#"; none when absent. */
+export function routeQueryValue(address: string, key: string): string | undefined {
+  const start = address.indexOf('?');
+  if (start < 0) return undefined;
+  for (const pair of address.slice(start + 1).split('&')) {
+    const equals = pair.indexOf('=');
+    const name = equals < 0 ? pair : pair.slice(0, equals);
+    if (decodedQueryPart(name) === key) return equals < 0 ? '' : decodedQueryPart(pair.slice(equals + 1));
+  }
+  return undefined;
 }
 
 /** Whether a window's address waits for its PDF job before its front end starts. */
 export function waitsForPdfJob(route: string): boolean {
-  return routeQuery(route).get(PdfJobWaiting) === 'true';
+  return routeQueryValue(route, PdfJobWaiting) === 'true';
 }
 
 /** The job's route when the message is one the front end can start at: a report of the desktop's own. */

@@ -1,4 +1,4 @@
-import { PDF_JOB_START, PrintingWindow, pdfJobRoute, routeQuery, waitsForPdfJob, type DesktopBridge } from '@velmo/common';
+import { PDF_JOB_START, PrintingWindow, pdfJobRoute, routeQueryValue, waitsForPdfJob, type DesktopBridge } from '@velmo/common';
 import { preloadReportPages } from '@velmo/ui';
 
 /** What of the page's address the wait reads and sets. */
@@ -15,7 +15,7 @@ export interface PageAddress {
  */
 export function pdfJobStart(bridge: DesktopBridge | undefined, page: PageAddress): Promise<void> {
   const hash = page.location.hash;
-  if (!bridge || !routeQuery(hash).has(PrintingWindow)) return Promise.resolve();
+  if (!bridge || routeQueryValue(hash, PrintingWindow) === undefined) return Promise.resolve();
   preloadReportPages();
   if (!waitsForPdfJob(hash)) return Promise.resolve();
   return new Promise((resolve) => {
