@@ -1,8 +1,8 @@
 // The PDF window made ahead of the next report PDF: a fresh hidden window with the front end's
 // files loaded, whose front end starts only once the job names its report. A job then waits for no
 // page to load, and its report reads what it shows at the job's time, as a window made for the job
-// would. One is made once a PDF is done and taken by the next; a job that finds none (the first,
-// or one of several at once) makes its own window.
+// would. Each job takes the one made ahead and has the next one made; a job that finds none (the
+// first, or one of several at once) makes its own window.
 import { PdfJobWaiting, PrintingWindow } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import { reportLink } from './background-print';
@@ -17,7 +17,7 @@ export async function pdfWindowFor(route: string): Promise<DesktopWindow> {
   const made = ahead;
   ahead = undefined;
   const waiting = await made;
-  // The next job's window loads beside this job, whose page needs the main process little.
+  // Made while this job runs, so that a request soon after finds it standing.
   makePdfWindowAhead();
   if (!waiting || waiting.isDestroyed()) return host.createPdfWindow(`${host.appBaseURL()}#${route}`);
   host.startPdfJob(waiting, route);
@@ -25,7 +25,7 @@ export async function pdfWindowFor(route: string): Promise<DesktopWindow> {
 }
 
 /** Makes the next job's window, unless one is made or being made already. */
-export function makePdfWindowAhead(): void {
+function makePdfWindowAhead(): void {
   if (ahead || stopped) return;
   const { host } = printingContext();
   const making: Promise<DesktopWindow | undefined> = host.createPdfWindow(reportLink(host.appBaseURL(), '/event/report/none', { [PrintingWindow]: 'true', [PdfJobWaiting]: 'true' })).then(
