@@ -7,9 +7,14 @@ import { printingContext } from './printing-context';
 
 export type RouteQuery = Readonly<Record<string, string | number | boolean>>;
 
-export function reportLink(baseURL: string, route: string, query: RouteQuery): string {
+/** A route of the front end with its query: the part of a window's address after "#". */
+export function reportRoute(route: string, query: RouteQuery): string {
   const search = new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)]));
-  return `${baseURL}#${route}?${search.toString()}`;
+  return `${route}?${search.toString()}`;
+}
+
+export function reportLink(baseURL: string, route: string, query: RouteQuery): string {
+  return `${baseURL}#${reportRoute(route, query)}`;
 }
 
 /** Loads the route in the shared printing window; true once the page has loaded. */

@@ -35,6 +35,21 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
     await vi.waitFor(() => expect(printing.open).toBe(0));
   }, 30_000);
 
+  it('draws each next PDF in the window made during the last, laid out at its own job\'s query', async () => {
+    await startGeneratePdf('/event/report/race', { pages: 1 }, {});
+    printing.made.length = 0;
+    printing.handed.length = 0;
+    expect(readPdf(await startGeneratePdf('/event/report/race', { pages: 2 }, {})).pages).toHaveLength(2);
+    const next = readPdf(await startGeneratePdf('/event/report/race', { pages: 3 }, {}));
+    expect(next.pages).toHaveLength(3);
+    expect(next.pages[2]!.words.map((word) => word.text)).toEqual(expect.arrayContaining(['Race', 'report', 'page', '3']));
+    const waitingRoute = '/event/report/none?printingWindow=true&pdfJobWaiting=true';
+    expect(printing.made.map((url) => url.split('#')[1])).toEqual([waitingRoute, waitingRoute]);
+    const jobRoute = (pages: number) => `/event/report/race?pages=${pages}&printPrepareOnly=true&printingWindow=true`;
+    expect(printing.handed).toEqual([jobRoute(2), jobRoute(3)]);
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+  }, 30_000);
+
   it('fails a caller whose page never says it is ready after the time-out, and destroys its window', async () => {
     const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
     connect(3000);

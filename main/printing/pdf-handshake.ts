@@ -1,12 +1,14 @@
-// The PDF of a report that no window shows (the web server's "/report/"): a hidden PDF window
-// loads the report with `printPrepareOnly`, the page lays itself out and says `readyToPrint`, and
-// its PDF goes to the caller. A few windows run at once, the rest wait their turn, and a page that
-// never gets ready fails its caller after a time-out instead of keeping it waiting for ever.
+// The PDF of a report that no window shows (the web server's "/report/"): a hidden PDF window (the
+// one made ahead when there is one) loads the report with `printPrepareOnly`, the page lays itself
+// out and says `readyToPrint`, and its PDF goes to the caller. A few windows run at once, the rest
+// wait their turn, and a page that never gets ready fails its caller after a time-out instead of
+// keeping it waiting for ever.
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import { PrintingWindow, PrintPrepareOnly, type PdfOptions } from '@velmo/common';
 import { logger } from 'halvane-cordel';
-import { reportLink, type RouteQuery } from './background-print';
+import { reportRoute, type RouteQuery } from './background-print';
 import { generatePdf } from './generate-pdf';
+import { pdfWindowFor } from './pdf-window-ahead';
 import { printingContext } from './printing-context';
 
 export const pdfWindowCap = 4;
@@ -46,8 +48,8 @@ export async function startGeneratePdf(route: string, query: RouteQuery, options
 }
 
 function generateInWindow(route: string, query: RouteQuery, options: PdfOptions): Promise<Uint8Array> {
-  const { host, timeouts } = printingContext();
-  const link = reportLink(host.appBaseURL(), route, { ...query, [PrintPrepareOnly]: 'true', [PrintingWindow]: 'true' });
+  const { timeouts } = printingContext();
+  const address = reportRoute(route, { ...query, [PrintPrepareOnly]: 'true', [PrintingWindow]: 'true' });
   return new Promise((resolve, reject) => {
     let window: DesktopWindow | undefined;
     let settled = false;
@@ -66,7 +68,7 @@ function generateInWindow(route: string, query: RouteQuery, options: PdfOptions)
       logger.warn(`PDF window for ${route} did not get ready to print in time`);
       finish({ error: new Error(`The report ${route} did not get ready to print in time`) });
     }, timeouts.pdfWindowMillis);
-    host.createPdfWindow(link).then(
+    pdfWindowFor(address).then(
       (made) => {
         window = made;
         if (settled) {

@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { waitsForPdfJob } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshContext } from '../test-support';
@@ -78,8 +79,10 @@ describe('printToPdf', () => {
   it('lays a report out afresh from its route and query, and prints it once the page is ready', async () => {
     const report = { routerPath: 'order', query: { selectedPhaseBlockCodes: 'M1,F', orderReportLandscape: 'true', printAutomatically: 'true' } };
     const printing = printToPdf({ fileName: 'Order-1Jan27-101010', landscape: true, report }, host.main.requestEvent);
-    await vi.waitFor(() => expect(host.pdfWindows).toHaveLength(1));
-    const [window] = host.pdfWindows;
+    // The next job's window is made beside this one's, waiting for its job.
+    const jobWindows = () => host.pdfWindows.filter((each) => !waitsForPdfJob(each.loaded[0]!));
+    await vi.waitFor(() => expect(jobWindows()).toHaveLength(1));
+    const [window] = jobWindows();
     const [route, search] = window!.loaded[0]!.split('#')[1]!.split('?');
     expect([route, Object.fromEntries(new URLSearchParams(search))]).toEqual([
       '/event/report/order',

@@ -12,6 +12,8 @@ export interface PrintingHost {
   mainWindow(): DesktopWindow | undefined;
   /** A new hidden window of the front end at the link, once it is ready to show. */
   createPdfWindow(url: string): Promise<DesktopWindow>;
+  /** Hands a hidden window that waits for its job (see `PdfJobWaiting`) the job's route, after "#". */
+  startPdfJob(window: DesktopWindow, route: string): void;
   sharedPrintingWindowReady(): Promise<boolean>;
   sharedPrintingWindow(): DesktopWindow | undefined;
   appBaseURL(): string;

@@ -13,6 +13,7 @@ import {
   getTranslationsLanguage,
   sharedPrintingWindowReady,
   showButtonDialog,
+  startPdfJob,
 } from '../shell';
 import type { PrintingHost } from './printing-context';
 import { PrivatePdfFolder } from './private-pdf-folder';
@@ -29,6 +30,7 @@ export function applicationPrintingHost(): PrintingHost {
     windowOf,
     mainWindow: getMainWindow,
     createPdfWindow: createPrintingWindow,
+    startPdfJob,
     sharedPrintingWindowReady,
     sharedPrintingWindow: getPrintingWindow,
     appBaseURL: getAppBaseURL,

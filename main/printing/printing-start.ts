@@ -1,7 +1,8 @@
 // The printing module's start: its context, and automatic printing on every change of the store
-// until quit.
+// until quit, when the PDF window made ahead closes too.
 import { realTimers } from '../publisher';
 import { connectPrinting, printingContext, type PrintingContext } from './printing-context';
+import { stopPdfWindowsAhead } from './pdf-window-ahead';
 import { PrintingMonitor } from './printing-monitor';
 
 export { connectPrinting };
@@ -17,6 +18,7 @@ export function initialisePrintingMonitor({ registerWillQuit }: MonitorStart): v
   registerWillQuit(function stopPrintingMonitor() {
     unsubscribe();
     monitor.stop();
+    void stopPdfWindowsAhead();
     host.removeTemporaryFolder();
   });
   monitor.storeChanged();

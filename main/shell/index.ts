@@ -8,7 +8,7 @@ export { getMainWindow } from './main-window';
 export { quit, registerAllowQuit, registerBeforeQuit, registerWillQuit } from './quit-sequence';
 export { connectShell } from './shell-context';
 export { initialise } from './shell-start-up';
-export { createPrintingWindow, getPrintingWindow, navigateTo, send, sharedPrintingWindowReady } from './window';
+export { createPrintingWindow, getPrintingWindow, navigateTo, send, sharedPrintingWindowReady, startPdfJob } from './window';
 export { getTranslations, getTranslationsLanguage, type TranslationParams } from './translations';
 export { windowStartScript } from './window-start-script';
 export {

@@ -1,7 +1,7 @@
 // The main window and the shared printing window: the single-instance rule, the main window with
 // its stored placement, full screen, maximised state and zoom, the first-show actions, sending to
 // the windows and navigating the main window.
-import { NATIVE_THEME_UPDATED, PrintingWindow } from '@velmo/common';
+import { NATIVE_THEME_UPDATED, PDF_JOB_START, PrintingWindow, type PdfJob } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import {
   logger,
@@ -183,6 +183,15 @@ export async function createPrintingWindow(url: string): Promise<DesktopWindow> 
     logger.error('Printing Window Creation failed', error);
     throw error;
   }
+}
+
+/**
+ * Starts the front end of a PDF window that waits for its job at the job's route. The colour scheme
+ * goes first, so that the report is drawn in the scheme of the job's time, not of the window's making.
+ */
+export function startPdfJob(window: DesktopWindow, route: string): void {
+  window.webContents.send(NATIVE_THEME_UPDATED, shouldUseDarkColors());
+  window.webContents.send(PDF_JOB_START, { route } satisfies PdfJob);
 }
 
 /** Makes the shared printing window on first need and waits until it is ready; answers whether it exists. */

@@ -4,3 +4,4 @@ export * from './page-bridge';
 export * from './scheme-address';
 export * from './operation-names';
 export * from './remote-web-service';
+export * from './pdf-job-channels';

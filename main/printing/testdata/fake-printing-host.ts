@@ -82,6 +82,9 @@ export function fakePrintingHost(temporaryFolder: string, appFolder: string): Fa
       pdfWindows.push(window);
       return asWindow(window);
     },
+    startPdfJob: (window, route) => {
+      (window as unknown as FakeWindow).loaded.push(`velmo://app/index.html#${route}`);
+    },
     sharedPrintingWindowReady: async () => true,
     sharedPrintingWindow: () => asWindow(shared),
     appBaseURL: () => 'velmo://app/index.html',

@@ -3,8 +3,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DesktopShell } from '@velmo/desktop-shell';
-import { windowStartScript } from '../../shell';
+import { waitsForPdfJob } from '@velmo/common';
+import { DesktopShell, type DesktopWindow } from '@velmo/desktop-shell';
+import { startPdfJob, windowStartScript } from '../../shell';
 import { getPrintToPdfData } from '../print-requests';
 import { readyToPrint } from '../pdf-handshake';
 import type { PrintingHost } from '../printing-context';
@@ -14,9 +15,12 @@ export interface HeadlessPrinting {
   host: PrintingHost;
   /** The translation language the footer is written in. */
   language: string;
-  /** PDF windows open now, and the most that were open at once. */
+  /** PDF windows with a job open now, and the most that were open at once. */
   open: number;
   highest: number;
+  /** The addresses PDF windows were made at, and the routes handed to windows made ahead, in order. */
+  made: string[];
+  handed: string[];
   stop(): Promise<void>;
 }
 
@@ -29,22 +33,34 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
   shell.ipcMain.handle('getPrintToPdfData', (event, request) => getPrintToPdfData(request as never, event));
   await shell.app.run();
   const temporary = mkdtempSync(join(tmpdir(), 'velmo-headless-printing-'));
+  /** A window with a job is open until it closes; one made ahead waits uncounted. */
+  const countJob = (window: DesktopWindow) => {
+    printing.open += 1;
+    printing.highest = Math.max(printing.highest, printing.open);
+    window.once('closed', () => (printing.open -= 1));
+  };
   const printing: HeadlessPrinting = {
     language: 'en',
     open: 0,
     highest: 0,
+    made: [],
+    handed: [],
     host: {
       windowOf: (requestEvent) => shell.getAllWindows().find((window) => window.webContents === (requestEvent as { sender?: unknown }).sender),
       mainWindow: () => undefined,
       createPdfWindow: async (url) => {
         const window = shell.createWindow({ width: 1024, height: 1024, minWidth: 1000, minHeight: 600, show: false, offscreen: true, startScript: windowStartScript() });
-        printing.open += 1;
-        printing.highest = Math.max(printing.highest, printing.open);
-        window.once('closed', () => (printing.open -= 1));
+        printing.made.push(url);
+        if (!waitsForPdfJob(url)) countJob(window);
         const ready = new Promise<void>((resolve) => window.once('ready-to-show', () => resolve()));
         void window.loadURL(url).catch(() => undefined);
         await ready;
         return window;
+      },
+      startPdfJob: (window, route) => {
+        printing.handed.push(route);
+        countJob(window);
+        startPdfJob(window, route);
       },
       sharedPrintingWindowReady: async () => false,
       sharedPrintingWindow: () => undefined,

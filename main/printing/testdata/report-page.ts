@@ -1,17 +1,23 @@
 // A page that plays the report page's part in the PDF handshake: it lays out the pages its query
-// asks for, asks its print margins, then says it is ready to print (unless its query says never).
+// asks for, asks its print margins, then says it is ready to print (unless its query says never);
+// at a waiting address, it does so once its job names its query.
 export const reportPage = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Report</title><style id="margins"></style></head>
 <body><script>
-  const query = new URLSearchParams(location.hash.split('?')[1] || '');
-  const pages = Number(query.get('pages') || '1');
-  document.body.innerHTML = Array.from({ length: pages }, (_, index) =>
-    '<section style="break-after: page; font: 24px sans-serif"><h1>Race report page ' + (index + 1) + '</h1><p>Moto 1 results</p></section>').join('');
-  async function prepare() {
+  async function lay() {
+    const query = new URLSearchParams(location.hash.split('?')[1] || '');
+    const pages = Number(query.get('pages') || '1');
+    document.body.innerHTML = Array.from({ length: pages }, (_, index) =>
+      '<section style="break-after: page; font: 24px sans-serif"><h1>Race report page ' + (index + 1) + '</h1><p>Moto 1 results</p></section>').join('');
     if (query.get('printPrepareOnly') !== 'true' || query.get('never') === 'true') return;
     const { headerHeight, footerHeight } = await velmoDesktop.request('getPrintToPdfData', [{ report: 'race', landscape: false }]);
     document.getElementById('margins').textContent = '@page { margin: ' + headerHeight + 'pt 20pt ' + footerHeight + 'pt 20pt; }';
     await velmoDesktop.request('readyToPrint', []);
   }
-  prepare();
+  if (new URLSearchParams(location.hash.split('?')[1] || '').get('pdfJobWaiting') === 'true') {
+    velmoDesktop.listen('pdf-job.start', (job) => {
+      history.replaceState(null, '', '#' + job.route);
+      lay();
+    });
+  } else lay();
 </script></body></html>`;

@@ -175,7 +175,7 @@ export { throttle, type Throttled } from './schedule/throttle';
 
 // The report container and its pages, and the event pages both front ends route to: loaded by
 // the route tables the first time each is opened (their classes come from `@velmo/ui/reports`).
-export { loadReportComponent, loadReportRoutes } from './report/report-loaders';
+export { loadReportComponent, loadReportRoutes, preloadReportPages } from './report/report-loaders';
 export { loadAnnouncementsPage } from './announce/announce-loaders';
 
 // Lap configurations of the rule control: rules and pipes.

@@ -7,3 +7,9 @@ export const loadReportComponent = () => import('./report.component').then((page
 /** The report pages below the container (see `reportChildRoutes`). */
 export const loadReportRoutes = (noneUrl: string, reportOptions?: ReportRouteOptions) =>
   import('./report-routes').then((routes) => routes.reportChildRoutes(noneUrl, reportOptions));
+
+/** Starts fetching the report container and its pages ahead of the route that shows them: a PDF window's page. */
+export function preloadReportPages(): void {
+  import('./report.component').catch(() => undefined);
+  import('./report-routes').catch(() => undefined);
+}
