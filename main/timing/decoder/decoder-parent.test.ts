@@ -68,6 +68,15 @@ function makeParent(overrides: Partial<DecoderParentDependencies> = {}): Decoder
   return parent;
 }
 
+/**
+ * Answers once the child takes requests and has published the configured decoders: a request sent
+ * at fork waits for the child, however long its start takes on a busy machine.
+ */
+async function childStarted(decoders: DecoderParent): Promise<void> {
+  await decoders.getDecoderConfigs();
+  expect(published.configs).toContainEqual(expect.objectContaining({ decoderId: DECODER_ID }));
+}
+
 function storedTimes(): StoredTime[] {
   return [...event.store.getState().scoreBook!.times.times.values()];
 }
@@ -167,7 +176,7 @@ describe('decoder parent with the decoder child', () => {
     const received: DecoderPassing[][] = [];
     const decoders = makeParent();
     decoders.forkDecoderProcess(storingListener(received));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await childStarted(decoders);
     await expect(decoders.connectDecoder({ address: HOST })).resolves.toMatchObject({ decoderId: DECODER_ID, address: HOST });
     const now = Date.now();
     decoder.emitPassing({ transponder: 3, timeMillis: now + 300 });
@@ -187,7 +196,7 @@ describe('decoder parent with the decoder child', () => {
     const received: DecoderPassing[][] = [];
     const decoders = makeParent();
     decoders.forkDecoderProcess(storingListener(received));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await childStarted(decoders);
     await decoders.connectDecoder({ address: HOST });
     decoder.emitPassing({ transponder: 11 });
     await vi.waitFor(() => expect(received.flat()).toHaveLength(1), { timeout: 5_000 });
@@ -215,7 +224,7 @@ describe('decoder parent with the decoder child', () => {
     const decoders = makeParent();
     // Passings of transponders the event does not know are taken but never stored as times.
     decoders.forkDecoderProcess((passings) => void received.push(...passings));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await childStarted(decoders);
     await decoders.connectDecoder({ address: HOST });
     decoder.emitPassing({ transponder: 21 });
     decoder.emitPassing({ transponder: 22 });
@@ -247,7 +256,7 @@ describe('decoder parent with the decoder child', () => {
     const received: DecoderPassing[][] = [];
     const decoders = makeParent();
     decoders.forkDecoderProcess(storingListener(received));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await childStarted(decoders);
     await decoders.connectDecoder({ address: HOST });
     const killChildAndWaitForNext = async () => {
       const pid = decoders.getChildPid()!;
@@ -276,15 +285,16 @@ describe('decoder parent with the decoder child', () => {
     );
   }, 60_000);
 
-  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 30_000 }, async () => {
+  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 60_000 }, async () => {
     const decoders = makeParent();
     const received: DecoderPassing[][] = [];
     const listener = storingListener(received);
     const day = Date.now();
     const stored = Array.from({ length: 12 }, (_, index) => decoder.emitPassing({ transponder: 100 + index, timeMillis: day + index * 1000 }, { live: false }));
-    // Nine of the twelve are already stored as times.
+    // The last nine of the twelve are already stored as times: the link resumes after them and
+    // fetches nothing by itself, so only the import brings the first three.
     listener(
-      stored.slice(0, 9).map((passing) => ({
+      stored.slice(3).map((passing) => ({
         decoderId: DECODER_ID,
         passingNumber: passing.passingNumber,
         timeMillis: Number(passing.utcTimeMicros! / 1000n),
@@ -296,11 +306,15 @@ describe('decoder parent with the decoder child', () => {
     );
     received.length = 0;
     decoders.forkDecoderProcess(listener);
-    await vi.waitFor(() => expect(decoders.getChildPid()).toBeDefined(), { timeout: 10_000 });
-    await vi.waitFor(async () => expect(await decoders.connectDecoder({ address: HOST })).not.toBeNull(), { timeout: 10_000 });
+    // Asked at once: the child answers once it has started, however long its start takes.
+    await expect(decoders.connectDecoder({ address: HOST })).resolves.toMatchObject({ decoderId: DECODER_ID, address: HOST });
     const date = new Date(day).toLocaleDateString('sv-SE');
+    // A slow decoder: the counts do not depend on what the link did while the import was asked for.
+    decoder.replyDelayMillis = 2_000;
     await expect(decoders.importPassings({ date, decoderId: DECODER_ID })).resolves.toEqual(resp.success(importedMessage, { foundPassings: 12, newPassings: 3 }));
-    expect(received).toHaveLength(1);
+    decoder.replyDelayMillis = 0;
+    expect(received).toEqual([expect.any(Array)]);
+    expect(received[0].map((passing) => passing.passingNumber)).toEqual(stored.map((passing) => passing.passingNumber));
     await expect(decoders.importPassings({ date: '2001-01-01', decoderId: DECODER_ID })).resolves.toEqual(resp.warning(importedNoneMessage));
     await expect(decoders.importPassings({ date, decoderId: 99 })).resolves.toEqual(resp.error(notConnectedMessage));
   });
