@@ -27,7 +27,11 @@ function keep<T extends SerialDevice | WeatherMonitorFixture>(item: T): T {
   return item;
 }
 
-/** The station's clock steps 1 s per line, except 1050 ms before tick 8 and 1400 ms before tick 11. */
+/**
+ * The station's clock steps 1 s per line, except 1050 ms before tick 8 and 1400 ms before tick 11.
+ * Ticks count the lines since the link took the station out of setup mode: the lines the station
+ * streamed before the link came are no part of it, however long the link took to come.
+ */
 const stationStart = new Date(2026, 5, 1, 9, 0, 0).getTime();
 const stationStep = (tick: number) => (tick === 8 ? 1050 : tick === 11 ? 1400 : 1000);
 const stationTimeOfTick = (tick: number) => {
@@ -41,16 +45,19 @@ const tickOfRecord = (record: WeatherData) => Math.round((record.vol! - 10) * 10
 function stationOptions() {
   let tick = 0;
   return {
-    sample: (lineTick: number) => {
-      tick = lineTick;
+    sample: (_lineTick: number, linesSinceSetup = 0) => {
+      tick = linesSinceSetup;
       return {
         NODE: 'Q', DIR: '123', SPEED: '18.0', CDIR: '120', TEMP: '68.0', RH: '55', PRESS: '29.92',
-        VOLT: (10 + lineTick / 100).toFixed(2), CHECK: '0000',
+        VOLT: (10 + tick / 100).toFixed(2), CHECK: '0000',
       };
     },
     stationNow: () => stationTimeOfTick(tick),
   };
 }
+
+/** A station streams from the moment it is powered; the link comes later. */
+const linesBeforeTheLink = 12;
 
 function logText(fixture: WeatherMonitorFixture): string {
   const file = join(fixture.logFolder, 'velmo-weather.log');
@@ -72,6 +79,7 @@ describe('the station link over pseudo-terminals', () => {
     const mutePty = await ptyPair('mute');
     const device = keep(await openStation(stationPty.devicePath, stationOptions()));
     const mute = keep(await openMuteDevice(mutePty.devicePath));
+    await vi.waitFor(() => expect(device.station.linesStreamed).toBeGreaterThanOrEqual(linesBeforeTheLink), { timeout: 30_000, interval: 200 });
     const fixture = keep(
       makeWeatherMonitorFixture({
         ports: [

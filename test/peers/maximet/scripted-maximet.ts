@@ -26,8 +26,12 @@ export interface ScriptedMaxiMetOptions {
   /** The UNITS entries, position by position with the fields. */
   units?: string[];
   modelLine?: string;
-  /** The values of one data line by field name; TIME is filled from the station clock. */
-  sample?: (tick: number) => Record<string, string>;
+  /**
+   * The values of one data line by field name; TIME is filled from the station clock. `tick` counts
+   * every line streamed; `linesSinceSetup` those since the link last took the station out of setup
+   * mode, from 0 (none before that).
+   */
+  sample?: (tick: number, linesSinceSetup?: number) => Record<string, string>;
   /** The station's clock in ms; the computer's clock by default. */
   stationNow?: () => number;
   faults?: MaxiMetFaults;
@@ -76,6 +80,7 @@ export class ScriptedMaxiMet {
   private percents = 0;
   private line = '';
   private tick = 0;
+  private linesSinceSetup: number | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly options: Required<Omit<ScriptedMaxiMetOptions, 'faults'>>;
 
@@ -101,6 +106,11 @@ export class ScriptedMaxiMet {
     this.timer = undefined;
   }
 
+  /** How many data lines it has streamed. */
+  get linesStreamed(): number {
+    return this.tick;
+  }
+
   get inSetupMode(): boolean {
     return this.mode === 'setup';
   }
@@ -112,7 +122,9 @@ export class ScriptedMaxiMet {
 
   /** The data line the station would send now, framed and checksummed. */
   dataLine(): string {
-    const values: Record<string, string> = { ...this.options.sample(this.tick++), TIME: stationTimeText(this.options.stationNow()) };
+    const linesSinceSetup = this.linesSinceSetup;
+    if (linesSinceSetup !== undefined) this.linesSinceSetup = linesSinceSetup + 1;
+    const values: Record<string, string> = { ...this.options.sample(this.tick++, linesSinceSetup), TIME: stationTimeText(this.options.stationNow()) };
     const body = this.options.fields.map((field) => values[field] ?? '').join(',');
     const checksum = xorChecksum(body);
     const sent = this.faults.wrongChecksum ? xorChecksum(body + '\u0001') : checksum;
@@ -170,7 +182,10 @@ export class ScriptedMaxiMet {
   private command(command: string): void {
     const answer = (response: string) => this.options.send(`${command}\r\n${response}\r\n${PROMPT}`);
     if (command === '') this.options.send(`\r\n${PROMPT}`);
-    else if (command === 'Q') this.mode = 'stream';
+    else if (command === 'Q') {
+      this.mode = 'stream';
+      this.linesSinceSetup = 0;
+    }
     else if (command === 'REPORT' && this.faults.twoLineResponse) answer(`REPORT = ${this.options.fields.join(',')}\r\nMORE`);
     else if (command === 'REPORT') answer(`REPORT = ${this.options.fields.join(',')}`);
     else if (command === 'UNITS') answer(`UNITS = ${this.options.units.join(',')}`);
