@@ -101,6 +101,15 @@ describe('requests', () => {
     await vi.waitFor(() => expect(data).toEqual([['data', 'AK']]));
   });
 
+  it('hands the data lines that follow the model reply in the same read to the client', async () => {
+    const { port, link, data } = await openedPort();
+    const model = port.requestModel();
+    await reply(link, '\r\nID:57 "MAXIMET GMX501" 2.19.1 [Q] PV=3\r\n\u0002AK\u00030A\r\n\u0002A');
+    await expect(model).resolves.toMatchObject({ name: 'MAXIMET GMX501', version: '2.19.1' });
+    link.port!.emitData('\u000341\r\n');
+    await vi.waitFor(() => expect(data).toEqual([['data', 'AK'], ['data', 'A']]));
+  });
+
   it('passes every data line of one read to the client, in order', async () => {
     const { link, data } = await openedPort();
     link.port!.emitData('\u0002AK\u00030A\r\n\u0002AK\u00030A\r\n\u0002A\u000341\r\n');

@@ -2,7 +2,7 @@
 // lines it streams otherwise.
 import { logger } from 'halvane-cordel';
 import { CR, SETUP_MODE } from './maximet-characters';
-import { AwaitPromptParser, ModelParser, ModeParser, SetupModeParser, type MaxiMetModel, type MaxiMetParser } from './maximet-parsers';
+import { AwaitPromptParser, ModelParser, ModeParser, parseReply, SetupModeParser, type MaxiMetModel, type MaxiMetParser } from './maximet-parsers';
 import { CheckTiltStreamParser, DataStreamParser, type MaxiMetStreamKind, type MaxiMetStreamParser } from './maximet-stream-parsers';
 import { openSerialPort, type OpenSerialLink, type SerialLink, type SerialPortInfo } from './serial-link';
 
@@ -144,17 +144,19 @@ export class MaxiMetPort {
 
   private received(text: string): void {
     try {
+      let streamed = text;
       const request = this.pending;
       if (request) {
-        const result = request.parser.parse(text);
-        if (result === undefined) return;
+        const reply = parseReply(request.parser, text);
+        if (reply === undefined) return;
         clearTimeout(request.timer);
         this.pending = undefined;
-        request.resolve(result);
-        return;
+        request.resolve(reply.result);
+        // A data line streamed right after the reply can share its read.
+        streamed = reply.rest;
       }
       const { kind } = this.streamParser;
-      for (const line of this.streamParser.parse(text)) this.deliver(kind, line);
+      for (const line of this.streamParser.parse(streamed)) this.deliver(kind, line);
     } catch (error) {
       logger.error(`MaxiMetPort data ${this.path}`, errorMessage(error));
     }
