@@ -101,12 +101,14 @@ describe('requests', () => {
     await vi.waitFor(() => expect(data).toEqual([['data', 'AK']]));
   });
 
-  it('hands the data lines that follow the model reply in the same read to the client', async () => {
+  it.each([
+    ['after the model reply in its read', ['\r\nID:57 "MAXIMET GMX501" 2.19.1 [Q] PV=3\r\n\u0002AK\u00030A\r\n\u0002A', '\u000341\r\n']],
+    ['before the model reply', ['\u0002AK\u00030A\r\n\u0002A\u000341', '\r\n\r\nID:57 "MAXIMET GMX501" 2.19.1 [Q] PV=3\r\n']],
+  ])('hands the data lines streamed %s to the client', async (_case, reads) => {
     const { port, link, data } = await openedPort();
     const model = port.requestModel();
-    await reply(link, '\r\nID:57 "MAXIMET GMX501" 2.19.1 [Q] PV=3\r\n\u0002AK\u00030A\r\n\u0002A');
+    for (const read of reads) await reply(link, read);
     await expect(model).resolves.toMatchObject({ name: 'MAXIMET GMX501', version: '2.19.1' });
-    link.port!.emitData('\u000341\r\n');
     await vi.waitFor(() => expect(data).toEqual([['data', 'AK'], ['data', 'A']]));
   });
 

@@ -144,22 +144,28 @@ export class MaxiMetPort {
 
   private received(text: string): void {
     try {
-      let streamed = text;
       const request = this.pending;
-      if (request) {
-        const reply = parseReply(request.parser, text);
-        if (reply === undefined) return;
+      const reply = request && parseReply(request.parser, text);
+      if (request && reply) {
         clearTimeout(request.timer);
         this.pending = undefined;
         request.resolve(reply.result);
-        // A data line streamed right after the reply can share its read.
-        streamed = reply.rest;
       }
       const { kind } = this.streamParser;
-      for (const line of this.streamParser.parse(streamed)) this.deliver(kind, line);
+      for (const line of this.streamParser.parse(this.streamedPart(text, request, reply))) this.deliver(kind, line);
     } catch (error) {
       logger.error(`MaxiMetPort data ${this.path}`, errorMessage(error));
     }
+  }
+
+  /**
+   * What of a read goes to the stream parser. Data lines are framed and checksummed, so the data
+   * parser reads every byte, also while a reply is awaited: a reading streamed before the reply, or
+   * in the same read, is kept. Bare tilt lines are read only where no reply is awaited.
+   */
+  private streamedPart(text: string, request: PendingRequest | undefined, reply: { rest: string } | undefined): string {
+    if (!request || this.streamParser.kind === 'data') return text;
+    return reply?.rest ?? '';
   }
 
   /** A line the client cannot take costs that line only, not the others of its chunk. */
