@@ -28,9 +28,10 @@ function keep<T extends SerialDevice | WeatherMonitorFixture>(item: T): T {
 }
 
 /**
- * The station's clock steps 1 s per line, except 1050 ms before tick 8 and 1400 ms before tick 11.
- * Ticks count the lines since the link took the station out of setup mode: the lines the station
- * streamed before the link came are no part of it, however long the link took to come.
+ * The station's clock steps 1 s per line, except 1050 ms before tick 8 and 1400 ms before tick 11,
+ * and its lines come as its clock steps. Ticks count the lines since the link took the station out
+ * of setup mode: the lines the station streamed before the link came are no part of it, however
+ * long the link took to come.
  */
 const stationStart = new Date(2026, 5, 1, 9, 0, 0).getTime();
 const stationStep = (tick: number) => (tick === 8 ? 1050 : tick === 11 ? 1400 : 1000);
@@ -42,11 +43,14 @@ const stationTimeOfTick = (tick: number) => {
 /** Each line's voltage names its tick, so records can be matched to the station time they came from. */
 const tickOfRecord = (record: WeatherData) => Math.round((record.vol! - 10) * 100);
 
-function stationOptions() {
+/** `sentAt`: when the station sent each tick's line, on the computer's clock. */
+function stationOptions(sentAt: Map<number, number>) {
   let tick = 0;
   return {
+    lineGapMillis: (linesSinceSetup = 0) => stationStep(linesSinceSetup),
     sample: (_lineTick: number, linesSinceSetup = 0) => {
       tick = linesSinceSetup;
+      sentAt.set(tick, Date.now());
       return {
         NODE: 'Q', DIR: '123', SPEED: '18.0', CDIR: '120', TEMP: '68.0', RH: '55', PRESS: '29.92',
         VOLT: (10 + tick / 100).toFixed(2), CHECK: '0000',
@@ -77,7 +81,8 @@ describe('the station link over pseudo-terminals', () => {
   it('interrogates the station, converts its lines, spaces them by its clock, and reports status', { timeout: 90_000 }, async () => {
     const stationPty = await ptyPair('station');
     const mutePty = await ptyPair('mute');
-    const device = keep(await openStation(stationPty.devicePath, stationOptions()));
+    const sentAt = new Map<number, number>();
+    const device = keep(await openStation(stationPty.devicePath, stationOptions(sentAt)));
     const mute = keep(await openMuteDevice(mutePty.devicePath));
     await vi.waitFor(() => expect(device.station.linesStreamed).toBeGreaterThanOrEqual(linesBeforeTheLink), { timeout: 30_000, interval: 200 });
     const fixture = keep(
@@ -108,8 +113,9 @@ describe('the station link over pseudo-terminals', () => {
     for (let index = 1; index < records.length; index++) {
       const [previous, record] = [records[index - 1], records[index]];
       const regular = tickOfRecord(record) === tickOfRecord(previous) + 1 && stationStep(tickOfRecord(record)) !== 1400;
+      // Off the station's step, a record is timed when it came, not spaced from the one before.
       if (regular) expect(record.tim - previous.tim).toBe(1000);
-      else expect(record.tim - previous.tim).not.toBe(1000);
+      else expect(record.tim).toBeGreaterThanOrEqual(sentAt.get(tickOfRecord(record))!);
     }
     expect(records.map(tickOfRecord)).toContain(11);
     expect(mute.received()).toBe('<CR>Q<CR>%%'.repeat(3));

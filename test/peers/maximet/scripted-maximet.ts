@@ -34,6 +34,8 @@ export interface ScriptedMaxiMetOptions {
   sample?: (tick: number, linesSinceSetup?: number) => Record<string, string>;
   /** The station's clock in ms; the computer's clock by default. */
   stationNow?: () => number;
+  /** The wait before the next data line, told how many lines came since setup mode; 1 s by default. */
+  lineGapMillis?: (linesSinceSetup: number | undefined) => number;
   faults?: MaxiMetFaults;
 }
 
@@ -81,7 +83,7 @@ export class ScriptedMaxiMet {
   private line = '';
   private tick = 0;
   private linesSinceSetup: number | undefined;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly options: Required<Omit<ScriptedMaxiMetOptions, 'faults'>>;
 
   constructor(options: ScriptedMaxiMetOptions) {
@@ -93,16 +95,20 @@ export class ScriptedMaxiMet {
       modelLine: options.modelLine ?? defaultModelLine,
       sample: options.sample ?? defaultSample,
       stationNow: options.stationNow ?? Date.now,
+      lineGapMillis: options.lineGapMillis ?? (() => 1000),
     };
   }
 
-  /** Streams one data line per second while in stream mode. */
+  /** Streams a data line each line gap (one a second by default) while in stream mode. */
   start(): void {
-    this.timer = setInterval(() => this.streamLine(), 1000);
+    this.timer = setTimeout(() => {
+      this.streamLine();
+      this.start();
+    }, this.options.lineGapMillis(this.linesSinceSetup));
   }
 
   stop(): void {
-    if (this.timer) clearInterval(this.timer);
+    if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
   }
 
