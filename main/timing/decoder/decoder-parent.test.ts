@@ -19,6 +19,12 @@ const DECODER_ID = 40;
 const here = dirname(fileURLToPath(import.meta.url));
 const scriptedChild = { childPath: join(here, 'test-support', 'scripted-decoder-child.ts'), execArgv: ['--import', 'tsx'] };
 
+/**
+ * A wait that takes in a child's start: on a busy machine forking a TypeScript child can take many
+ * seconds alone, so such a wait lasts nearly as long as its test may run.
+ */
+const childStartWait = { timeout: 45_000, interval: 200 };
+
 let folder: string;
 let event: TestEvent;
 let parent: DecoderParent | undefined;
@@ -126,14 +132,14 @@ describe('decoder parent clock estimate', () => {
 });
 
 describe('decoder parent supervision', () => {
-  it('shows the discovery warning once however often the child reports it', { timeout: 30_000 }, async () => {
+  it('shows the discovery warning once however often the child reports it', { timeout: 60_000 }, async () => {
     makeParent({ entry: scriptedChild, getLogFolderPath: () => 'warn-twice' }).forkDecoderProcess(() => 0);
-    await vi.waitFor(() => expect(dialogs).toEqual(['timing-control-decoders.finder-address-in-use.message']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(dialogs).toEqual(['timing-control-decoders.finder-address-in-use.message']), childStartWait);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(dialogs).toHaveLength(1);
   });
 
-  it('scores a burst of live passings one a turn, in arrival order, and an import whole', { timeout: 30_000 }, async () => {
+  it('scores a burst of live passings one a turn, in arrival order, and an import whole', { timeout: 60_000 }, async () => {
     const groups: { numbers: number[]; turnTaken: boolean }[] = [];
     let turnTaken = false;
     makeParent({ entry: scriptedChild, getLogFolderPath: () => 'burst' }).forkDecoderProcess((passings) => {
@@ -142,18 +148,18 @@ describe('decoder parent supervision', () => {
       setImmediate(() => (turnTaken = false));
       return passings.length;
     });
-    await vi.waitFor(() => expect(groups).toHaveLength(5), { timeout: 20_000 });
+    await vi.waitFor(() => expect(groups).toHaveLength(5), childStartWait);
     expect(groups).toEqual([[1], [2], [3], [4], [5, 6]].map((numbers) => ({ numbers, turnTaken: false })));
   });
 
-  it('forks a child that exits at once again after a growing delay, and not after a kill', { timeout: 30_000 }, async () => {
+  it('forks a child that exits at once again after a growing delay, and not after a kill', { timeout: 60_000 }, async () => {
     const starts = join(folder, 'starts');
     const decoders = makeParent({ entry: scriptedChild, getLogFolderPath: () => `exit-at-once|${starts}` });
     decoders.forkDecoderProcess(() => 0);
     const count = () => readFileSync(starts, 'utf8').split('\n').filter(Boolean).length;
     // Restarts after 200, 400 and 800 ms: four starts take at least 1.4 s.
     const began = Date.now();
-    await vi.waitFor(() => expect(count()).toBe(4), { timeout: 15_000 });
+    await vi.waitFor(() => expect(count()).toBe(4), childStartWait);
     expect(Date.now() - began).toBeGreaterThanOrEqual(1_400);
     decoders.killDecoderProcess();
     const killedAt = count();
@@ -210,13 +216,13 @@ describe('decoder parent with the decoder child', () => {
     decoder.emitPassing({ transponder: 13 });
 
     // The new child knows passing 1 from the stored times and fetches 2 and 3 at its first connection check.
-    await vi.waitFor(() => expect(received.flat()).toHaveLength(3), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(3), childStartWait);
     expect(decoders.getChildPid()).not.toBe(firstPid);
     expect(received.at(-1)!.map((passing) => [passing.passingNumber, passing.method])).toEqual([
       [2, 'recovery'],
       [3, 'recovery'],
     ]);
-  }, 40_000);
+  }, 60_000);
 
   it('resumes a child forked again from the last passing it took, stored as a time or not: each passing arrives once', async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
@@ -237,7 +243,7 @@ describe('decoder parent with the decoder child', () => {
     decoder.emitPassing({ transponder: 23 });
     decoder.emitPassing({ transponder: 24 });
 
-    await vi.waitFor(() => expect(received).toHaveLength(4), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => expect(received).toHaveLength(4), childStartWait);
     decoder.emitPassing({ transponder: 25 });
     await vi.waitFor(() => expect(received).toHaveLength(5), { timeout: 5_000 });
     // A late duplicate would show up within the delay buffer's longest wait.
@@ -249,7 +255,7 @@ describe('decoder parent with the decoder child', () => {
       [4, '24', 'recovery'],
       [5, '25', 'live'],
     ]);
-  }, 40_000);
+  }, 60_000);
 
   it('after the decoder counted from 1 again, a child forked again fetches every passing of the new count once', async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
@@ -271,19 +277,19 @@ describe('decoder parent with the decoder child', () => {
     decoder.memory.clear();
     decoder.emitPassing({ transponder: 6 });
     decoder.emitPassing({ transponder: 7 });
-    await vi.waitFor(() => expect(storedTimes()).toHaveLength(7), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => expect(storedTimes()).toHaveLength(7), childStartWait);
     decoder.emitPassing({ transponder: 8 });
     await vi.waitFor(() => expect(storedTimes()).toHaveLength(8), { timeout: 5_000 });
 
     // Down again while the new count passes the old session's highest number.
     await killChildAndWaitForNext();
     for (let transponder = 9; transponder <= 12; transponder++) decoder.emitPassing({ transponder });
-    await vi.waitFor(() => expect(storedTimes()).toHaveLength(12), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => expect(storedTimes()).toHaveLength(12), childStartWait);
     const stored = storedTimes().sort((a, b) => a.time - b.time);
     expect(stored.map((time) => [time.transponderCode, time.passingId])).toEqual(
       [1, 2, 3, 4, 5, 1, 2, 3, 4, 5, 6, 7].map((passingNumber, index) => [String(index + 1), `${DECODER_ID}/${passingNumber}`]),
     );
-  }, 60_000);
+  }, 120_000);
 
   it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 60_000 }, async () => {
     const decoders = makeParent();
