@@ -73,12 +73,12 @@ const codes = (statuses: WeatherStatus[]): string[] => statuses.map((status) => 
 /**
  * The link asks a port for its model at each scan (every 7 s) and waits 2.3 s for the answer; on a
  * machine running two test runs at once an answer can miss that wait, so the station is given four
- * scans to become known.
+ * scans to become known, and to give its first record.
  */
 const untilOkMillis = 30_000;
 
 describe('the station link over pseudo-terminals', () => {
-  it('interrogates the station, converts its lines, spaces them by its clock, and reports status', { timeout: 90_000 }, async () => {
+  it('interrogates the station, converts its lines, spaces them by its clock, and reports status', { timeout: 120_000 }, async () => {
     const stationPty = await ptyPair('station');
     const mutePty = await ptyPair('mute');
     const sentAt = new Map<number, number>();
@@ -96,7 +96,7 @@ describe('the station link over pseudo-terminals', () => {
     fixture.monitor.initialise();
     fixture.setWeatherControl({ weatherEnabled: true });
 
-    await vi.waitFor(() => expect(fixture.pushedData.length).toBeGreaterThanOrEqual(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fixture.pushedData.length).toBeGreaterThanOrEqual(1), { timeout: untilOkMillis });
     expect(device.received()).toBe('<CR>**********<CR>REPORT<CR>UNITS<CR>Q<CR>%%');
     const okStatus = { enabled: true, status: 'ok', name: 'MAXIMET GMX501', version: '2.19.1', location: stationPty.portPath };
     await vi.waitFor(() => expect(fixture.pushedStatus).toContainEqual(okStatus), { timeout: untilOkMillis });
