@@ -7,6 +7,20 @@ export abstract class MaxiMetParser<Result = string> {
   abstract parse(text: string): Result | undefined;
 }
 
+/**
+ * Gives `text` to `parser` up to the end of its reply: the result, and the text after the reply,
+ * which the station streamed on and belongs to its data lines. Nothing while the reply is incomplete.
+ */
+export function parseReply<Result>(parser: MaxiMetParser<Result>, text: string): { result: Result; rest: string } | undefined {
+  let end = 0;
+  for (const character of text) {
+    end += character.length;
+    const result = parser.parse(character);
+    if (result !== undefined) return { result, rest: text.slice(end) };
+  }
+  return undefined;
+}
+
 /** The station's answer to "%%". */
 export interface MaxiMetModel {
   id: string;

@@ -101,6 +101,17 @@ describe('requests', () => {
     await vi.waitFor(() => expect(data).toEqual([['data', 'AK']]));
   });
 
+  it.each([
+    ['after the model reply in its read', ['\r\nID:57 "MAXIMET GMX501" 2.19.1 [Q] PV=3\r\n\u0002AK\u00030A\r\n\u0002A', '\u000341\r\n']],
+    ['before the model reply', ['\u0002AK\u00030A\r\n\u0002A\u000341', '\r\n\r\nID:57 "MAXIMET GMX501" 2.19.1 [Q] PV=3\r\n']],
+  ])('hands the data lines streamed %s to the client', async (_case, reads) => {
+    const { port, link, data } = await openedPort();
+    const model = port.requestModel();
+    for (const read of reads) await reply(link, read);
+    await expect(model).resolves.toMatchObject({ name: 'MAXIMET GMX501', version: '2.19.1' });
+    await vi.waitFor(() => expect(data).toEqual([['data', 'AK'], ['data', 'A']]));
+  });
+
   it('passes every data line of one read to the client, in order', async () => {
     const { link, data } = await openedPort();
     link.port!.emitData('\u0002AK\u00030A\r\n\u0002AK\u00030A\r\n\u0002A\u000341\r\n');

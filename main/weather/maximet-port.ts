@@ -2,7 +2,7 @@
 // lines it streams otherwise.
 import { logger } from 'halvane-cordel';
 import { CR, SETUP_MODE } from './maximet-characters';
-import { AwaitPromptParser, ModelParser, ModeParser, SetupModeParser, type MaxiMetModel, type MaxiMetParser } from './maximet-parsers';
+import { AwaitPromptParser, ModelParser, ModeParser, parseReply, SetupModeParser, type MaxiMetModel, type MaxiMetParser } from './maximet-parsers';
 import { CheckTiltStreamParser, DataStreamParser, type MaxiMetStreamKind, type MaxiMetStreamParser } from './maximet-stream-parsers';
 import { openSerialPort, type OpenSerialLink, type SerialLink, type SerialPortInfo } from './serial-link';
 
@@ -145,19 +145,27 @@ export class MaxiMetPort {
   private received(text: string): void {
     try {
       const request = this.pending;
-      if (request) {
-        const result = request.parser.parse(text);
-        if (result === undefined) return;
+      const reply = request && parseReply(request.parser, text);
+      if (request && reply) {
         clearTimeout(request.timer);
         this.pending = undefined;
-        request.resolve(result);
-        return;
+        request.resolve(reply.result);
       }
       const { kind } = this.streamParser;
-      for (const line of this.streamParser.parse(text)) this.deliver(kind, line);
+      for (const line of this.streamParser.parse(this.streamedPart(text, request, reply))) this.deliver(kind, line);
     } catch (error) {
       logger.error(`MaxiMetPort data ${this.path}`, errorMessage(error));
     }
+  }
+
+  /**
+   * What of a read goes to the stream parser. Data lines are framed and checksummed, so the data
+   * parser reads every byte, also while a reply is awaited: a reading streamed before the reply, or
+   * in the same read, is kept. Bare tilt lines are read only where no reply is awaited.
+   */
+  private streamedPart(text: string, request: PendingRequest | undefined, reply: { rest: string } | undefined): string {
+    if (!request || this.streamParser.kind === 'data') return text;
+    return reply?.rest ?? '';
   }
 
   /** A line the client cannot take costs that line only, not the others of its chunk. */

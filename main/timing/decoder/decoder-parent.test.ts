@@ -19,6 +19,12 @@ const DECODER_ID = 40;
 const here = dirname(fileURLToPath(import.meta.url));
 const scriptedChild = { childPath: join(here, 'test-support', 'scripted-decoder-child.ts'), execArgv: ['--import', 'tsx'] };
 
+/**
+ * A wait that takes in a child's start: on a busy machine forking a TypeScript child can take many
+ * seconds alone, so such a wait lasts nearly as long as its test may run.
+ */
+const childStartWait = { timeout: 45_000, interval: 200 };
+
 let folder: string;
 let event: TestEvent;
 let parent: DecoderParent | undefined;
@@ -66,6 +72,15 @@ function makeParent(overrides: Partial<DecoderParentDependencies> = {}): Decoder
     ...overrides,
   });
   return parent;
+}
+
+/**
+ * Answers once the child takes requests and has published the configured decoders: a request sent
+ * at fork waits for the child, however long its start takes on a busy machine.
+ */
+async function childStarted(decoders: DecoderParent): Promise<void> {
+  await decoders.getDecoderConfigs();
+  expect(published.configs).toContainEqual(expect.objectContaining({ decoderId: DECODER_ID }));
 }
 
 function storedTimes(): StoredTime[] {
@@ -117,14 +132,14 @@ describe('decoder parent clock estimate', () => {
 });
 
 describe('decoder parent supervision', () => {
-  it('shows the discovery warning once however often the child reports it', { timeout: 30_000 }, async () => {
+  it('shows the discovery warning once however often the child reports it', { timeout: 60_000 }, async () => {
     makeParent({ entry: scriptedChild, getLogFolderPath: () => 'warn-twice' }).forkDecoderProcess(() => 0);
-    await vi.waitFor(() => expect(dialogs).toEqual(['timing-control-decoders.finder-address-in-use.message']), { timeout: 10_000 });
+    await vi.waitFor(() => expect(dialogs).toEqual(['timing-control-decoders.finder-address-in-use.message']), childStartWait);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(dialogs).toHaveLength(1);
   });
 
-  it('scores a burst of live passings one a turn, in arrival order, and an import whole', { timeout: 30_000 }, async () => {
+  it('scores a burst of live passings one a turn, in arrival order, and an import whole', { timeout: 60_000 }, async () => {
     const groups: { numbers: number[]; turnTaken: boolean }[] = [];
     let turnTaken = false;
     makeParent({ entry: scriptedChild, getLogFolderPath: () => 'burst' }).forkDecoderProcess((passings) => {
@@ -133,18 +148,18 @@ describe('decoder parent supervision', () => {
       setImmediate(() => (turnTaken = false));
       return passings.length;
     });
-    await vi.waitFor(() => expect(groups).toHaveLength(5), { timeout: 20_000 });
+    await vi.waitFor(() => expect(groups).toHaveLength(5), childStartWait);
     expect(groups).toEqual([[1], [2], [3], [4], [5, 6]].map((numbers) => ({ numbers, turnTaken: false })));
   });
 
-  it('forks a child that exits at once again after a growing delay, and not after a kill', { timeout: 30_000 }, async () => {
+  it('forks a child that exits at once again after a growing delay, and not after a kill', { timeout: 60_000 }, async () => {
     const starts = join(folder, 'starts');
     const decoders = makeParent({ entry: scriptedChild, getLogFolderPath: () => `exit-at-once|${starts}` });
     decoders.forkDecoderProcess(() => 0);
     const count = () => readFileSync(starts, 'utf8').split('\n').filter(Boolean).length;
     // Restarts after 200, 400 and 800 ms: four starts take at least 1.4 s.
     const began = Date.now();
-    await vi.waitFor(() => expect(count()).toBe(4), { timeout: 15_000 });
+    await vi.waitFor(() => expect(count()).toBe(4), childStartWait);
     expect(Date.now() - began).toBeGreaterThanOrEqual(1_400);
     decoders.killDecoderProcess();
     const killedAt = count();
@@ -167,7 +182,7 @@ describe('decoder parent with the decoder child', () => {
     const received: DecoderPassing[][] = [];
     const decoders = makeParent();
     decoders.forkDecoderProcess(storingListener(received));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await childStarted(decoders);
     await expect(decoders.connectDecoder({ address: HOST })).resolves.toMatchObject({ decoderId: DECODER_ID, address: HOST });
     const now = Date.now();
     decoder.emitPassing({ transponder: 3, timeMillis: now + 300 });
@@ -187,7 +202,7 @@ describe('decoder parent with the decoder child', () => {
     const received: DecoderPassing[][] = [];
     const decoders = makeParent();
     decoders.forkDecoderProcess(storingListener(received));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await childStarted(decoders);
     await decoders.connectDecoder({ address: HOST });
     decoder.emitPassing({ transponder: 11 });
     await vi.waitFor(() => expect(received.flat()).toHaveLength(1), { timeout: 5_000 });
@@ -201,13 +216,13 @@ describe('decoder parent with the decoder child', () => {
     decoder.emitPassing({ transponder: 13 });
 
     // The new child knows passing 1 from the stored times and fetches 2 and 3 at its first connection check.
-    await vi.waitFor(() => expect(received.flat()).toHaveLength(3), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(3), childStartWait);
     expect(decoders.getChildPid()).not.toBe(firstPid);
     expect(received.at(-1)!.map((passing) => [passing.passingNumber, passing.method])).toEqual([
       [2, 'recovery'],
       [3, 'recovery'],
     ]);
-  }, 40_000);
+  }, 60_000);
 
   it('resumes a child forked again from the last passing it took, stored as a time or not: each passing arrives once', async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
@@ -215,7 +230,7 @@ describe('decoder parent with the decoder child', () => {
     const decoders = makeParent();
     // Passings of transponders the event does not know are taken but never stored as times.
     decoders.forkDecoderProcess((passings) => void received.push(...passings));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await childStarted(decoders);
     await decoders.connectDecoder({ address: HOST });
     decoder.emitPassing({ transponder: 21 });
     decoder.emitPassing({ transponder: 22 });
@@ -228,7 +243,7 @@ describe('decoder parent with the decoder child', () => {
     decoder.emitPassing({ transponder: 23 });
     decoder.emitPassing({ transponder: 24 });
 
-    await vi.waitFor(() => expect(received).toHaveLength(4), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => expect(received).toHaveLength(4), childStartWait);
     decoder.emitPassing({ transponder: 25 });
     await vi.waitFor(() => expect(received).toHaveLength(5), { timeout: 5_000 });
     // A late duplicate would show up within the delay buffer's longest wait.
@@ -240,14 +255,14 @@ describe('decoder parent with the decoder child', () => {
       [4, '24', 'recovery'],
       [5, '25', 'live'],
     ]);
-  }, 40_000);
+  }, 60_000);
 
   it('after the decoder counted from 1 again, a child forked again fetches every passing of the new count once', async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
     const received: DecoderPassing[][] = [];
     const decoders = makeParent();
     decoders.forkDecoderProcess(storingListener(received));
-    await vi.waitFor(() => expect(published.configs.length).toBeGreaterThan(0), { timeout: 10_000 });
+    await childStarted(decoders);
     await decoders.connectDecoder({ address: HOST });
     const killChildAndWaitForNext = async () => {
       const pid = decoders.getChildPid()!;
@@ -262,29 +277,30 @@ describe('decoder parent with the decoder child', () => {
     decoder.memory.clear();
     decoder.emitPassing({ transponder: 6 });
     decoder.emitPassing({ transponder: 7 });
-    await vi.waitFor(() => expect(storedTimes()).toHaveLength(7), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => expect(storedTimes()).toHaveLength(7), childStartWait);
     decoder.emitPassing({ transponder: 8 });
     await vi.waitFor(() => expect(storedTimes()).toHaveLength(8), { timeout: 5_000 });
 
     // Down again while the new count passes the old session's highest number.
     await killChildAndWaitForNext();
     for (let transponder = 9; transponder <= 12; transponder++) decoder.emitPassing({ transponder });
-    await vi.waitFor(() => expect(storedTimes()).toHaveLength(12), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => expect(storedTimes()).toHaveLength(12), childStartWait);
     const stored = storedTimes().sort((a, b) => a.time - b.time);
     expect(stored.map((time) => [time.transponderCode, time.passingId])).toEqual(
       [1, 2, 3, 4, 5, 1, 2, 3, 4, 5, 6, 7].map((passingNumber, index) => [String(index + 1), `${DECODER_ID}/${passingNumber}`]),
     );
-  }, 60_000);
+  }, 120_000);
 
-  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 30_000 }, async () => {
+  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 60_000 }, async () => {
     const decoders = makeParent();
     const received: DecoderPassing[][] = [];
     const listener = storingListener(received);
     const day = Date.now();
     const stored = Array.from({ length: 12 }, (_, index) => decoder.emitPassing({ transponder: 100 + index, timeMillis: day + index * 1000 }, { live: false }));
-    // Nine of the twelve are already stored as times.
+    // The last nine of the twelve are already stored as times: the link resumes after them and
+    // fetches nothing by itself, so only the import brings the first three.
     listener(
-      stored.slice(0, 9).map((passing) => ({
+      stored.slice(3).map((passing) => ({
         decoderId: DECODER_ID,
         passingNumber: passing.passingNumber,
         timeMillis: Number(passing.utcTimeMicros! / 1000n),
@@ -296,11 +312,15 @@ describe('decoder parent with the decoder child', () => {
     );
     received.length = 0;
     decoders.forkDecoderProcess(listener);
-    await vi.waitFor(() => expect(decoders.getChildPid()).toBeDefined(), { timeout: 10_000 });
-    await vi.waitFor(async () => expect(await decoders.connectDecoder({ address: HOST })).not.toBeNull(), { timeout: 10_000 });
+    // Asked at once: the child answers once it has started, however long its start takes.
+    await expect(decoders.connectDecoder({ address: HOST })).resolves.toMatchObject({ decoderId: DECODER_ID, address: HOST });
     const date = new Date(day).toLocaleDateString('sv-SE');
+    // A slow decoder: the counts do not depend on what the link did while the import was asked for.
+    decoder.replyDelayMillis = 2_000;
     await expect(decoders.importPassings({ date, decoderId: DECODER_ID })).resolves.toEqual(resp.success(importedMessage, { foundPassings: 12, newPassings: 3 }));
-    expect(received).toHaveLength(1);
+    decoder.replyDelayMillis = 0;
+    expect(received).toEqual([expect.any(Array)]);
+    expect(received[0].map((passing) => passing.passingNumber)).toEqual(stored.map((passing) => passing.passingNumber));
     await expect(decoders.importPassings({ date: '2001-01-01', decoderId: DECODER_ID })).resolves.toEqual(resp.warning(importedNoneMessage));
     await expect(decoders.importPassings({ date, decoderId: 99 })).resolves.toEqual(resp.error(notConnectedMessage));
   });

@@ -197,12 +197,16 @@ export class DecoderParent {
     if (!this.delivering) this.deliverWaiting();
   }
 
-  /** In arrival order, one group a turn, so a later read never overtakes an earlier one. */
+  /**
+   * In arrival order, one group a turn, so a later read never overtakes an earlier one. The turn of
+   * a group ends before the next is delivered, also when that one comes later in the same turn.
+   */
   private deliverWaiting(): void {
     const next = this.waitingPassings.shift();
-    this.delivering = next !== undefined && this.waitingPassings.length > 0;
-    if (next) this.callListener(next);
-    if (this.delivering) setImmediate(() => this.deliverWaiting());
+    this.delivering = next !== undefined;
+    if (!next) return;
+    this.callListener(next);
+    setImmediate(() => this.deliverWaiting());
   }
 
   private callListener(passings: DecoderPassing[]): void {

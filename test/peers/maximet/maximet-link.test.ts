@@ -27,7 +27,12 @@ function keep<T extends SerialDevice | WeatherMonitorFixture>(item: T): T {
   return item;
 }
 
-/** The station's clock steps 1 s per line, except 1050 ms before tick 8 and 1400 ms before tick 11. */
+/**
+ * The station's clock steps 1 s per line, except 1050 ms before tick 8 and 1400 ms before tick 11,
+ * and its lines come as its clock steps. Ticks count the lines since the link took the station out
+ * of setup mode: the lines the station streamed before the link came are no part of it, however
+ * long the link took to come.
+ */
 const stationStart = new Date(2026, 5, 1, 9, 0, 0).getTime();
 const stationStep = (tick: number) => (tick === 8 ? 1050 : tick === 11 ? 1400 : 1000);
 const stationTimeOfTick = (tick: number) => {
@@ -38,19 +43,25 @@ const stationTimeOfTick = (tick: number) => {
 /** Each line's voltage names its tick, so records can be matched to the station time they came from. */
 const tickOfRecord = (record: WeatherData) => Math.round((record.vol! - 10) * 100);
 
-function stationOptions() {
+/** `sentAt`: when the station sent each tick's line, on the computer's clock. */
+function stationOptions(sentAt: Map<number, number>) {
   let tick = 0;
   return {
-    sample: (lineTick: number) => {
-      tick = lineTick;
+    lineGapMillis: (linesSinceSetup = 0) => stationStep(linesSinceSetup),
+    sample: (_lineTick: number, linesSinceSetup = 0) => {
+      tick = linesSinceSetup;
+      sentAt.set(tick, Date.now());
       return {
         NODE: 'Q', DIR: '123', SPEED: '18.0', CDIR: '120', TEMP: '68.0', RH: '55', PRESS: '29.92',
-        VOLT: (10 + lineTick / 100).toFixed(2), CHECK: '0000',
+        VOLT: (10 + tick / 100).toFixed(2), CHECK: '0000',
       };
     },
     stationNow: () => stationTimeOfTick(tick),
   };
 }
+
+/** A station streams from the moment it is powered; the link comes later. */
+const linesBeforeTheLink = 12;
 
 function logText(fixture: WeatherMonitorFixture): string {
   const file = join(fixture.logFolder, 'velmo-weather.log');
@@ -62,16 +73,18 @@ const codes = (statuses: WeatherStatus[]): string[] => statuses.map((status) => 
 /**
  * The link asks a port for its model at each scan (every 7 s) and waits 2.3 s for the answer; on a
  * machine running two test runs at once an answer can miss that wait, so the station is given four
- * scans to become known.
+ * scans to become known, and to give its first record.
  */
 const untilOkMillis = 30_000;
 
 describe('the station link over pseudo-terminals', () => {
-  it('interrogates the station, converts its lines, spaces them by its clock, and reports status', { timeout: 90_000 }, async () => {
+  it('interrogates the station, converts its lines, spaces them by its clock, and reports status', { timeout: 120_000 }, async () => {
     const stationPty = await ptyPair('station');
     const mutePty = await ptyPair('mute');
-    const device = keep(await openStation(stationPty.devicePath, stationOptions()));
+    const sentAt = new Map<number, number>();
+    const device = keep(await openStation(stationPty.devicePath, stationOptions(sentAt)));
     const mute = keep(await openMuteDevice(mutePty.devicePath));
+    await vi.waitFor(() => expect(device.station.linesStreamed).toBeGreaterThanOrEqual(linesBeforeTheLink), { timeout: 30_000, interval: 200 });
     const fixture = keep(
       makeWeatherMonitorFixture({
         ports: [
@@ -83,7 +96,7 @@ describe('the station link over pseudo-terminals', () => {
     fixture.monitor.initialise();
     fixture.setWeatherControl({ weatherEnabled: true });
 
-    await vi.waitFor(() => expect(fixture.pushedData.length).toBeGreaterThanOrEqual(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fixture.pushedData.length).toBeGreaterThanOrEqual(1), { timeout: untilOkMillis });
     expect(device.received()).toBe('<CR>**********<CR>REPORT<CR>UNITS<CR>Q<CR>%%');
     const okStatus = { enabled: true, status: 'ok', name: 'MAXIMET GMX501', version: '2.19.1', location: stationPty.portPath };
     await vi.waitFor(() => expect(fixture.pushedStatus).toContainEqual(okStatus), { timeout: untilOkMillis });
@@ -100,8 +113,9 @@ describe('the station link over pseudo-terminals', () => {
     for (let index = 1; index < records.length; index++) {
       const [previous, record] = [records[index - 1], records[index]];
       const regular = tickOfRecord(record) === tickOfRecord(previous) + 1 && stationStep(tickOfRecord(record)) !== 1400;
+      // Off the station's step, a record is timed when it came, not spaced from the one before.
       if (regular) expect(record.tim - previous.tim).toBe(1000);
-      else expect(record.tim - previous.tim).not.toBe(1000);
+      else expect(record.tim).toBeGreaterThanOrEqual(sentAt.get(tickOfRecord(record))!);
     }
     expect(records.map(tickOfRecord)).toContain(11);
     expect(mute.received()).toBe('<CR>Q<CR>%%'.repeat(3));

@@ -26,10 +26,16 @@ export interface ScriptedMaxiMetOptions {
   /** The UNITS entries, position by position with the fields. */
   units?: string[];
   modelLine?: string;
-  /** The values of one data line by field name; TIME is filled from the station clock. */
-  sample?: (tick: number) => Record<string, string>;
+  /**
+   * The values of one data line by field name; TIME is filled from the station clock. `tick` counts
+   * every line streamed; `linesSinceSetup` those since the link last took the station out of setup
+   * mode, from 0 (none before that).
+   */
+  sample?: (tick: number, linesSinceSetup?: number) => Record<string, string>;
   /** The station's clock in ms; the computer's clock by default. */
   stationNow?: () => number;
+  /** The wait before the next data line, told how many lines came since setup mode; 1 s by default. */
+  lineGapMillis?: (linesSinceSetup: number | undefined) => number;
   faults?: MaxiMetFaults;
 }
 
@@ -76,7 +82,8 @@ export class ScriptedMaxiMet {
   private percents = 0;
   private line = '';
   private tick = 0;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private linesSinceSetup: number | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly options: Required<Omit<ScriptedMaxiMetOptions, 'faults'>>;
 
   constructor(options: ScriptedMaxiMetOptions) {
@@ -88,17 +95,26 @@ export class ScriptedMaxiMet {
       modelLine: options.modelLine ?? defaultModelLine,
       sample: options.sample ?? defaultSample,
       stationNow: options.stationNow ?? Date.now,
+      lineGapMillis: options.lineGapMillis ?? (() => 1000),
     };
   }
 
-  /** Streams one data line per second while in stream mode. */
+  /** Streams a data line each line gap (one a second by default) while in stream mode. */
   start(): void {
-    this.timer = setInterval(() => this.streamLine(), 1000);
+    this.timer = setTimeout(() => {
+      this.streamLine();
+      this.start();
+    }, this.options.lineGapMillis(this.linesSinceSetup));
   }
 
   stop(): void {
-    if (this.timer) clearInterval(this.timer);
+    if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  /** How many data lines it has streamed. */
+  get linesStreamed(): number {
+    return this.tick;
   }
 
   get inSetupMode(): boolean {
@@ -112,7 +128,9 @@ export class ScriptedMaxiMet {
 
   /** The data line the station would send now, framed and checksummed. */
   dataLine(): string {
-    const values: Record<string, string> = { ...this.options.sample(this.tick++), TIME: stationTimeText(this.options.stationNow()) };
+    const linesSinceSetup = this.linesSinceSetup;
+    if (linesSinceSetup !== undefined) this.linesSinceSetup = linesSinceSetup + 1;
+    const values: Record<string, string> = { ...this.options.sample(this.tick++, linesSinceSetup), TIME: stationTimeText(this.options.stationNow()) };
     const body = this.options.fields.map((field) => values[field] ?? '').join(',');
     const checksum = xorChecksum(body);
     const sent = this.faults.wrongChecksum ? xorChecksum(body + '\u0001') : checksum;
@@ -170,7 +188,10 @@ export class ScriptedMaxiMet {
   private command(command: string): void {
     const answer = (response: string) => this.options.send(`${command}\r\n${response}\r\n${PROMPT}`);
     if (command === '') this.options.send(`\r\n${PROMPT}`);
-    else if (command === 'Q') this.mode = 'stream';
+    else if (command === 'Q') {
+      this.mode = 'stream';
+      this.linesSinceSetup = 0;
+    }
     else if (command === 'REPORT' && this.faults.twoLineResponse) answer(`REPORT = ${this.options.fields.join(',')}\r\nMORE`);
     else if (command === 'REPORT') answer(`REPORT = ${this.options.fields.join(',')}`);
     else if (command === 'UNITS') answer(`UNITS = ${this.options.units.join(',')}`);

@@ -1,7 +1,7 @@
 // A stand-in for the decoder child, for the parent's own behaviour: its one argument names what
 // it does. "warn-twice" sends two finder notices and stays; "exit-at-once" exits with status 1
 // after saying it started; "silent" stays and answers nothing; "burst" sends three live passings
-// read at once, one read later, and an import of two.
+// read at once, and later one live passing and an import of two at once.
 import { appendFileSync } from 'node:fs';
 
 const [scenario, startsFile] = (process.argv[2] ?? '').split('|');
@@ -14,8 +14,11 @@ if (scenario === 'warn-twice') {
 if (scenario === 'burst') {
   const passing = (passingNumber: number, method: 'live' | 'import') => ({ decoderId: 40, passingNumber, timeMillis: passingNumber * 1000, transponder: String(passingNumber), lowBattery: false, method, receiveTime: 0 });
   process.send?.({ type: 'passing', data: [passing(1, 'live'), passing(2, 'live'), passing(3, 'live')] });
-  process.send?.({ type: 'passing', data: [passing(4, 'live')] });
-  process.send?.({ type: 'passing', data: [passing(5, 'import'), passing(6, 'import')] });
+  // Once the burst is scored, one live passing and an import that reach the parent in one read.
+  setTimeout(() => {
+    process.send?.({ type: 'passing', data: [passing(4, 'live')] });
+    process.send?.({ type: 'passing', data: [passing(5, 'import'), passing(6, 'import')] });
+  }, 500);
 }
 if (scenario === 'exit-at-once') process.exit(1);
 process.on('disconnect', () => process.exit(0));
