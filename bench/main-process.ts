@@ -16,6 +16,10 @@ export interface LoopDelay {
   count: number;
   /** The longest pause of the garbage collector. */
   longestCollection: number;
+  /** The bytes the process allocated, freed since or not. */
+  allocatedBytes: number;
+  /** The write calls the process made to the system, where it counts them. */
+  writeCalls?: number;
 }
 
 export interface BenchedMain {
