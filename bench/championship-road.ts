@@ -204,6 +204,12 @@ async function startChampionshipRoad(connectClients: ClientConnector): Promise<C
   };
 }
 
+function collectionsText({ collections }: LoopDelay): string {
+  return Object.entries(collections)
+    .map(([kind, { count, longest }]) => `${count} ${kind} up to ${formatMillis(longest)}`)
+    .join(', ');
+}
+
 async function timeMotos(main: BenchedMain, motos: Moto[], clients: RoadClients, hill: P3TestDecoder, finish: P3TestDecoder): Promise<string[]> {
   const toLastClient: number[] = [];
   const toEachClient: number[] = [];
@@ -254,7 +260,7 @@ async function timeMotos(main: BenchedMain, motos: Moto[], clients: RoadClients,
       const writes = loop.writeCalls === undefined ? '' : `, ${loop.writeCalls} write calls (${(loop.writeCalls / blockFinishes).toFixed(0)} a finish)`;
       return [
         `main loop delay over block ${index + 1} (${block.length} motos, ${blockFinishes} finishes, ${loop.count} samples): p50 ${formatMillis(loop.p50)}, p99 ${formatMillis(loop.p99)}, max ${formatMillis(loop.max)} — goal p99 < 2 ms, max < 10 ms${goalMark(loop.p99 < 2 && loop.max < 10)}`,
-        `  longest garbage-collection pause ${formatMillis(loop.longestCollection)} (within the loop's max); ${(loop.allocatedBytes / 1e6).toFixed(1)} MB allocated (${(loop.allocatedBytes / 1e3 / blockFinishes).toFixed(0)} kB a finish)${writes}`,
+        `  longest garbage-collection pause ${formatMillis(loop.longestCollection)} (within the loop's max; ${collectionsText(loop)}); ${(loop.allocatedBytes / 1e6).toFixed(1)} MB allocated (${(loop.allocatedBytes / 1e3 / blockFinishes).toFixed(0)} kB a finish)${writes}`,
       ];
     }),
     `load average at the end: ${loadavg().map((load) => load.toFixed(1)).join(', ')}`,

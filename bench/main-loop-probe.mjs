@@ -7,7 +7,7 @@
 import { Session } from 'node:inspector';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
+import { constants, monitorEventLoopDelay, PerformanceObserver } from 'node:perf_hooks';
 import { GCProfiler, getHeapStatistics } from 'node:v8';
 
 // VELMO_BENCH_CPU_PROFILE names a folder: the stretch is profiled too (its time, and a sample of
@@ -20,8 +20,18 @@ const histogram = monitorEventLoopDelay({ resolution: 1 });
 histogram.enable();
 let measuring = false;
 let longestCollection = 0;
+const collectionKinds = { [constants.NODE_PERFORMANCE_GC_MINOR]: 'minor', [constants.NODE_PERFORMANCE_GC_MAJOR]: 'major', [constants.NODE_PERFORMANCE_GC_INCREMENTAL]: 'incremental', [constants.NODE_PERFORMANCE_GC_WEAKCB]: 'weak' };
+/** The pauses of each kind: how many, and the longest. */
+let collections = {};
 new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) if (measuring) longestCollection = Math.max(longestCollection, entry.duration);
+  if (!measuring) return;
+  for (const entry of list.getEntries()) {
+    longestCollection = Math.max(longestCollection, entry.duration);
+    const kind = collectionKinds[entry.detail?.kind] ?? 'other';
+    const seen = (collections[kind] ??= { count: 0, longest: 0 });
+    seen.count += 1;
+    seen.longest = Math.max(seen.longest, entry.duration);
+  }
 }).observe({ entryTypes: ['gc'] });
 
 /**
@@ -48,14 +58,14 @@ function writeCalls() {
   }
 }
 
-let collections;
+let heapCollections;
 let usedAtStart = 0;
 let writesAtStart;
 
 process.on('SIGUSR2', () => {
   if (measuring) {
     const millis = (nanos) => nanos / 1e6;
-    const allocated = allocatedBytes(collections?.stop(), usedAtStart);
+    const allocated = allocatedBytes(heapCollections?.stop(), usedAtStart);
     const writes = writeCalls();
     const figures = {
       p50: millis(histogram.percentile(50)),
@@ -63,6 +73,7 @@ process.on('SIGUSR2', () => {
       max: millis(histogram.max),
       count: histogram.count,
       longestCollection,
+      collections,
       allocatedBytes: allocated,
       writeCalls: writes === undefined || writesAtStart === undefined ? undefined : writes - writesAtStart,
     };
@@ -79,8 +90,9 @@ process.on('SIGUSR2', () => {
   session?.post('HeapProfiler.enable', () => session.post('HeapProfiler.startSampling', { samplingInterval: 16 * 1024, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true }));
   measuring = true;
   longestCollection = 0;
-  collections = new GCProfiler();
-  collections.start();
+  collections = {};
+  heapCollections = new GCProfiler();
+  heapCollections.start();
   usedAtStart = getHeapStatistics().used_heap_size;
   writesAtStart = writeCalls();
   histogram.reset();
