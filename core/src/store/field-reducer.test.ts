@@ -3,7 +3,7 @@ import { Record as ImmutableRecord } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { SAVE_SCORING_ON, SAVE_TIME_GROUPS } from '../competition/actions/competition-actions';
 import type { Action } from './action';
-import { combineFields, on, type Reducer } from './field-reducer';
+import { combineFields, on, unchanged, type Reducer } from './field-reducer';
 
 interface Fields {
   /** Answers every action: its reducer tells no action types. */
@@ -24,7 +24,7 @@ const typed = {
   both: on<number>({ [SAVE_SCORING_ON]: (count) => count + 1, [SAVE_TIME_GROUPS]: (count) => count + 10 }),
 };
 const withAlways = combineFields<Fields>({ seen: countsEverything, ...typed });
-const typedOnly = combineFields<Omit<Fields, 'seen'>>(typed);
+const typedOnly = combineFields<Fields>({ seen: unchanged<number>(), ...typed });
 
 const scoringOn: Action = { type: SAVE_SCORING_ON, payload: true };
 const twoGroups: Action = { type: SAVE_TIME_GROUPS, payload: [{ startTimeId: 'a', raceVotes: [] }, { startTimeId: 'b', raceVotes: [] }] };
