@@ -7,6 +7,7 @@
 // thread and process of the machine shares. The deliberate holds are the delay buffer's 250 ms
 // after a gate drop and the race updater's 1,000 ms throttle, which every finish meets whole as
 // the finishes are 1,300 ms apart.
+import { loadavg } from 'node:os';
 import { EventStatus, today } from '@velmo/common';
 import { drawEligiblePhases, findDrawsByRace, getRaceSummaries, getRaceTransponder, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
@@ -17,7 +18,10 @@ import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from '.
 import { formatMillis, goalMark, statsLine } from './sample-stats';
 
 const CLIENTS = 100;
-const MOTOS = 6;
+/** Two blocks of four motos, a pause between them as between the blocks of a day. */
+const BLOCKS = 2;
+const MOTOS_IN_A_BLOCK = 4;
+const BETWEEN_BLOCKS_MILLIS = 3000;
 const FINISH_SPACING_MILLIS = 1300;
 const HOLDS_MILLIS = 250 + 1000;
 const hillDecoder = { decoderId: 100_951 };
@@ -37,7 +41,7 @@ async function championship(webPort: number) {
   const drawn = getRaceSummaries(state, event.ruleBook).filter((race) => race.drawn > 0);
   const motos: Moto[] = drawn
     .filter((race) => race.phaseBlockCode === drawn[0]?.phaseBlockCode)
-    .slice(0, MOTOS)
+    .slice(0, BLOCKS * MOTOS_IN_A_BLOCK)
     .map((race) => ({
       raceId: race.raceId,
       transponders: findDrawsByRace(state, race.classCode, race.phaseCode, race.raceNumberInPhase)
@@ -143,7 +147,7 @@ async function connectDecoder(main: BenchedMain, host: string): Promise<void> {
 }
 
 interface ChampionshipRoad {
-  /** Runs the motos, timing each finish to each client; answers the figures to print. */
+  /** Runs the blocks of motos, timing each finish to each client; answers the figures to print. */
   timeMotos(): Promise<string[]>;
   stop(): Promise<void>;
 }
@@ -200,6 +204,12 @@ async function startChampionshipRoad(connectClients: ClientConnector): Promise<C
   };
 }
 
+function collectionsText({ collections }: LoopDelay): string {
+  return Object.entries(collections)
+    .map(([kind, { count, longest }]) => `${count} ${kind} up to ${formatMillis(longest)}`)
+    .join(', ');
+}
+
 async function timeMotos(main: BenchedMain, motos: Moto[], clients: RoadClients, hill: P3TestDecoder, finish: P3TestDecoder): Promise<string[]> {
   const toLastClient: number[] = [];
   const toEachClient: number[] = [];
@@ -215,32 +225,44 @@ async function timeMotos(main: BenchedMain, motos: Moto[], clients: RoadClients,
       if (sent.reached.size === CLIENTS) toLastClient.push(millis);
     }
   });
-  main.startLoopDelay();
-  for (const moto of motos) {
-    // Decoder times as a moto runs (a finish 40 s after the gate), sent now as the road's test does.
-    const gate = Date.now() - 60_000;
-    hill.emitPassing({ transponder: 9991, timeMillis: gate });
-    await pause(300);
-    moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 3000 + index * 100 }));
-    await pause(1000);
-    for (const [index, tranCode] of moto.transponders.entries()) {
-      waiting.push({ raceId: moto.raceId, complete: index + 1, sent: process.hrtime.bigint(), reached: new Set() });
-      finish.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 40_000 + index * 300 });
-      await pause(FINISH_SPACING_MILLIS);
+  const blocks: { motos: Moto[]; loop: LoopDelay }[] = [];
+  for (let first = 0; first < motos.length; first += MOTOS_IN_A_BLOCK) {
+    if (first > 0) await pause(BETWEEN_BLOCKS_MILLIS);
+    const block = motos.slice(first, first + MOTOS_IN_A_BLOCK);
+    main.startLoopDelay();
+    for (const moto of block) {
+      // Decoder times as a moto runs (a finish 40 s after the gate), sent now as the road's test does.
+      const gate = Date.now() - 60_000;
+      hill.emitPassing({ transponder: 9991, timeMillis: gate });
+      await pause(300);
+      moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 3000 + index * 100 }));
+      await pause(1000);
+      for (const [index, tranCode] of moto.transponders.entries()) {
+        waiting.push({ raceId: moto.raceId, complete: index + 1, sent: process.hrtime.bigint(), reached: new Set() });
+        finish.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 40_000 + index * 300 });
+        await pause(FINISH_SPACING_MILLIS);
+      }
+      await pause(1000);
+      waiting = waiting.filter((sent) => sent.reached.size < CLIENTS);
     }
-    await pause(1000);
-    waiting = waiting.filter((sent) => sent.reached.size < CLIENTS);
+    blocks.push({ motos: block, loop: await main.loopDelay() });
   }
-  const loop: LoopDelay = await main.loopDelay();
   const finishes = motos.reduce((sum, moto) => sum + moto.transponders.length, 0);
   const software = (samples: number[]) => samples.map((millis) => millis - HOLDS_MILLIS);
   return [
-    `finishes reaching all ${CLIENTS} clients over ${motos.length} motos: ${toLastClient.length} of ${finishes}`,
+    `finishes reaching all ${CLIENTS} clients over ${blocks.length} blocks of ${MOTOS_IN_A_BLOCK} motos: ${toLastClient.length} of ${finishes}`,
     statsLine('wall time, finish passing to the last client', toLastClient, 'none (holds included)'),
     `deliberate holds: ${HOLDS_MILLIS} ms (delay buffer 250 ms after a gate drop, race updater throttle 1,000 ms)`,
     statsLine('software time, to the last client', software(toLastClient), 'p99 < 10 ms'),
     statsLine('software time, to each client', software(toEachClient), 'none'),
-    `main loop delay over the motos (${loop.count} samples): p50 ${formatMillis(loop.p50)}, p99 ${formatMillis(loop.p99)}, max ${formatMillis(loop.max)} — goal p99 < 2 ms, max < 10 ms${goalMark(loop.p99 < 2 && loop.max < 10)}`,
-    `longest garbage-collection pause over the motos: ${formatMillis(loop.longestCollection)} — within the loop's max`,
+    ...blocks.flatMap(({ motos: block, loop }, index) => {
+      const blockFinishes = block.reduce((sum, moto) => sum + moto.transponders.length, 0);
+      const writes = loop.writeCalls === undefined ? '' : `, ${loop.writeCalls} write calls (${(loop.writeCalls / blockFinishes).toFixed(0)} a finish)`;
+      return [
+        `main loop delay over block ${index + 1} (${block.length} motos, ${blockFinishes} finishes, ${loop.count} samples): p50 ${formatMillis(loop.p50)}, p99 ${formatMillis(loop.p99)}, max ${formatMillis(loop.max)} — goal p99 < 2 ms, max < 10 ms${goalMark(loop.p99 < 2 && loop.max < 10)}`,
+        `  longest garbage-collection pause ${formatMillis(loop.longestCollection)} (within the loop's max; ${collectionsText(loop)}); ${(loop.allocatedBytes / 1e6).toFixed(1)} MB allocated (${(loop.allocatedBytes / 1e3 / blockFinishes).toFixed(0)} kB a finish)${writes}`,
+      ];
+    }),
+    `load average at the end: ${loadavg().map((load) => load.toFixed(1)).join(', ')}`,
   ];
 }

@@ -16,6 +16,12 @@ export interface LoopDelay {
   count: number;
   /** The longest pause of the garbage collector. */
   longestCollection: number;
+  /** The collector's pauses of each kind (minor, major, incremental, weak): how many, and the longest. */
+  collections: Record<string, { count: number; longest: number }>;
+  /** The bytes the process allocated, freed since or not. */
+  allocatedBytes: number;
+  /** The write calls the process made to the system, where it counts them. */
+  writeCalls?: number;
 }
 
 export interface BenchedMain {

@@ -45,6 +45,22 @@ describe('secret redaction', () => {
     expect(withoutSecrets(value)).toEqual(expected);
   });
 
+  it.each([
+    ['first', { password: 'p', a: 1, b: { c: 2 }, d: [3] }, '{"a":1,"b":{"c":2},"d":[3]}'],
+    ['in the middle', { a: 1, b: { c: 2 }, password: 'p', d: [3] }, '{"a":1,"b":{"c":2},"d":[3]}'],
+    ['last', { a: 1, b: { c: 2 }, d: [3], password: 'p' }, '{"a":1,"b":{"c":2},"d":[3]}'],
+    ['in the third item of a list', { a: 1, b: { c: 2 }, d: [{ e: 3 }, { e: 4 }, { e: 5, password: 'p' }, { e: 6 }] }, '{"a":1,"b":{"c":2},"d":[{"e":3},{"e":4},{"e":5},{"e":6}]}'],
+  ])('copies only the way to a secret %s: the fields keep their order and the parts beside it are the same', (_where, value, json) => {
+    const redacted = redactSecrets(value as Record<string, unknown>);
+    expect(JSON.stringify(redacted)).toBe(json);
+    expect(redacted).not.toBe(value);
+    expect(redacted['b']).toBe(value.b);
+    const list = value.d as unknown[];
+    const redactedList = redacted['d'] as unknown[];
+    if (list.length === 1) expect(redactedList).toBe(list);
+    else [0, 1, 3].forEach((index) => expect(redactedList[index]).toBe(list[index]));
+  });
+
   it('hands back values without secrets as they are, and copes with shared parts and bytes', () => {
     const shared = { name: 'shared' };
     const clean = { a: [shared, shared], b: 1, bytes: Buffer.from('ab') };

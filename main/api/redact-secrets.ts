@@ -20,27 +20,40 @@ function redact(value: unknown, seen: Set<object>): unknown {
   }
 }
 
+// Every push to the phones passes through here, and nearly every value holds no secret: a copy is
+// begun only at the first field that changes, with the fields before it as they are.
+
 function redactList(list: unknown[], seen: Set<object>): unknown[] {
-  let changed = false;
-  const copy = list.map((item) => {
+  let copy: unknown[] | undefined;
+  for (let index = 0; index < list.length; index += 1) {
+    const item = list[index];
     const redacted = redact(item, seen);
-    if (redacted !== item) changed = true;
-    return redacted;
-  });
-  return changed ? copy : list;
+    if (redacted !== item) copy ??= list.slice(0, index);
+    copy?.push(redacted);
+  }
+  return copy ?? list;
 }
 
 function redactRecord(record: Record<string, unknown>, seen: Set<object>): Record<string, unknown> {
-  let changed = false;
-  const copy: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(record)) {
+  let copy: Record<string, unknown> | undefined;
+  const names = Object.keys(record);
+  for (let index = 0; index < names.length; index += 1) {
+    const name = names[index]!;
+    const field = record[name];
     if (isSecretField(name, field)) {
-      changed = true;
+      copy ??= firstFields(record, names, index);
       continue;
     }
     const redacted = redact(field, seen);
-    if (redacted !== field) changed = true;
-    copy[name] = redacted;
+    if (redacted !== field) copy ??= firstFields(record, names, index);
+    if (copy) copy[name] = redacted;
   }
-  return changed ? copy : record;
+  return copy ?? record;
+}
+
+/** A record of the first `count` of the named fields, as they are. */
+function firstFields(record: Record<string, unknown>, names: readonly string[], count: number): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (let index = 0; index < count; index += 1) copy[names[index]!] = record[names[index]!];
+  return copy;
 }

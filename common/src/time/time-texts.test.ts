@@ -71,6 +71,22 @@ describe.each(zones)('in $zone', (expected) => {
     expect(getFileSafeTimestamp()).toBe(expected.fileSafe);
   });
 
+  it('stamps log lines with every field padded, on both sides of a change of offset', () => {
+    const instants = [
+      Date.UTC(2024, 0, 1, 0, 0, 0, 0),
+      Date.UTC(2024, 0, 9, 8, 7, 6, 5),
+      Date.UTC(2024, 2, 31, 0, 59, 59, 999),
+      Date.UTC(2024, 2, 31, 1, 0, 0, 1),
+      Date.UTC(2024, 9, 27, 0, 30, 0, 50),
+      Date.UTC(2024, 9, 27, 1, 30, 0, 500),
+      Date.UTC(2024, 11, 31, 23, 59, 59, 999),
+    ];
+    for (const millis of instants) {
+      vi.setSystemTime(millis);
+      expect(getLocalTimestamp()).toBe(dayjs(millis).format('YYYY-MM-DD-HH:mm:ss.SSS'));
+    }
+  });
+
   it('writes UTC texts independent of the zone', () => {
     expect(getTimestamp()).toBe('2024-03-05T02:07:09.045Z');
     expect(getFileSafeUtcTimestamp()).toBe('20240305-020709-045');

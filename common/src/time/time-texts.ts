@@ -8,7 +8,6 @@ import { dayjs } from './day-js';
 const datePattern = 'YYYY-MM-DD';
 const timeOfDayPattern = 'HH:mm:ss';
 const fileNameTimePattern = 'DMMMYY-HHmmss';
-const localTimestampPattern = 'YYYY-MM-DD-HH:mm:ss.SSS';
 const timeZonePattern = 'Z';
 
 export type DateUnit = ManipulateType;
@@ -34,9 +33,17 @@ export function timeFileNameSafe(): string {
   return dayjs(now()).locale(getDateLanguage()).format(fileNameTimePattern);
 }
 
-/** Local time with milliseconds, as the main log stamps its lines. */
+const padded = (value: number, width: number) => String(value).padStart(width, '0');
+
+/**
+ * Local time with milliseconds, "YYYY-MM-DD-HH:mm:ss.SSS", as the logs stamp their lines. Put
+ * together from the date's own fields: every line of every log takes one, and a pattern read
+ * each time made it the dearest part of a line.
+ */
 export function getLocalTimestamp(): string {
-  return dayjs(now()).format(localTimestampPattern);
+  const date = new Date(now());
+  const day = `${padded(date.getFullYear(), 4)}-${padded(date.getMonth() + 1, 2)}-${padded(date.getDate(), 2)}`;
+  return `${day}-${padded(date.getHours(), 2)}:${padded(date.getMinutes(), 2)}:${padded(date.getSeconds(), 2)}.${padded(date.getMilliseconds(), 3)}`;
 }
 
 /** The local offset from UTC, for example "+05:30". */

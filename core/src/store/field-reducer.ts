@@ -42,16 +42,22 @@ export function combineFields<T extends object>(reducers: FieldReducers<T>): Red
   for (const key of keys) {
     for (const type of reducers[key].actionTypes ?? []) byType.set(type, [...(byType.get(type) ?? []), key]);
   }
-  const reducer = (record: RecordOf<T>, action: Action, context: ReduceContext) => {
-    let next = record;
-    for (const group of [always, byType.get(action.type) ?? []]) {
-      for (const key of group) {
-        const before = record.get(key);
-        const after = reducers[key](before, action, context);
-        if (after !== before) next = next.set(key, after);
-      }
+  // Every dispatch runs through here at each level of the state: the fields are walked by index,
+  // with nothing built for the walk, as a passing's few dispatches otherwise leave their garbage.
+  const reduceFields = (fields: readonly (keyof T & string)[], record: RecordOf<T>, reduced: RecordOf<T>, action: Action, context: ReduceContext) => {
+    let next = reduced;
+    for (let index = 0; index < fields.length; index += 1) {
+      const key = fields[index]!;
+      const before = record.get(key);
+      const after = reducers[key](before, action, context);
+      if (after !== before) next = next.set(key, after);
     }
     return next;
+  };
+  const reducer = (record: RecordOf<T>, action: Action, context: ReduceContext) => {
+    const next = reduceFields(always, record, record, action, context);
+    const answering = byType.get(action.type);
+    return answering ? reduceFields(answering, record, next, action, context) : next;
   };
   return always.length > 0 ? reducer : Object.assign(reducer, { actionTypes: new Set(byType.keys()) });
 }

@@ -49,20 +49,27 @@ const recentFieldByType: ReadonlyMap<TimeType, keyof RecentTimes> = new Map([
   [TimeType.START_OR_FINISH, 'mostRecentStartFinishTime'],
 ]);
 
-function later(recent: RecentTimes, field: keyof RecentTimes, time: number): RecentTimes {
-  const current = recent[field];
-  return current !== undefined && current >= time ? recent : { ...recent, [field]: time };
+type LaterTimes = Partial<Record<keyof RecentTimes, number>>;
+
+/** The later times with `field` raised to `time` when that is later than what it holds. */
+function later(recent: RecentTimes, raised: LaterTimes | undefined, field: keyof RecentTimes, time: number): LaterTimes | undefined {
+  const current = raised?.[field] ?? recent[field];
+  if (current !== undefined && current >= time) return raised;
+  const next = raised ?? {};
+  next[field] = time;
+  return next;
 }
 
+/** The most recent times with the saved ones counted; one copy for a whole save, the same record when none is later. */
 export function updatedRecentTimes(recent: RecentTimes, times: readonly StoredTime[]): RecentTimes {
-  let next = recent;
+  let raised: LaterTimes | undefined;
   for (const { time, type } of times) {
-    next = later(next, 'mostRecentTime', time);
-    if (raceTypes.has(type)) next = later(next, 'mostRecentRaceTime', time);
+    raised = later(recent, raised, 'mostRecentTime', time);
+    if (raceTypes.has(type)) raised = later(recent, raised, 'mostRecentRaceTime', time);
     const field = recentFieldByType.get(type);
-    if (field) next = later(next, field, time);
+    if (field) raised = later(recent, raised, field, time);
   }
-  return next;
+  return raised ? { ...recent, ...raised } : recent;
 }
 
 function withoutKeys<V>(map: OrderedMap<string, V>, keys: readonly string[]): OrderedMap<string, V> {
