@@ -6,6 +6,7 @@ import { getMemberById } from '../members/member-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { StoredTime } from '../store/slices/competition-records';
 import type { State } from '../store/state';
+import { timeLookup } from '../competition/readers/time-lookup';
 import { lapTransponderCode } from './lap-readers';
 import { lapWind } from './lap-wind';
 
@@ -22,10 +23,11 @@ function loopOfTime(lap: LapState, time: StoredTime): string | undefined {
 /** The lap's loop times from its start, one per track loop, null where the loop was not passed. */
 export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: State): (number | null)[] {
   const times = st.scoreBook?.times.times;
+  const timeOf = times && timeLookup(times);
   const start = lapStartTime(lap);
   const byLoop = new Map<string, number>();
   for (const timeId of lap.lapTimeIds) {
-    const stored = times?.get(timeId);
+    const stored = timeOf?.(timeId);
     const loopId = stored && loopOfTime(lap, stored);
     if (loopId !== undefined && !byLoop.has(loopId)) byLoop.set(loopId, parseTimeId(timeId).time - start);
   }

@@ -1,0 +1,41 @@
+// Stored times by id for readers that look up thousands at once (the laps of a race-laps race,
+// each lap's loop times): the store's persistent map hashes the id afresh on every look-up, a plain
+// map kept beside it does not. The plain map follows the latest times read, brought up to date from
+// the times' journal; a reader of older times looks them up in the store's map.
+import type { StoredTime } from '../../store/slices/competition-records';
+import type { ScoreBook } from '../../store/slices/score-book';
+import { identitySerial } from '../../util/identity-serial';
+import { timeChanges } from '../reducers/record-journals';
+
+type Times = ScoreBook['times']['times'];
+
+export type TimeLookup = (timeId: string) => StoredTime | undefined;
+
+let followed: { times: Times; byId: Map<string, StoredTime> } | undefined;
+
+/** Brings the plain map to `times`: by the journal's changes when it tells them, else afresh. */
+function follow(times: Times): Map<string, StoredTime> {
+  const changed = followed && timeChanges.changedSince(followed.times, times);
+  if (followed && changed) {
+    for (const timeId of changed) {
+      const time = times.get(timeId);
+      if (time) followed.byId.set(timeId, time);
+      else followed.byId.delete(timeId);
+    }
+    followed.times = times;
+    return followed.byId;
+  }
+  followed = { times, byId: new Map(times.entries()) };
+  return followed.byId;
+}
+
+/**
+ * The look-up of the times given, to be used before the store changes again. Times older than the
+ * ones followed (a reader holding an earlier state; serials are handed out in the order the
+ * versions are first seen) are looked up in the store's map rather than followed back.
+ */
+export function timeLookup(times: Times): TimeLookup {
+  if (followed && followed.times !== times && identitySerial(times) < identitySerial(followed.times)) return (timeId) => times.get(timeId);
+  const byId = followed?.times === times ? followed.byId : follow(times);
+  return (timeId) => byId.get(timeId);
+}
