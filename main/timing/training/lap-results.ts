@@ -12,6 +12,7 @@ import {
   getTimingSummary,
   isEventOpen,
   storeRaceResultDetail,
+  timesIn,
   type MainStore,
   type RuleBook,
   type StoredTime,
@@ -64,7 +65,7 @@ export class LapResults {
     const times = st.scoreBook?.times;
     const timesAt = (time: number): StoredTime[] => {
       const found: StoredTime[] = [];
-      for (const each of times?.times.values() ?? []) if (each.time === time) found.push(each);
+      for (const each of times ? timesIn(times.times) : []) if (each.time === time) found.push(each);
       return found;
     };
     applyRaceLaps(detail, getTimingSummary(st, rb), times?.recentTimes.mostRecentTimingTime, timesAt);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildSmallEvent } from '../../test-kit';
 import type { StoredTime } from '../../store/slices/competition-records';
 import { clearAllTimes, deleteTimeStates, saveTimeStates } from '../actions/competition-actions';
-import { timeLookup } from './time-lookup';
+import { timeLookup, timesIn } from './time-lookup';
 
 const time = (at: number, rider = 'A', resultId?: string): StoredTime => ({ timeId: `${at}/${rider}`, time: at, transponderCode: rider, type: TimeType.TIMING, ...(resultId ? { resultId } : {}) });
 
@@ -20,19 +20,21 @@ function day() {
 
 describe('the look-up of stored times', () => {
   it('finds what the store’s map holds after every kind of change, a few steps or thousands between reads', () => {
-    const { store, both } = day();
-    const ids = Array.from({ length: 300 }, (_, at) => time(at * 1_000).timeId);
+    const { store, times, both } = day();
+    const timeIds = Array.from({ length: 300 }, (_, at) => time(at * 1_000).timeId);
     store.dispatch(saveTimeStates([time(0), time(1_000)]));
-    expect(both(ids).lookedUp).toEqual(both(ids).stored);
+    expect(both(timeIds).lookedUp).toEqual(both(timeIds).stored);
     for (let at = 2; at < 300; at += 1) store.dispatch(saveTimeStates([time(at * 1_000)]));
     store.dispatch(saveTimeStates([time(5_000, 'A', 'R/1')]));
     store.dispatch(deleteTimeStates([time(7_000).timeId]));
-    const afterMany = both(ids);
+    const afterMany = both(timeIds);
     expect(afterMany.lookedUp).toEqual(afterMany.stored);
     expect(afterMany.lookedUp[5]?.resultId).toBe('R/1');
     expect(afterMany.lookedUp[7]).toBeUndefined();
+    const ids = (found: Iterable<StoredTime>) => [...found].map((each) => `${each.timeId} ${each.resultId}`).sort();
+    expect(ids(timesIn(times()))).toEqual(ids(times().values()));
     store.dispatch(clearAllTimes());
-    expect(both(ids).lookedUp.every((found) => found === undefined)).toBe(true);
+    expect(both(timeIds).lookedUp.every((found) => found === undefined)).toBe(true);
   });
 
   it('finds in older times what they held, after it has followed newer ones', () => {

@@ -29,13 +29,28 @@ function follow(times: Times): Map<string, StoredTime> {
   return followed.byId;
 }
 
+/** The plain map of the times given, followed to them; undefined for times older than those followed. */
+function followedMap(times: Times): Map<string, StoredTime> | undefined {
+  if (followed?.times === times) return followed.byId;
+  if (followed && identitySerial(times) < identitySerial(followed.times)) return undefined;
+  return follow(times);
+}
+
 /**
  * The look-up of the times given, to be used before the store changes again. Times older than the
  * ones followed (a reader holding an earlier state; serials are handed out in the order the
  * versions are first seen) are looked up in the store's map rather than followed back.
  */
 export function timeLookup(times: Times): TimeLookup {
-  if (followed && followed.times !== times && identitySerial(times) < identitySerial(followed.times)) return (timeId) => times.get(timeId);
-  const byId = followed?.times === times ? followed.byId : follow(times);
-  return (timeId) => byId.get(timeId);
+  const byId = followedMap(times);
+  return byId ? (timeId) => byId.get(timeId) : (timeId) => times.get(timeId);
+}
+
+/**
+ * The times given, to be read before the store changes again: for the times followed, the plain
+ * map's, in the order they were first stored there (a time deleted and stored again between two
+ * reads keeps its place); else the store's map's own.
+ */
+export function timesIn(times: Times): Iterable<StoredTime> {
+  return (followedMap(times) ?? times).values();
 }
