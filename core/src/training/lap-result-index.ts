@@ -43,7 +43,9 @@ class BuiltIndex implements LapResultIndex {
     public times: Times,
   ) {
     const timeOf = timeLookup(times);
-    for (const lap of laps.values()) this.place(lap, timeOf);
+    laps.forEach((lap) => {
+      this.place(lap, timeOf);
+    });
   }
 
   lapsOf(resultId: string): readonly LapState[] {

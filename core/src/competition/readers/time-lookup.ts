@@ -25,8 +25,13 @@ function follow(times: Times): Map<string, StoredTime> {
     followed.times = times;
     return followed.byId;
   }
-  followed = { times, byId: new Map(times.entries()) };
-  return followed.byId;
+  // The map's own walk, not its iterator: a day's hundred thousand times are copied here at once.
+  const byId = new Map<string, StoredTime>();
+  times.forEach((time, timeId) => {
+    byId.set(timeId, time);
+  });
+  followed = { times, byId };
+  return byId;
 }
 
 /** The plain map of the times given, followed to them; undefined for times older than those followed. */
