@@ -92,8 +92,8 @@ class BuiltIndex implements LapResultIndex {
     const entry = this.entries.get(lapId);
     if (!entry) return;
     this.entries.delete(lapId);
-    const sharing = this.lapsOfFirstTime.get(entry.firstTimeId)?.filter((each) => each !== lapId) ?? [];
-    if (sharing.length > 0) this.lapsOfFirstTime.set(entry.firstTimeId, sharing);
+    const sharing = this.lapsOfFirstTime.get(entry.firstTimeId) ?? [];
+    if (sharing.length > 1) this.lapsOfFirstTime.set(entry.firstTimeId, sharing.filter((each) => each !== lapId));
     else this.lapsOfFirstTime.delete(entry.firstTimeId);
     if (!entry.resultId) return;
     const own = this.byResult.get(entry.resultId);

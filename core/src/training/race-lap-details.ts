@@ -46,6 +46,14 @@ export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: 
     .sort((a, b) => (a.startTime ?? 0) - (b.startTime ?? 0));
 }
 
+/**
+ * A copy of the lap details `raceLapDetails` made, for an editable copy beside the stored one: their
+ * only nested values are the loop times, copied with their holes; a race's riders hold thousands.
+ */
+export function copyRaceLapDetails(details: readonly LapDetail[]): LapDetail[] {
+  return details.map((lap) => (lap.lapTimes ? { ...lap, lapTimes: lap.lapTimes.slice() } : { ...lap }));
+}
+
 /** The loops of the track the race's laps were ridden on, else of the first enabled circuit. */
 export function raceTrackConfig(st: State, rb: RuleBook, drawIds: readonly string[]): RaceTrackConfig | undefined {
   const ridden = drawIds.map((drawId) => lapsOfDraw(st, drawId, true)[0]).find((lap) => lap !== undefined);
