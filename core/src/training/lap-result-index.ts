@@ -68,9 +68,11 @@ class BuiltIndex implements LapResultIndex {
     this.times = times;
     const timeOf = timeLookup(times);
     for (const lapId of changedLaps) {
-      this.remove(lapId);
       const lap = laps.get(lapId);
-      if (lap) this.place(lap, timeOf);
+      if (!lap || !this.replace(lap, timeOf)) {
+        this.remove(lapId);
+        if (lap) this.place(lap, timeOf);
+      }
     }
     return true;
   }
@@ -86,6 +88,17 @@ class BuiltIndex implements LapResultIndex {
     if (own) own.set(lap.lapId, lap);
     else this.byResult.set(entry.resultId, new Map([[lap.lapId, lap]]));
     this.ordered.delete(entry.resultId);
+  }
+
+  /** Puts the lap's new record in place of its old one when neither its first time nor its result changed; else answers false. */
+  private replace(lap: LapState, timeOf: TimeLookup): boolean {
+    const entry = this.entries.get(lap.lapId);
+    if (!entry || entry.firstTimeId !== firstTimeId(lap) || entry.resultId !== timeOf(entry.firstTimeId)?.resultId) return false;
+    entry.lap = lap;
+    if (!entry.resultId) return true;
+    this.byResult.get(entry.resultId)?.set(lap.lapId, lap);
+    this.ordered.delete(entry.resultId);
+    return true;
   }
 
   private remove(lapId: string): void {
