@@ -4,7 +4,7 @@ import { clearAllTimes, deleteTimeStates, saveTimeStates } from '../competition/
 import { buildSmallEvent } from '../test-kit';
 import type { StoredTime } from '../store/slices/competition-records';
 import { deleteLapStates, saveLapStates } from './lap-actions';
-import { lapResultIndex } from './lap-result-index';
+import { followLapResultIndex, lapResultIndex } from './lap-result-index';
 
 const T0 = Date.UTC(2025, 2, 1, 9, 0, 0);
 const time = (offset: number, rider: string, resultId?: string): StoredTime => ({ timeId: `${T0 + offset}/${rider}`, time: T0 + offset, transponderCode: rider, type: TimeType.TIMING, ...(resultId ? { resultId } : {}) });
@@ -89,6 +89,32 @@ describe('the laps by result', () => {
     expect([one.read(), other.read()]).toEqual([{ 'R/1': [first.timeId] }, { 'R/1': [`${first.timeId}/Gate`] }]);
     one.store.dispatch(saveTimeStates([{ ...first, resultId: 'R/2' }]));
     expect([one.read(), other.read()]).toEqual([{ 'R/2': [first.timeId] }, { 'R/1': [`${first.timeId}/Gate`] }]);
+  });
+
+  it('follows the store’s changes as they are made, without being built again, and builds none itself', () => {
+    const { store, read } = day();
+    const current = () => [store.getState().scoreBook!.laps.laps, store.getState().scoreBook!.times.times] as const;
+    const follow = () => followLapResultIndex(...current());
+    const [a1, a2, a3] = [time(0, 'A', 'R/1'), time(20_000, 'A', 'R/1'), time(40_000, 'A', 'R/1')];
+    store.dispatch(saveTimeStates([a1, a2]));
+    store.dispatch(saveLapStates([lapOf(a1, a2)]));
+    expect(read()).toEqual({ 'R/1': [a1.timeId] });
+    const index = lapResultIndex(...current());
+    store.dispatch(saveTimeStates([a3]));
+    follow();
+    store.dispatch(saveLapStates([lapOf(a2, a3)]));
+    follow();
+    expect(lapResultIndex(...current())).toBe(index);
+    expect(read()).toEqual({ 'R/1': [a1.timeId, a2.timeId] });
+
+    // Another event's laps, followed, let the index go rather than build one; each event reads its own.
+    const other = day();
+    other.store.dispatch(saveTimeStates([a1, a2]));
+    other.store.dispatch(saveLapStates([lapOf(a1, a2)]));
+    const [laps, times] = [other.store.getState().scoreBook!.laps.laps, other.store.getState().scoreBook!.times.times];
+    followLapResultIndex(laps, times);
+    expect(other.read()).toEqual({ 'R/1': [a1.timeId] });
+    expect(read()).toEqual({ 'R/1': [a1.timeId, a2.timeId] });
   });
 
   it('is built once for the same laps and times', () => {

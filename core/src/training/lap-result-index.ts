@@ -120,11 +120,32 @@ class BuiltIndex implements LapResultIndex {
 const kept: BuiltIndex[] = [];
 const keptIndexes = 2;
 
-export function lapResultIndex(laps: Laps, times: Times): LapResultIndex {
+/** The kept index brought to the laps and times given, put first; undefined when none can be. */
+function followed(laps: Laps, times: Times): BuiltIndex | undefined {
   const found = kept.find((index) => index.laps === laps && index.times === times) ?? kept.find((index) => index.advance(laps, times));
-  const index = found ?? new BuiltIndex(laps, times);
-  if (found) kept.splice(kept.indexOf(found), 1);
-  kept.unshift(index);
+  if (found) {
+    kept.splice(kept.indexOf(found), 1);
+    kept.unshift(found);
+  }
+  return found;
+}
+
+export function lapResultIndex(laps: Laps, times: Times): LapResultIndex {
+  const index = followed(laps, times);
+  if (index) return index;
+  const built = new BuiltIndex(laps, times);
+  kept.unshift(built);
   kept.splice(keptIndexes);
-  return index;
+  return built;
+}
+
+/**
+ * Brings the index last read up to the laps and times given, when the journals tell what changed;
+ * builds none. Called as the store changes, the work of a replay's changes is done a few at a time
+ * rather than all at the next read.
+ */
+export function followLapResultIndex(laps: Laps, times: Times): void {
+  const last = kept[0];
+  // One the journals cannot bring up (another event's) is let go, so that later changes do not look for it again.
+  if (last && (last.laps !== laps || last.times !== times) && !last.advance(laps, times)) kept.shift();
 }

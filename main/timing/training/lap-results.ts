@@ -3,6 +3,7 @@
 // Each queued race is recomputed from its riders' laps, stored as automatic and published.
 import { ResultMethod, makeDrawId, makeRaceId, parseRaceId, type RaceResultDetail, type TrainingMemberDetail } from '@velmo/common';
 import {
+  followLapResultIndex,
   getDrawById,
   getLapById,
   getOpenSessionBlockCode,
@@ -34,10 +35,17 @@ export const RACE_LAPS_PHASE_CODE = 'RR';
 export class LapResults {
   private readonly raceLapsQueue: RaceQueue;
   private readonly openSessionQueue: RaceQueue;
+  private readonly unsubscribe: () => void;
 
   constructor(private readonly services: LapResultsServices) {
     this.raceLapsQueue = new RaceQueue((raceId) => this.updateRaceLaps(raceId), 'Error processing', services.timers);
     this.openSessionQueue = new RaceQueue((raceId) => this.updateOpenSession(raceId), 'Error processing open session', services.timers);
+    // The laps by result follow each change as it is made: a replay's changes, left to the next
+    // update, would all be looked at in its turn.
+    this.unsubscribe = services.store.subscribe(() => {
+      const scoreBook = services.store.getState().scoreBook;
+      if (scoreBook) followLapResultIndex(scoreBook.laps.laps, scoreBook.times.times);
+    });
   }
 
   /** A "trainingMemberSummary" push: queues the rider's race. */
@@ -91,6 +99,7 @@ export class LapResults {
   }
 
   stop(): void {
+    this.unsubscribe();
     this.raceLapsQueue.stop();
     this.openSessionQueue.stop();
   }
