@@ -229,7 +229,7 @@ export {
   findTimeGroup,
 } from './competition/readers/race-readers';
 export { timesIn } from './competition/readers/time-lookup';
-export { followLapResultIndex } from './training/lap-result-index';
+export { buildLapResultIndexInStretches, followLapResultIndex } from './training/lap-result-index';
 export { aRaceCompletedSince, getRaceStates, type RaceStates } from './competition/event/race-states';
 export { getRaceSummaries, getRaceSummary, getRaceSummariesByPhase } from './competition/summaries/race-summary';
 export {

@@ -4,7 +4,7 @@ import { clearAllTimes, deleteTimeStates, saveTimeStates } from '../competition/
 import { buildSmallEvent } from '../test-kit';
 import type { StoredTime } from '../store/slices/competition-records';
 import { deleteLapStates, saveLapStates } from './lap-actions';
-import { followLapResultIndex, lapResultIndex } from './lap-result-index';
+import { buildLapResultIndexInStretches, followLapResultIndex, lapResultIndex } from './lap-result-index';
 
 const T0 = Date.UTC(2025, 2, 1, 9, 0, 0);
 const time = (offset: number, rider: string, resultId?: string): StoredTime => ({ timeId: `${T0 + offset}/${rider}`, time: T0 + offset, transponderCode: rider, type: TimeType.TIMING, ...(resultId ? { resultId } : {}) });
@@ -115,6 +115,30 @@ describe('the laps by result', () => {
     followLapResultIndex(laps, times);
     expect(other.read()).toEqual({ 'R/1': [a1.timeId] });
     expect(read()).toEqual({ 'R/1': [a1.timeId, a2.timeId] });
+  });
+
+  it('is built a stretch at a time for the day as it stood, and followed to the changes made meanwhile', async () => {
+    const { store, read } = day();
+    const current = () => [store.getState().scoreBook!.laps.laps, store.getState().scoreBook!.times.times] as const;
+    const times = Array.from({ length: 3_000 }, (_, at) => time(at * 1_000, 'A', 'R/1'));
+    store.dispatch(saveTimeStates(times));
+    store.dispatch(saveLapStates(times.slice(0, -1).map((first, at) => lapOf(first, times[at + 1]!))));
+    let stretches = 0;
+    const built = buildLapResultIndexInStretches(...current(), async (step) => {
+      while (step()) {
+        stretches += 1;
+        // The store changes between two stretches: a lap's first time given another result.
+        if (stretches === 2) store.dispatch(saveTimeStates([{ ...times[5]!, resultId: 'R/2' }]));
+        await Promise.resolve();
+      }
+    });
+    await built;
+    expect(stretches).toBeGreaterThan(1);
+    // The index built is the one kept: the change meanwhile is followed into it.
+    expect(followLapResultIndex(...current())).toBe(true);
+    const index = lapResultIndex(...current());
+    expect(read()).toEqual({ 'R/1': times.slice(0, -1).map((each) => each.timeId).filter((timeId) => timeId !== times[5]!.timeId), 'R/2': [times[5]!.timeId] });
+    expect(lapResultIndex(...current())).toBe(index);
   });
 
   it('is built once for the same laps and times', () => {

@@ -7,7 +7,7 @@
 // just opened) the index is built afresh.
 import type { LapState } from '@velmo/common';
 import { timeChanges } from '../competition/reducers/record-journals';
-import { timeLookup, type TimeLookup } from '../competition/readers/time-lookup';
+import { followTimesInStretches, timeLookup, type TimeLookup } from '../competition/readers/time-lookup';
 import type { ScoreBook } from '../store/slices/score-book';
 import { lapChanges } from './lap-changes';
 import { lapStartTime } from './training-member-detail';
@@ -41,11 +41,24 @@ class BuiltIndex implements LapResultIndex {
   constructor(
     public laps: Laps,
     public times: Times,
+    whole = true,
   ) {
+    if (!whole) return;
     const timeOf = timeLookup(times);
     laps.forEach((lap) => {
       this.place(lap, timeOf);
     });
+  }
+
+  /** Places the laps `next` gives, `count` at most; answers whether any are left. */
+  placeSome(next: Iterator<LapState>, count: number): boolean {
+    const timeOf = timeLookup(this.times);
+    for (let placed = 0; placed < count; placed += 1) {
+      const lap = next.next();
+      if (lap.done) return false;
+      this.place(lap.value, timeOf);
+    }
+    return true;
   }
 
   lapsOf(resultId: string): readonly LapState[] {
@@ -75,6 +88,11 @@ class BuiltIndex implements LapResultIndex {
       }
     }
     return true;
+  }
+
+  /** Whether `other` holds the laps and times this index was built over or later ones. */
+  isFollowedBy(other: BuiltIndex): boolean {
+    return !!lapChanges.changedSince(this.laps, other.laps) && !!timeChanges.changedSince(this.times, other.times);
   }
 
   private place(lap: LapState, timeOf: TimeLookup): void {
@@ -144,8 +162,33 @@ export function lapResultIndex(laps: Laps, times: Times): LapResultIndex {
  * builds none. Called as the store changes, the work of a replay's changes is done a few at a time
  * rather than all at the next read.
  */
-export function followLapResultIndex(laps: Laps, times: Times): void {
+export function followLapResultIndex(laps: Laps, times: Times): boolean {
   const last = kept[0];
+  if (!last) return false;
+  if ((last.laps === laps && last.times === times) || last.advance(laps, times)) return true;
   // One the journals cannot bring up (another event's) is let go, so that later changes do not look for it again.
-  if (last && (last.laps !== laps || last.times !== times) && !last.advance(laps, times)) kept.shift();
+  kept.shift();
+  return false;
 }
+
+/** Runs `step` again and again, yielding to the event loop between stretches, until it answers false or the owner stops. */
+export type Stretches = (step: () => boolean) => Promise<void>;
+
+/**
+ * Builds the index of the laps and times given a stretch at a time, the plain map of the times
+ * first, and keeps it as the one last read, for the store's changes meanwhile to be followed: the
+ * first read of a day just opened then finds it built. A read meanwhile builds its own at once.
+ */
+export async function buildLapResultIndexInStretches(laps: Laps, times: Times, stretches: Stretches): Promise<void> {
+  await followTimesInStretches(times, stretches);
+  const index = new BuiltIndex(laps, times, false);
+  const next = laps.values();
+  let left = true;
+  await stretches(() => (left = index.placeSome(next, LAPS_A_STEP)));
+  if (left || (kept[0] && index.isFollowedBy(kept[0]))) return;
+  kept.unshift(index);
+  kept.splice(keptIndexes);
+}
+
+/** Laps placed between two looks at the clock. */
+const LAPS_A_STEP = 512;

@@ -59,3 +59,27 @@ export function timeLookup(times: Times): TimeLookup {
 export function timesIn(times: Times): Iterable<StoredTime> {
   return (followedMap(times) ?? times).values();
 }
+
+/** Times copied into the plain map between two looks at the clock. */
+const TIMES_A_STEP = 2048;
+
+/**
+ * Copies the times given into the plain map a stretch at a time (`stretches` runs the step until it
+ * answers false, yielding between stretches), unless later times are followed by the end.
+ */
+export async function followTimesInStretches(times: Times, stretches: (step: () => boolean) => Promise<void>): Promise<void> {
+  if (followed?.times === times) return;
+  const byId = new Map<string, StoredTime>();
+  const next = times.entries();
+  let left = true;
+  await stretches(() => {
+    for (let copied = 0; copied < TIMES_A_STEP; copied += 1) {
+      const entry = next.next();
+      if (entry.done) return (left = false);
+      byId.set(entry.value[0], entry.value[1]);
+    }
+    return true;
+  });
+  if (left || (followed && timeChanges.changedSince(times, followed.times))) return;
+  followed = { times, byId };
+}
