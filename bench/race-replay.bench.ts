@@ -26,6 +26,7 @@ const LOOP_GOAL_MILLIS = 50;
 const RESULTS_SETTLE_MILLIS = 2_500;
 /** How long the day is open before the official opens the race's detail. */
 const OPENED_SETTLE_MILLIS = 3_000;
+const PROBE_START_MILLIS = 200;
 const T0 = Date.UTC(2024, 4, 1, 9, 0, 0);
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
@@ -92,7 +93,9 @@ describe('replay of one race-laps race on the built main process', () => {
           while (!((await main.request('getRuleControlDetail')) as { value: unknown }).value) await pause(500);
           // The official has the race's score screen open when asking for its replay.
           await pause(OPENED_SETTLE_MILLIS);
+          // The probe starts its stretch when the signal is handled: the request waits for that.
           main.startLoopDelay();
+          await pause(PROBE_START_MILLIS);
           const askedDetail = performance.now();
           await main.request('getRaceResultDetail', { raceId: day.request.raceId });
           const detailMillis = performance.now() - askedDetail;
