@@ -3,7 +3,9 @@
 // eight classes of 15 riders on one gated circuit, each class's race started by its own gate drop a
 // minute after the one before, every rider lapping to the day's end. Timed: the request's answer
 // and the main loop's longest delay from the request until the race's results have been updated
-// after it. Goal: the loop never held over 50 ms.
+// after it; and before that, the first race detail an official opens once the day has been open a
+// few seconds, with the loop's longest delay while it is answered. Goal: the loop never held over
+// 50 ms.
 import { logger, stateToMembersFile, stateToScoreBookFile, type StoredTime } from 'halvane-cordel';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -22,6 +24,9 @@ const RUNS = 3;
 const LOOP_GOAL_MILLIS = 50;
 /** The race queue updates a race a second after its laps change: the wait covers that update. */
 const RESULTS_SETTLE_MILLIS = 2_500;
+/** How long the day is open before the official opens the race's detail. */
+const OPENED_SETTLE_MILLIS = 3_000;
+const PROBE_START_MILLIS = 200;
 const T0 = Date.UTC(2024, 4, 1, 9, 0, 0);
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
@@ -87,7 +92,14 @@ describe('replay of one race-laps race on the built main process', () => {
           await main.request('openBackup', { folder: started.backupFolder });
           while (!((await main.request('getRuleControlDetail')) as { value: unknown }).value) await pause(500);
           // The official has the race's score screen open when asking for its replay.
+          await pause(OPENED_SETTLE_MILLIS);
+          // The probe starts its stretch when the signal is handled: the request waits for that.
+          main.startLoopDelay();
+          await pause(PROBE_START_MILLIS);
+          const askedDetail = performance.now();
           await main.request('getRaceResultDetail', { raceId: day.request.raceId });
+          const detailMillis = performance.now() - askedDetail;
+          const detailDelay = await main.loopDelay();
           const answers: number[] = [];
           const delays: LoopDelay[] = [];
           for (let run = 0; run < RUNS; run += 1) {
@@ -101,6 +113,7 @@ describe('replay of one race-laps race on the built main process', () => {
           const worst = delays.map((delay) => delay.max).toSorted((one, other) => one - other);
           const median = worst[Math.floor(worst.length / 2)]!;
           figures.push(
+            `first race detail after opening, ${day.times} times: answer ${formatMillis(detailMillis)}; loop max ${formatMillis(detailDelay.max)} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(detailDelay.max < LOOP_GOAL_MILLIS)} (load ${load()})`,
             `race replay, ${day.times} times (${day.lapCount} laps): answer ${rangeOf(answers)}; loop max ${rangeOf(worst)}, longest collection ${rangeOf(delays.map((delay) => delay.longestCollection))} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(median < LOOP_GOAL_MILLIS)} (load ${load()})`,
           );
         } finally {

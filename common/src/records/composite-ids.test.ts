@@ -18,6 +18,7 @@ import {
   parseResultId,
   parseSeedRankId,
   parseTimeId,
+  timeOfTimeId,
 } from './composite-ids';
 
 describe('composite ids round trip', () => {
@@ -55,6 +56,10 @@ describe('malformed ids', () => {
   it('ignores pieces beyond the parts', () => {
     expect(parseDrawId('B12/M1/M7/extra')).toEqual({ classCode: 'B12', phaseCode: 'M1', memberId: 'M7' });
     expect(parseTimeId('100/AB-12345/x')).toEqual({ time: 100, transponderCode: 'AB-12345' });
+  });
+
+  it.each(['61234/AB-12345', '100/AB-12345/x', '100', ' 100/A', '-5/A', '1e3/A', '/A', '', 'A/100'])('reads the time of %j as the parsed id has it', (timeId) => {
+    expect(timeOfTimeId(timeId)).toEqual(parseTimeId(timeId).time);
   });
 
   it('leaves missing parts undefined', () => {

@@ -104,6 +104,11 @@ export function parseTimeId(timeId: string): TimeIdParts {
   return { time: readLeadingInteger(time), transponderCode };
 }
 
+/** The time of a time id, read without splitting the id: the leading integer ends at the separator. */
+export function timeOfTimeId(timeId: string): number {
+  return readLeadingInteger(timeId);
+}
+
 export interface PassingIdParts {
   decoderId: number;
   passingNumber: number;

@@ -7,6 +7,7 @@ import { on } from '../store/field-reducer';
 import type { FeatureReducers } from '../store/reducer-registry';
 import type { LapsFields } from '../store/slices/score-book';
 import { CLEAR_ALL_LAP_STATES, DELETE_LAP_STATES, SAVE_LAP_STATES } from './lap-actions';
+import { lapChanges } from './lap-changes';
 
 function lapTimes(lap: LapState): number[] {
   return [lap.gateTimeId, ...lap.lapTimeIds].filter((id): id is string => !!id).map((id) => parseTimeId(id).time);
@@ -50,12 +51,21 @@ function withoutLaps(laps: RecordOf<LapsFields>, lapIds: readonly string[]): Rec
   return laps.merge({ laps: map, ...bounds });
 }
 
+/** The reducer, each change it makes to the laps' map noted in the journal under the lap ids `lapIdsOf` names. */
+function journaled<P>(reduce: (laps: RecordOf<LapsFields>, payload: P) => RecordOf<LapsFields>, lapIdsOf: (payload: P) => Iterable<string> | undefined) {
+  return (laps: RecordOf<LapsFields>, payload: P): RecordOf<LapsFields> => {
+    const next = reduce(laps, payload);
+    if (next.laps !== laps.laps) lapChanges.record(laps.laps, next.laps, lapIdsOf(payload));
+    return next;
+  };
+}
+
 export const lapReducers: FeatureReducers = {
   scoreBook: {
     laps: on<RecordOf<LapsFields>>({
-      [SAVE_LAP_STATES]: withSavedLaps,
-      [DELETE_LAP_STATES]: withoutLaps,
-      [CLEAR_ALL_LAP_STATES]: (laps) => laps.clear(),
+      [SAVE_LAP_STATES]: journaled(withSavedLaps, (saved) => saved.map((lap) => lap.lapId)),
+      [DELETE_LAP_STATES]: journaled(withoutLaps, (lapIds) => lapIds),
+      [CLEAR_ALL_LAP_STATES]: journaled((laps) => laps.clear(), () => undefined),
     }),
   },
 };

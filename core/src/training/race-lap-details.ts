@@ -4,20 +4,17 @@
 import type { LapDetail, LapState, RaceTrackConfig, TrackConfig } from '@velmo/common';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
-import { holdsResult, lapResultIndex } from './lap-result-index';
+import { lapResultIndex } from './lap-result-index';
 import { lapLoopTimes, lapStartTime } from './training-member-detail';
 
 /** The stored laps whose first time lap timing gave the draw, the first only when `first`. */
-function lapsOfDraw(st: State, drawId: string, first = false): LapState[] {
+function lapsOfDraw(st: State, drawId: string, first = false): readonly LapState[] {
   const scoreBook = st.scoreBook;
   if (!scoreBook || scoreBook.laps.laps.size === 0) return [];
   const { laps } = scoreBook.laps;
   const { times } = scoreBook.times;
-  const candidates = lapResultIndex(laps, times).lapsByResultId.get(drawId) ?? [];
-  const holds = (lap: LapState) => holdsResult(lap, drawId, times);
-  if (!first) return candidates.filter(holds);
-  const found = candidates.find(holds);
-  return found ? [found] : [];
+  const own = lapResultIndex(laps, times).lapsOf(drawId);
+  return first ? own.slice(0, 1) : own;
 }
 
 function trackOf(st: State, rb: RuleBook, trackId: string): TrackConfig | undefined {
@@ -47,6 +44,14 @@ export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: 
       };
     })
     .sort((a, b) => (a.startTime ?? 0) - (b.startTime ?? 0));
+}
+
+/**
+ * A copy of the lap details `raceLapDetails` made, for an editable copy beside the stored one: their
+ * only nested values are the loop times, copied with their holes; a race's riders hold thousands.
+ */
+export function copyRaceLapDetails(details: readonly LapDetail[]): LapDetail[] {
+  return details.map((lap) => (lap.lapTimes ? { ...lap, lapTimes: lap.lapTimes.slice() } : { ...lap }));
 }
 
 /** The loops of the track the race's laps were ridden on, else of the first enabled circuit. */

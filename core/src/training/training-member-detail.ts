@@ -1,16 +1,17 @@
 // A stored lap as the training screens show it: the rider's training member detail with that one
 // lap, its loop times counted from the lap's start.
-import { parseTimeId, type LapState, type TrackConfig, type TrainingLap, type TrainingMemberDetail } from '@velmo/common';
+import { timeOfTimeId, type LapState, type TrackConfig, type TrainingLap, type TrainingMemberDetail } from '@velmo/common';
 import { getEntrantById, getRegisteredEntrantIdsByTransponder } from '../entries/entry-readers';
 import { getMemberById } from '../members/member-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { StoredTime } from '../store/slices/competition-records';
 import type { State } from '../store/state';
+import { timeLookup } from '../competition/readers/time-lookup';
 import { lapTransponderCode } from './lap-readers';
 import { lapWind } from './lap-wind';
 
 export function lapStartTime(lap: LapState): number {
-  return parseTimeId(lap.gateTimeId ?? lap.lapTimeIds[0] ?? lap.lapId).time;
+  return timeOfTimeId(lap.gateTimeId ?? lap.lapTimeIds[0] ?? lap.lapId);
 }
 
 /** The loop a time marks in this lap: a circuit's finishing time belongs to the next lap too, so here it is its `endLoopId`. */
@@ -22,14 +23,20 @@ function loopOfTime(lap: LapState, time: StoredTime): string | undefined {
 /** The lap's loop times from its start, one per track loop, null where the loop was not passed. */
 export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: State): (number | null)[] {
   const times = st.scoreBook?.times.times;
+  const timeOf = times && timeLookup(times);
   const start = lapStartTime(lap);
-  const byLoop = new Map<string, number>();
+  const loops = track?.trackLoops ?? [];
+  // Each loop's first time in the lap; a race's laps are read thousands at a time, so no map is made for each.
+  const found = loops.map((): number | null => null);
   for (const timeId of lap.lapTimeIds) {
-    const stored = times?.get(timeId);
+    const stored = timeOf?.(timeId);
     const loopId = stored && loopOfTime(lap, stored);
-    if (loopId !== undefined && !byLoop.has(loopId)) byLoop.set(loopId, parseTimeId(timeId).time - start);
+    if (loopId === undefined) continue;
+    loops.forEach((loop, at) => {
+      if (loop.loopId === loopId && found[at] === null) found[at] = timeOfTimeId(timeId) - start;
+    });
   }
-  return (track?.trackLoops ?? []).map((loop) => byLoop.get(loop.loopId) ?? null);
+  return found;
 }
 
 export function lapStateToTrainingLap(lap: LapState, memberId: string | undefined, classCode: string, st: State, rb: RuleBook): TrainingLap {

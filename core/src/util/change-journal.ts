@@ -10,11 +10,16 @@ interface Step {
   keys: ReadonlySet<string> | undefined;
 }
 
-const maximumSteps = 64;
 // Steps are kept by the serials of the collections, not the collections themselves: a step holding
-// its base would keep every version of the day alive. Only the latest are kept, as a reader looks
-// back at most `maximumSteps`; the margin serves several collections changing in turn.
-const keptSteps = 4 * maximumSteps;
+// its base would keep every version of the day alive. The latest steps are kept while the keys
+// they name stay within a budget: a replay stores a long day's times a few at a time, thousands
+// of steps between two reads of a reader that looks once a second, and a reader that finds its
+// last read gone reads the whole collection.
+const keptSteps = 256;
+const keptKeys = 131_072;
+
+/** What a step costs the budget: a step that names no key still holds its place. */
+const weightOf = (step: Step) => Math.max(1, step.keys?.size ?? 0);
 
 export interface ChangeJournal {
   record(base: object, next: object, keys: Iterable<string> | undefined): void;
@@ -24,20 +29,30 @@ export interface ChangeJournal {
 
 export function changeJournal(): ChangeJournal {
   const steps = new Map<number, Step>();
+  let weight = 0;
+  const forget = (serial: number) => {
+    const step = steps.get(serial);
+    if (!step) return;
+    steps.delete(serial);
+    weight -= weightOf(step);
+  };
   return {
     record(base, next, keys) {
       const serial = identitySerial(next);
-      steps.delete(serial);
-      steps.set(serial, { base: identitySerial(base), keys: keys ? new Set(keys) : undefined });
-      if (steps.size > keptSteps) steps.delete(steps.keys().next().value as number);
+      forget(serial);
+      const step = { base: identitySerial(base), keys: keys ? new Set(keys) : undefined };
+      steps.set(serial, step);
+      weight += weightOf(step);
+      while (steps.size > keptSteps && weight > keptKeys) forget(steps.keys().next().value as number);
     },
     changedSince(from, to) {
       const changed = new Set<string>();
       const fromSerial = identitySerial(from);
       let current = identitySerial(to);
+      // A collection met again (an emptied one, say) can close a loop of steps: no walk is longer than the steps kept.
       for (let count = 0; current !== fromSerial; count += 1) {
         const step = steps.get(current);
-        if (!step?.keys || count >= maximumSteps) return undefined;
+        if (!step?.keys || count >= steps.size) return undefined;
         for (const key of step.keys) changed.add(key);
         current = step.base;
       }

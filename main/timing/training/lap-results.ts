@@ -3,6 +3,8 @@
 // Each queued race is recomputed from its riders' laps, stored as automatic and published.
 import { ResultMethod, makeDrawId, makeRaceId, parseRaceId, type RaceResultDetail, type TrainingMemberDetail } from '@velmo/common';
 import {
+  buildLapResultIndexInStretches,
+  followLapResultIndex,
   getDrawById,
   getLapById,
   getOpenSessionBlockCode,
@@ -11,7 +13,9 @@ import {
   getRaceResultDetail,
   getTimingSummary,
   isEventOpen,
+  logger,
   storeRaceResultDetail,
+  timesIn,
   type MainStore,
   type RuleBook,
   type StoredTime,
@@ -20,6 +24,7 @@ import type { Timers } from '../../publisher';
 import { applyOpenSession } from './open-session';
 import { applyRaceLaps } from './race-laps';
 import { RaceQueue } from './race-queue';
+import { nextTurn } from './replay';
 
 export interface LapResultsServices {
   store: MainStore;
@@ -30,13 +35,50 @@ export interface LapResultsServices {
 
 export const RACE_LAPS_PHASE_CODE = 'RR';
 
+/** How long one stretch of building the laps by result may hold the event loop. */
+const BUILD_STRETCH_MILLIS = 10;
+
 export class LapResults {
   private readonly raceLapsQueue: RaceQueue;
   private readonly openSessionQueue: RaceQueue;
+  private readonly unsubscribe: () => void;
+  private building = false;
+  private stopped = false;
 
   constructor(private readonly services: LapResultsServices) {
     this.raceLapsQueue = new RaceQueue((raceId) => this.updateRaceLaps(raceId), 'Error processing', services.timers);
     this.openSessionQueue = new RaceQueue((raceId) => this.updateOpenSession(raceId), 'Error processing open session', services.timers);
+    this.unsubscribe = services.store.subscribe(() => this.followLaps());
+  }
+
+  /**
+   * The laps by result follow each change as it is made: a replay's changes, left to the next
+   * update, would all be looked at in its turn. A race-laps day just opened has them built a
+   * stretch at a time, before an official opens a race's detail.
+   */
+  private followLaps(): void {
+    const scoreBook = this.services.store.getState().scoreBook;
+    if (!scoreBook) return;
+    const { laps } = scoreBook.laps;
+    const { times } = scoreBook.times;
+    if (followLapResultIndex(laps, times) || this.building || this.stopped || laps.size === 0 || !this.services.getRuleBook()?.getLaps()) return;
+    this.building = true;
+    buildLapResultIndexInStretches(laps, times, (step) => this.inStretches(step))
+      .catch((error: unknown) => logger.error('Error building the laps by result', error))
+      .finally(() => {
+        this.building = false;
+      });
+  }
+
+  private async inStretches(step: () => boolean): Promise<void> {
+    for (;;) {
+      const started = performance.now();
+      do {
+        if (!step()) return;
+      } while (performance.now() - started < BUILD_STRETCH_MILLIS);
+      await nextTurn();
+      if (this.stopped) return;
+    }
   }
 
   /** A "trainingMemberSummary" push: queues the rider's race. */
@@ -64,7 +106,7 @@ export class LapResults {
     const times = st.scoreBook?.times;
     const timesAt = (time: number): StoredTime[] => {
       const found: StoredTime[] = [];
-      for (const each of times?.times.values() ?? []) if (each.time === time) found.push(each);
+      for (const each of times ? timesIn(times.times) : []) if (each.time === time) found.push(each);
       return found;
     };
     applyRaceLaps(detail, getTimingSummary(st, rb), times?.recentTimes.mostRecentTimingTime, timesAt);
@@ -90,6 +132,8 @@ export class LapResults {
   }
 
   stop(): void {
+    this.stopped = true;
+    this.unsubscribe();
     this.raceLapsQueue.stop();
     this.openSessionQueue.stop();
   }

@@ -24,7 +24,7 @@ import { getDrawIndex } from '../event/race-states';
 import { placeRace, type PlacingMode } from '../placing/place-race';
 import { mayReplace } from '../placing/result-precedence';
 import { getRaceById, getRaceTransponder } from '../readers/race-readers';
-import { raceLapDetails, raceTrackConfig } from '../../training/race-lap-details';
+import { copyRaceLapDetails, raceLapDetails, raceTrackConfig } from '../../training/race-lap-details';
 import { getRaceLapConfigOf } from '../../training/race-lap-config';
 import { findPendingRaces } from './pending-races';
 
@@ -141,7 +141,7 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
       plate: entrant?.plate || (member?.['plate'] as string | undefined),
       racePosition: draw.racePosition,
       transponderCode: getRaceTransponder(draw.memberId, classCode, st, rb),
-      values: { ...stored, ...(lapDetails ? { lapDetails: structuredClone(lapDetails) } : {}) },
+      values: { ...stored, ...(lapDetails ? { lapDetails: copyRaceLapDetails(lapDetails) } : {}) },
       originalValues: stored,
     };
   });

@@ -25,6 +25,7 @@ import { getRaceOrder } from '../event/race-order';
 import { applyPendingActions } from '../results/pending-races';
 import { defaultPointsByCode, pointsFor } from '../scoring/points-table';
 import { markCompletedPhasesForPrint } from './print-requests';
+import { sameJson } from '../../util/same-json';
 
 type ValueField = (typeof resultValueFields)[number];
 
@@ -54,7 +55,7 @@ const derivedFields = new Set<ValueField>([
 function same(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if ((a === undefined || a === null) && (b === undefined || b === null)) return true;
-  return typeof a === 'object' && typeof b === 'object' && JSON.stringify(a) === JSON.stringify(b);
+  return typeof a === 'object' && typeof b === 'object' && sameJson(a, b);
 }
 
 function isHuman(method: ResultMethod | null | undefined): boolean {

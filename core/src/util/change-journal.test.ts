@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { changeJournal } from './change-journal';
+
+/** `count` steps from a first collection, each naming `keysPerStep` keys of its own. */
+function stepped(count: number, keysPerStep = 1) {
+  const journal = changeJournal();
+  const versions = [{}];
+  for (let step = 0; step < count; step += 1) {
+    const next = {};
+    journal.record(versions.at(-1)!, next, Array.from({ length: keysPerStep }, (_, key) => `${step}/${key}`));
+    versions.push(next);
+  }
+  return { journal, versions };
+}
+
+describe('the change journal', () => {
+  it('tells the keys of every step a reader skipped, a replay’s thousands of steps as well as a few', () => {
+    for (const count of [3, 64, 65, 5_000]) {
+      const { journal, versions } = stepped(count);
+      const changed = journal.changedSince(versions[0]!, versions.at(-1)!);
+      expect(changed?.size).toBe(count);
+      expect(changed?.has(`${count - 1}/0`) && changed.has('0/0')).toBe(true);
+    }
+  });
+
+  it('forgets the oldest steps once they name more keys than it keeps, and then cannot tell', () => {
+    const { journal, versions } = stepped(300, 1_000);
+    expect(journal.changedSince(versions[0]!, versions.at(-1)!)).toBeUndefined();
+    expect(journal.changedSince(versions.at(-101)!, versions.at(-1)!)?.size).toBe(100_000);
+  });
+
+  it('cannot tell a collection it never saw come before, nor a step that named no keys', () => {
+    const { journal, versions } = stepped(5);
+    expect(journal.changedSince({}, versions.at(-1)!)).toBeUndefined();
+    const unnamed = {};
+    journal.record(versions.at(-1)!, unnamed, undefined);
+    expect(journal.changedSince(versions[0]!, unnamed)).toBeUndefined();
+  });
+
+  it('ends a walk that comes back to a collection it met before', () => {
+    const journal = changeJournal();
+    const [empty, one] = [{}, {}];
+    journal.record(empty, one, ['a']);
+    journal.record(one, empty, ['a']);
+    expect(journal.changedSince({}, empty)).toBeUndefined();
+  });
+});
