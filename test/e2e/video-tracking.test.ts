@@ -3,7 +3,7 @@
 // client's page in headless Chromium at a laptop's size and a phone's.
 import type { CameraPositionFit, CameraSetupPoints, FoundEntry } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createVelodromeGeometry, expectedAimCentidegFromPosition } from '../../main/video/velodrome/velodrome-geometry';
 import { LOOPBACK_HOST } from '../loopback';
 import { CanonXcFake } from '../peers/canon-xc';
@@ -21,35 +21,46 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
   const camera = new CanonXcFake();
   // Riders with transponders of their own, so that the priority list can move them.
   const backup = builtEvent({ eventName: 'Velodrome Training', ruleBookCode: 'training', classCount: 1, riderCount: 4, registered: true, transponders: true });
+  // Beside it a recording camera whose stream address holds its login.
+  const otherSources = [{ sourceId: 'ip1', name: 'Start hill', sourceType: 'ip-camera', url: `rtsp://${streamLogin}@192.0.2.40/live` }];
   let window: EventWindow;
   let base: string;
+  let cameraAddress: string;
 
   beforeAll(async () => {
-    const ipAddress = await camera.start();
+    cameraAddress = await camera.start();
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
     withLocalWebService(backup, port, { localWebServiceEnabled: true, trainingEnabled: true, trainingPassword });
     ruleBookControlOf(backup)['timingControl'] = { timingEnabled: true, timingMethod: 'direct', trackConfigs: [velodromeTrack] };
     window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
     await window.openBackup(backup);
-    // Beside it a recording camera whose stream address holds its login.
-    await storeCameraSource(window, ipAddress, [{ sourceId: 'ip1', name: 'Start hill', sourceType: 'ip-camera', url: `rtsp://${streamLogin}@192.0.2.40/live` }]);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
 
   afterAll(() => camera.close());
 
+  // Every try starts where the first did: no tracker left running by an earlier try, the sources
+  // as first stored (no fitted place, no priority rider) and the camera at rest at its home.
+  beforeEach(async () => {
+    await window.request('trackingCamera', { action: 'stop', videoSourceId: cameraSourceId, trackId: velodromeTrack.trackId });
+    await storeCameraSource(window, cameraAddress, otherSources);
+    camera.placeAt('pan', 0);
+    camera.placeAt('tilt', 0);
+  });
+
   async function openPage(viewport: { width: number; height: number }): Promise<Page> {
     const page = await e2e.newPage({ viewport });
     await page.goto(`${base}/#/video-tracking`);
     await page.locator('.tracking-intro').waitFor({ timeout: 20_000 });
-    await page.locator('.tracking-continue').click();
-    // The page's first camera command is refused without the training password.
+    // The page's first camera command goes out as it opens and is refused without the training
+    // password: the prompt comes over the introduction, whenever that answer arrives.
     const field = page.locator('.training-password');
     await field.waitFor({ timeout: 15_000 });
     await field.fill(trainingPassword);
     await page.locator('.training-password-ok').click();
     await field.waitFor({ state: 'hidden', timeout: 15_000 });
+    await page.locator('.tracking-continue').click();
     return page;
   }
 
