@@ -3,13 +3,16 @@
 // children; the test keeps the real one, and the decoders are shifted alike), riders lap before
 // midnight, and the training monitor's rollover keeps the finished day with every lap while the
 // cloud is out of reach and opens the new day's event.
+// The test starts its day itself (the clock, the decoders and the main process in a home folder of
+// its own), so that a retry rides before a midnight of its own rather than after the failed try's.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFailed, vi } from 'vitest';
 import { startTestDecoders } from './direct-timing';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, ruleBookControlOf } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
+import { stopMain } from './headless-main';
 import { checkScreens } from './screens';
 import { circuitOf, lapsEach, passingOf, pause, ride, type CircuitDecoders } from './training-circuit';
 
@@ -44,9 +47,17 @@ describe.skipIf(!browserProgram)('a continuous-training day past midnight', () =
   let day: string;
   let window: EventWindow;
   let decoders: CircuitDecoders;
+  let days = 0;
+  /** What the day of the try under way has started, stopped in order when that try fails. */
+  const dayStops: (() => Promise<void>)[] = [];
 
-  beforeAll(async () => {
+  beforeAll(() => {
     expect(existsSync(libFaketime), `${libFaketime} (Debian's faketime, bin/setup installs it)`).toBe(true);
+  });
+
+  /** A day of its own for one try: a clock a minute short of midnight, its decoders and its main process. */
+  async function startDay(): Promise<void> {
+    days += 1;
     const startsAt = Date.now();
     const next = new Date(startsAt + leadMillis);
     next.setHours(24, 0, 0, 0);
@@ -67,17 +78,28 @@ describe.skipIf(!browserProgram)('a continuous-training day past midnight', () =
     decoders = { line: line!, back: back! };
     const main = await e2e.startMain({
       environment: 'test',
+      homeFolder: `day-${days}`,
       // Monotonic clocks stay real: timers and the decoders' links keep their pace.
       env: { NODE_ENV: 'test', LD_PRELOAD: libFaketime, FAKETIME: `${offsetMillis >= 0 ? '+' : ''}${(offsetMillis / 1000).toFixed(3)}`, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
     });
+    dayStops.push(() => stopMain(main.main));
     window = await openWindow(e2e, main, { stays: true, viewport: { width: 1800, height: 1000 } });
+    const page = window.page;
+    dayStops.push(() => page.close());
     await window.openBackup(backup);
     for (const { host } of Object.values(decoders)) {
       await vi.waitFor(async () => expect(await window.request('connectDecoder', { address: host })).toMatchObject({ address: host }), { timeout: 30_000, interval: 500 });
     }
-  }, 120_000);
+  }
 
-  it('keeps the day\'s laps when the event rolls over at midnight, and starts the new day empty', { timeout: 300_000 }, async () => {
+  /** The failed try's main process stopped and its window closed: its decoders wait for the teardown. */
+  async function endDay(): Promise<void> {
+    for (const stop of dayStops.splice(0)) await stop();
+  }
+
+  it('keeps the day\'s laps when the event rolls over at midnight, and starts the new day empty', { timeout: 420_000 }, async () => {
+    onTestFailed(endDay, 60_000);
+    await startDay();
     const desktop = window.page;
     expect(localDate(mainNow())).toBe(day);
     await window.show('#/event/training', 'training .training-pending, training .training-active');

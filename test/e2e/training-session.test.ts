@@ -6,14 +6,17 @@
 // answer or push of the network carries; a replay of the session from the settings menu gives the
 // same laps again; and a lap an official marks invalid on the desktop is marked on the training
 // pages and leaves the best times and the results with its push.
+// The first test starts the session (the main process, its decoders, its station and its home
+// folder), so that a retry rides its laps on a session of its own rather than on the decoders the
+// failed try left added; the later tests say plainly when the laps they look at were never ridden.
 import { today, type TrainingDetail } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFailed, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { openPtyPair, openStation } from '../peers/maximet';
 import { startTestDecoders } from './direct-timing';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
-import type { HeadlessMain } from './headless-main';
+import { stopMain, type HeadlessMain } from './headless-main';
 import { builtEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
@@ -70,16 +73,6 @@ function shownLaps(page: Page): Promise<ShownLap[]> {
 
 describe.skipIf(!browserProgram)('a training session from the track to the network\'s pages', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
-  const backup = builtEvent({
-    eventName: 'Circuit Evening',
-    ruleBookCode: 'training',
-    classCount: 1,
-    riderCount: 3,
-    registered: true,
-    transponders: true,
-    // Passings of another day than the event's are set aside, so the session is today.
-    eventDate: today(),
-  });
   let window: EventWindow;
   let desktop: Page;
   let base: string;
@@ -87,10 +80,31 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
   let riders: { transponder: string; firstName: string; lastName: string; private: boolean }[];
   /** Every answer and push the web client's pages received. */
   const received: string[] = [];
-  let desktopLaps: ShownLap[];
+  /** The laps the desktop showed once the riders had ridden them all; none until the first test passed. */
+  let riddenLaps: ShownLap[] | undefined;
   let main: HeadlessMain;
+  let sessions = 0;
+  /** What the session of the try under way has started, stopped in order when that try fails. */
+  const sessionStops: (() => Promise<void>)[] = [];
   /** The web client's pages, open from the first look at them to the end. */
-  const web: Partial<Record<'training' | 'best' | 'results', Page>> = {};
+  const web: Partial<Record<WebPageName, Page>> = {};
+  type WebPageName = 'training' | 'best' | 'results';
+
+  /** The laps the first test rode, or one plain failure saying they were never ridden. */
+  function desktopLaps(): ShownLap[] {
+    if (!riddenLaps) throw new Error('The session\'s laps were never ridden: the test that rides them and shows them on the training screen did not pass');
+    return riddenLaps;
+  }
+
+  /** The test that opens each web client page the later tests look at. */
+  const openedBy: Record<WebPageName, string> = { training: 'the test that rides the laps', best: 'the test that rides the laps', results: 'the test of the web client\'s pages' };
+
+  /** A web client page an earlier test opened, or one plain failure naming the test that did not. */
+  function openedPage(name: WebPageName): Page {
+    const page = web[name];
+    if (!page) throw new Error(`The web client's ${name} page was never opened: ${openedBy[name]} did not pass`);
+    return page;
+  }
 
   async function webPage(route: string): Promise<Page> {
     const page = await e2e.newPage({ viewport: { width: 1366, height: 900 } });
@@ -98,7 +112,8 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
       if (response.url().includes('/api')) void response.text().then((text) => received.push(text), () => undefined);
     });
     page.on('websocket', (socket) => socket.on('framereceived', (frame) => received.push(String(frame.payload))));
-    await page.goto(`${base}/#/${route}`);
+    // The client is loaded from the main process on the timing computer: a busy machine serves it slowly.
+    await page.goto(`${base}/#/${route}`, { timeout: 60_000 });
     return page;
   }
 
@@ -139,7 +154,24 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     return tables;
   }
 
-  beforeAll(async () => {
+  /**
+   * A session of its own for one try of the first test: the decoders, the station and the main
+   * process in a home folder of its own, with the event opened from a fresh backup.
+   */
+  async function startSession(): Promise<void> {
+    sessions += 1;
+    riddenLaps = undefined;
+    received.length = 0;
+    const backup = builtEvent({
+      eventName: 'Circuit Evening',
+      ruleBookCode: 'training',
+      classCount: 1,
+      riderCount: 3,
+      registered: true,
+      transponders: true,
+      // Passings of another day than the event's are set aside, so the session is today.
+      eventDate: today(),
+    });
     const port = await e2e.reservePort();
     base = `http://${LOOPBACK_HOST}:${port}`;
     // The first rider asked to stay private.
@@ -153,17 +185,31 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     e2e.onClose(() => pty.close());
     const station = await openStation(pty.devicePath);
     e2e.onClose(() => station.close());
-    main = await e2e.startMain({ environment: 'test', env: { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: JSON.stringify([{ path: pty.portPath, productId: '6001' }]) } });
+    const started = await e2e.startMain({ environment: 'test', homeFolder: `training-${sessions}`, env: { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: JSON.stringify([{ path: pty.portPath, productId: '6001' }]) } });
+    main = started;
+    sessionStops.push(() => stopMain(started.main));
     window = await openWindow(e2e, main, { stays: true, viewport: { width: 1800, height: 1000 } });
+    const page = window.page;
+    sessionStops.push(() => page.close());
     desktop = window.page;
     await window.openBackup(backup);
     const detail = (await window.request('getTrainingDetail')) as TrainingDetail;
     riders = detail.members.map((member) => ({ transponder: String(member.transponder), firstName: member.firstName ?? '', lastName: member.lastName ?? '', private: member.trainingPrivate === true }));
     expect(riders.filter((rider) => rider.private)).toHaveLength(1);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
-  }, 300_000);
+  }
 
-  it('shows the laps and sectors live on the training screen, with the station in the weather monitor', { timeout: 180_000 }, async () => {
+  /** The failed try's main process stopped and its pages closed: its decoders and station wait for the teardown. */
+  async function endSession(): Promise<void> {
+    for (const stop of sessionStops.splice(0)) await stop();
+    const pages = Object.values(web);
+    for (const name of Object.keys(web) as WebPageName[]) delete web[name];
+    await Promise.all(pages.map((page) => page.close()));
+  }
+
+  it('shows the laps and sectors live on the training screen, with the station in the weather monitor', { timeout: 480_000 }, async () => {
+    onTestFailed(endSession, 60_000);
+    await startSession();
     await showSettings(window);
     await openTab(window, 'Services');
     // Both decoders reached by address, each timing the laps.
@@ -211,6 +257,7 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
       await pause(1000);
     }
     // Every lap has its time at the back straight and the line, and the sectors between them.
+    let desktopLaps: ShownLap[] = [];
     await vi.waitFor(
       async () => {
         desktopLaps = await shownLaps(desktop);
@@ -227,15 +274,18 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     expect(lapSeconds.sort(ascending)).toEqual(ridden.map((seconds) => Number(seconds.toFixed(decimals))).sort(ascending));
     for (const rider of riders) expect(lapsOf(desktopLaps, rider)).toHaveLength(lapsEach);
     await checkScreens(desktop, 'training-session-desktop');
+    riddenLaps = desktopLaps;
   });
 
   it('shows the same laps on the web client\'s training and best-times pages, and the private rider on none', { timeout: 120_000 }, async () => {
+    const laps = desktopLaps();
     const privateRider = riders.find((rider) => rider.private)!;
     const publicRiders = riders.filter((rider) => !rider.private);
-    const publicLaps = desktopLaps.filter((lap) => !isNameOf(lap.name, privateRider));
+    const publicLaps = laps.filter((lap) => !isNameOf(lap.name, privateRider));
     expect(publicLaps).toHaveLength(publicRiders.length * lapsEach);
 
-    const { training, best } = web as Required<typeof web>;
+    const training = openedPage('training');
+    const best = openedPage('best');
     await training.locator('training-details .training-sector-time').click();
     await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLaps), { timeout: 20_000 });
     await checkScreens(training, 'training-session-web');
@@ -244,6 +294,7 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     await vi.waitFor(async () => expect(await bestTimesShown(best)).toEqual(await fastestOf(publicLaps)), { timeout: 20_000 });
     await checkScreens(best, 'training-session-best-times');
 
+    await web.results?.close();
     const results = (web.results = await webPage('results'));
     await results.locator('results-training tr.training-lap').first().waitFor({ timeout: 20_000 });
     for (const page of [training, best, results]) expect(isNameOf(await page.locator('body').innerText(), privateRider)).toBe(false);
@@ -253,25 +304,29 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
   });
 
   it('gives the same laps again after a replay of the session from the settings menu', { timeout: 120_000 }, async () => {
+    const laps = desktopLaps();
     const replayed = () => main.output().match(/REPLAY LAP TIMES training 100% \(\d+ of \d+ times\)/g)?.length ?? 0;
-    expect(replayed()).toBe(0);
+    // A retry counts its own replay beside the failed try's.
+    const replayedBefore = replayed();
     await desktop.locator('training .training-replay-menu button.dropdown-toggle').click();
     await desktop.locator('body > .cdk-overlay-container .training-replay-session').click();
     const question = desktop.locator('[role=alertdialog]');
     await question.getByRole('button', { name: 'Replay' }).click();
     await question.waitFor({ state: 'detached' });
-    await vi.waitFor(() => expect(replayed()).toBe(1), { timeout: 60_000, interval: 250 });
+    await vi.waitFor(() => expect(replayed()).toBe(replayedBefore + 1), { timeout: 60_000, interval: 250 });
     await vi.waitFor(async () => expect(await desktop.locator('training .training-replay-menu button.dropdown-toggle').isEnabled()).toBe(true), { timeout: 60_000 });
-    await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(desktopLaps), { timeout: 30_000 });
+    await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(laps), { timeout: 30_000 });
     const training = await webPage('training');
     await training.locator('training-details .training-sector-time').click();
-    await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLapsOf(desktopLaps)), { timeout: 20_000 });
+    await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLapsOf(laps)), { timeout: 20_000 });
     await training.close();
   });
 
   it('takes a lap an official invalidates off the best times and marks it on every training page with the push', { timeout: 120_000 }, async () => {
     // The fastest lap of the day, a public rider's: the one whose loss shows on every page.
-    const publicLaps = publicLapsOf(desktopLaps);
+    const laps = desktopLaps();
+    const [training, best, results] = [openedPage('training'), openedPage('best'), openedPage('results')] as const;
+    const publicLaps = publicLapsOf(laps);
     const seconds = (lap: ShownLap) => Number(lap.loops.at(-1)!.replace(/[^\d.]/g, ''));
     const fastest = [...publicLaps].sort((a, b) => seconds(a) - seconds(b))[0]!;
     const rows = desktop.locator('training-details tr.training-lap');
@@ -285,10 +340,9 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
       fastest,
     );
     await rows.nth(lapAt).locator('.training-lap-toggle').click();
-    const afterwards = desktopLaps.map((lap) => (lap === fastest ? { ...lap, invalid: true } : lap));
+    const afterwards = laps.map((lap) => (lap === fastest ? { ...lap, invalid: true } : lap));
     await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(afterwards), { timeout: 20_000 });
 
-    const { training, best, results } = web as Required<typeof web>;
     await vi.waitFor(async () => expect(await shownLaps(training)).toEqual(publicLapsOf(afterwards)), { timeout: 20_000 });
     const valid = publicLapsOf(afterwards).filter((lap) => !lap.invalid);
     await vi.waitFor(async () => expect(await bestTimesShown(best)).toEqual(await fastestOf(valid)), { timeout: 20_000 });
