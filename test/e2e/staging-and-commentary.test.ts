@@ -217,15 +217,22 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
   ])('commentary on %s: arrows and R, a vertical drag scrolls the class list and a sideways one swipes to the next block', { timeout: 90_000 }, async (_, viewport) => {
     const tablet = await e2e.newPage({ viewport, hasTouch: true });
     const touch = await tablet.context().newCDPSession(tablet);
-    /** A finger drawn across the window in a few steps (each step is a round trip to the browser). */
+    /**
+     * A finger drawn across the window in a few steps. Each step is a round trip to the browser,
+     * which on a busy machine can take longer than the whole gesture: every touch carries the time
+     * the finger made it, as a phone's touch screen stamps it, so the page judges the gesture's
+     * speed and not the test's round trips.
+     */
     const drag = async (from: [number, number], to: [number, number], millis: number, steps = 10) => {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }] });
+      const startSeconds = Date.now() / 1000;
+      const at = (step: number) => startSeconds + (millis * step) / steps / 1000;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from[0], y: from[1] }], timestamp: at(0) });
       for (let step = 1; step <= steps; step++) {
         await new Promise((resolve) => setTimeout(resolve, millis / steps));
         const point = { x: from[0] + ((to[0] - from[0]) * step) / steps, y: from[1] + ((to[1] - from[1]) * step) / steps };
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point], timestamp: at(step) });
       }
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(steps) });
     };
     const pane = async () => {
       const box = (await tablet.locator('#sidebar-body').boundingBox())!;
