@@ -100,6 +100,7 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
   private statsByCode = new Map<string, PhaseBlockCadenceStats>();
   // Saves wait for the stored settings: an empty record must never overwrite the event's schedule.
   private scheduleLoaded = false;
+  private toldLoaded = false;
   // The event the settings were read from. The table outlives an event change, so every save names
   // it and the main process refuses one meant for an event that is no longer open.
   private loadedForEventId: string | null = null;
@@ -280,7 +281,12 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
     if (this.firstList) {
       this.firstList = false;
       this.startIndex = 0;
-      if (this.scheduleLoaded) this.loaded.emit();
+    }
+    // The first list can come before the stored record, when the open event arrived while the
+    // record was read and it is read again for that event: the host hears once both are shown.
+    if (this.scheduleLoaded && !this.toldLoaded) {
+      this.toldLoaded = true;
+      this.loaded.emit();
     }
     if (this.showLaterTimer === undefined) this.showAuto(list);
     this.changeDetector.markForCheck();

@@ -453,6 +453,21 @@ describe('phase block table', () => {
         expect(loaded).toHaveBeenCalledTimes(emitted);
       });
 
+      it('tells its host it is loaded when the open event arrives while its record is read', async () => {
+        // A window that starts before its first loads have answered learns the open event late.
+        const { fixture, transport, settle } = await table(twoBlocks(), { showTimes: true, answerLoad: false });
+        const loaded = vi.fn();
+        fixture.componentInstance.loaded.subscribe(loaded);
+        TestBed.inject(Store).dispatch(saveEventSummary({ eventId: 'spring', eventType: 'race' } as never));
+        await settle();
+        const [first, second] = transport.sentAll('getEventSchedulConfig');
+        first!.resolve(null);
+        await settle();
+        second!.resolve(null);
+        await settle();
+        expect(loaded).toHaveBeenCalledTimes(1);
+      });
+
       it('saves nothing after the load failed', async () => {
         const { fixture, sent, transport, settle } = await table(twoBlocks(), { showTimes: true, answerLoad: false });
         const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
