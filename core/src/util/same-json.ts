@@ -1,10 +1,11 @@
 // Whether two values write the same JSON text, found without writing either: a race-laps rider's
 // lap details run to hundreds of entries, compared on every results update.
 
-/** What JSON writes of a value inside an array: what it leaves out of an object is `null` there. */
-const inArray = (value: unknown) => (value === undefined || typeof value === 'function' || typeof value === 'symbol' ? null : value);
-
+/** What JSON leaves out of an object. */
 const leftOut = (value: unknown) => value === undefined || typeof value === 'function' || typeof value === 'symbol';
+
+/** What JSON writes of a value inside an array: what it leaves out of an object is `null` there. */
+const inArray = (value: unknown) => (leftOut(value) ? null : value);
 
 export function sameJson(a: unknown, b: unknown): boolean {
   // JSON writes a number that is not finite as null.
