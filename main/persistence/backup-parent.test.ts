@@ -62,7 +62,8 @@ describe('backup child', () => {
 
     await vi.waitFor(() => expect(backups.getChildPid()).toBeDefined(), { timeout: 5000 });
     expect(backups.getChildPid()).not.toBe(firstPid);
-    await vi.waitFor(() => backups.backupFile(file, 'after restart'), { timeout: 5000 });
+    // The new child may take seconds to start on a busy machine; the copy waits in its pipe meanwhile.
+    await backups.backupFile(file, 'after restart');
     expect(readFileSync(file, 'utf8')).toBe('after restart');
   });
 
