@@ -5,6 +5,8 @@
 // from FinishLynx. The timing computer stores what it is sent, a phone's photo-finish page shows
 // the race's photos, and the judge's decision is saved; the station restarted mid-race catches up
 // what it missed without sending a photo twice, and a second station on the event replaces the first's sources.
+// The camera leaves the request of the moment before the finish unanswered, as a camera on a busy
+// network does now and then: the finish has its front still all the same.
 // The first test starts the race day (both processes, their peers and the event), so that a retry
 // starts one of its own rather than meeting the station the failed try left connected.
 import { execFileSync } from 'node:child_process';
@@ -85,6 +87,7 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   let raceId: string;
   let eventId: string;
   let stationFolder: string;
+  let camera: FakeIpCamera;
   let raceDays = 0;
   const host = { address: '', port: 0 };
 
@@ -106,6 +109,18 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     const distance = (name: string) => Math.abs(photoInstant(name) - time);
     const nearest = stills.reduce((best, name) => (distance(name) < distance(best) ? name : best));
     return distance(nearest) <= frontStillReachMs ? nearest : undefined;
+  }
+
+  /**
+   * What the station and the camera did around a finish at `time`, for a failure to tell: the
+   * station's stills, the camera's requests and answers (ms from the finish) and the station's
+   * capture log lines.
+   */
+  function frontStillRecord(time: number): string {
+    const near = (instants: readonly number[]) => instants.map((instant) => instant - time).filter((offset) => Math.abs(offset) <= 10_000).join(' ');
+    const stills = filesUnder(join(dataFolder(station.main.home), 'PhotoCapture')).filter(isFrontStill).map(photoInstant);
+    const captureLog = logLines(station.main.home).filter((line) => /Image Capture|PhotoCapture/.test(line)).slice(-20);
+    return [`station stills: ${near(stills)}`, `camera requests: ${near(camera.requestTimes)}`, `camera answers: ${near(camera.answerTimes)}`, 'station capture log:', ...captureLog].join('\n');
   }
 
   const resultDetail = async () => ((await timing.request('getRaceResultDetail', { raceId })) as { value: ResultDetail }).value;
@@ -158,7 +173,7 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     stationFolder = `station-${raceDays}`;
     const shots = join(e2e.home, 'jpegs');
     mkdirSync(shots, { recursive: true });
-    const camera = new FakeIpCamera(jpeg(shots, 'front.jpg', '320x240'));
+    camera = new FakeIpCamera(jpeg(shots, 'front.jpg', '320x240'));
     const cameraAt = await camera.listen();
     e2e.onClose(() => camera.close());
     const lynxFolder = join(e2e.home, stationFolder, 'Lynx');
@@ -233,21 +248,30 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     // the five slices of 250 ms around every finish it is told of, needed or not, and none is sent
     // before the official's decision. The first finishes on a slice time, as one rider in 25 does
     // at that resolution: the phone shows the front still nearest the finish all the same.
-    const now = Date.now();
-    const base = now - (now % PhotoCaptureFinishLineSliceMs);
+    // The camera leaves one request unanswered; the riders cross the line 3 s into the wait, when
+    // a station that waited it out would have no still within reach either side of the finish.
+    camera.hangNextRequests(1);
+    await vi.waitFor(() => expect(camera.hungCount).toBe(1), { timeout: 10_000, interval: 50 });
+    const crossing = camera.hungRequestTimes.at(-1)! + frontStillReachMs;
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(crossing), { timeout: 10_000, interval: 50 });
+    const base = crossing - (crossing % PhotoCaptureFinishLineSliceMs);
     await finish(0, [base, base + 4]);
     await vi.waitFor(async () => expect(await capturedCount('finishlynx-source')).toBeGreaterThanOrEqual(5), { timeout: 30_000 });
     expect(storedPhotos()).toEqual([]);
     await awaitPhoto(0, [base, base + 4]);
     // The station sends the decision's photos in the order its folder lists them: the phone opens
     // the race once the front still it is to show has arrived, not merely some front still.
-    await vi.waitFor(() => {
-      const stored = storedPhotos();
-      expect(stored.filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThan(4);
-      const still = frontStillFor(base);
-      expect(still).toBeDefined();
-      expect(stored).toContain(still);
-    }, { timeout: 30_000, interval: 500 });
+    await vi
+      .waitFor(() => {
+        const stored = storedPhotos();
+        expect(stored.filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThan(4);
+        const still = frontStillFor(base);
+        expect(still).toBeDefined();
+        expect(stored).toContain(still);
+      }, { timeout: 30_000, interval: 500 })
+      .catch((error: Error) => {
+        throw new Error(`${error.message}\n${frontStillRecord(base)}`, { cause: error });
+      });
 
     await phone.goto(`${remoteUrl}/#/photo-finish`);
     await phone.locator('#password').pressSequentially(photoFinishPassword);

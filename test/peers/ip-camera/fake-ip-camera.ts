@@ -13,6 +13,8 @@ export class FakeIpCamera {
   answerDelayMs = 0;
   readonly requestTimes: number[] = [];
   readonly answerTimes: number[] = [];
+  /** The arrival times of the requests it left hanging. */
+  readonly hungRequestTimes: number[] = [];
   /** The Authorization header of each request. */
   readonly authorisations: (string | undefined)[] = [];
   /** The most requests that were open at one time. */
@@ -50,6 +52,7 @@ export class FakeIpCamera {
       if (this.toHang > 0) {
         this.toHang -= 1;
         this.hung.push(response);
+        this.hungRequestTimes.push(Date.now());
         return;
       }
       if (this.mode === 'slow') return; // never answers; the client gives up
