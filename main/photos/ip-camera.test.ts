@@ -153,6 +153,25 @@ describe('PhotoCaptureIpCamera', () => {
     expect(camera.requestTimes).toHaveLength(3);
   });
 
+  it('gives the room an overtaken request leaves to the newest one when that one goes unanswered too', async () => {
+    const { timers, ready } = await startedSource('ok');
+    await timers.release();
+    camera.hangNextRequests(1);
+    timers.fire();
+    await vi.waitFor(() => expect(timers.pending?.delayMs).toBe(stalledAfterMs), { timeout: 2000, interval: 5 });
+    await timers.release();
+    camera.hangNextRequests(1);
+    timers.fire();
+    await vi.waitFor(() => expect(camera.hungCount).toBe(2));
+    expect(timers.pending).toBeUndefined();
+    camera.dropHungRequests(1);
+    await vi.waitFor(() => expect(timers.pending?.delayMs).toBeLessThanOrEqual(stalledAfterMs), { timeout: 2000, interval: 5 });
+    await timers.release();
+    await vi.waitFor(() => expect(ready).toHaveLength(3));
+    expect(camera.hungCount).toBe(1);
+    expect(camera.mostOpenAtOnce).toBe(2);
+  });
+
   it('goes on polling, and logs it, when telling its progress throws', async () => {
     const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
     let calls = 0;

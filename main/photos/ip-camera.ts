@@ -64,6 +64,7 @@ export class PhotoCaptureIpCamera implements PhotoSource {
   /** Requests started, counted from 1; and the newest of them that the camera answered. */
   private started = 0;
   private newestAnswered = 0;
+  private newestStartedAt = 0;
   private inFlight = 0;
   private readonly request: CameraRequest;
   private readonly shownUrl: string;
@@ -109,15 +110,22 @@ export class PhotoCaptureIpCamera implements PhotoSource {
     if (this.stopped) return;
     this.started += 1;
     this.inFlight += 1;
+    this.newestStartedAt = Date.now();
     const number = this.started;
-    if (this.connected && this.inFlight < maxRequestsInFlight) this.schedule(stalledAfterMs);
+    this.watchNewest();
     void this.poll(delayMs).then((outcome) => this.settle(number, outcome));
+  }
+
+  /** While there is room beside it, another request follows the newest once that one is overdue. */
+  private watchNewest(): void {
+    if (!this.connected || this.inFlight >= maxRequestsInFlight) return;
+    this.schedule(Math.max(0, stalledAfterMs - (Date.now() - this.newestStartedAt)));
   }
 
   /**
    * Only the newest request sets the pace: an older one that ends after it was overtaken has its
-   * still saved and its failure counted, and a failure older than the newest answer leaves the
-   * camera connected.
+   * still saved and its failure counted, a failure older than the newest answer leaves the camera
+   * connected, and the room it leaves goes to the newest if that one is still under way.
    */
   private settle(number: number, outcome: PollOutcome): void {
     this.inFlight -= 1;
@@ -128,6 +136,7 @@ export class PhotoCaptureIpCamera implements PhotoSource {
       this.connected = false;
     }
     if (number === this.started) this.schedule(outcome.nextDelayMs);
+    else if (this.timer === undefined) this.watchNewest();
     try {
       this.setup.notifyProgress();
     } catch (error) {
@@ -161,6 +170,7 @@ export class PhotoCaptureIpCamera implements PhotoSource {
     this.counters.setError('http');
     return { answered: false, nextDelayMs: nextDelayAfterFailure(delayMs) };
   }
+
   private async save(time: number, bytes: Uint8Array): Promise<void> {
     const file = path.join(this.setup.folder, makePhotoFileName(this.setup.config.angle ?? 'finish-front', time));
     try {

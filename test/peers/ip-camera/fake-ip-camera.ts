@@ -37,9 +37,9 @@ export class FakeIpCamera {
     return this.hung.filter((response) => !response.destroyed).length;
   }
 
-  /** Cuts the connections of the requests it left hanging, as a camera that gives up does. */
-  dropHungRequests(): void {
-    for (const response of this.hung.splice(0)) response.destroy();
+  /** Cuts the connections of the first `count` requests it left hanging (all unless given), as a camera that gives up does. */
+  dropHungRequests(count = this.hung.length): void {
+    for (const response of this.hung.splice(0, count)) response.destroy();
   }
 
   async listen(): Promise<LoopbackListener> {
