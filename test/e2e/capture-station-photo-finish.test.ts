@@ -12,6 +12,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { EventStatus, PhotoCaptureFinishLineSliceMs, parseFileSafeTimestamp, parsePhotoCaptureFileName, type PhotoCaptureConfig } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, onTestFailed, vi } from 'vitest';
@@ -88,6 +89,8 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   let eventId: string;
   let stationFolder: string;
   let camera: FakeIpCamera;
+  /** How late this process, which answers for the camera, ran its work: a stalled camera shows here. */
+  const testLoopDelay = monitorEventLoopDelay();
   let raceDays = 0;
   const host = { address: '', port: 0 };
 
@@ -120,7 +123,7 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     const near = (instants: readonly number[]) => instants.map((instant) => instant - time).filter((offset) => Math.abs(offset) <= 10_000).join(' ');
     const stills = filesUnder(join(dataFolder(station.main.home), 'PhotoCapture')).filter(isFrontStill).map(photoInstant);
     const captureLog = logLines(station.main.home).filter((line) => /Image Capture|PhotoCapture/.test(line)).slice(-20);
-    return [`station stills: ${near(stills)}`, `camera requests: ${near(camera.requestTimes)}`, `camera answers: ${near(camera.answerTimes)}`, 'station capture log:', ...captureLog].join('\n');
+    return [`station stills: ${near(stills)}`, `this process's longest event loop delay since just before the finish: ${Math.round(testLoopDelay.max / 1e6)} ms`, `camera requests: ${near(camera.requestTimes)}`, `camera answers: ${near(camera.answerTimes)}`, 'station capture log:', ...captureLog].join('\n');
   }
 
   const resultDetail = async () => ((await timing.request('getRaceResultDetail', { raceId })) as { value: ResultDetail }).value;
@@ -234,6 +237,8 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   }
 
   beforeAll(async () => {
+    testLoopDelay.enable();
+    e2e.onClose(() => testLoopDelay.disable());
     phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
   });
 
@@ -251,6 +256,7 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     // The camera leaves one request unanswered; the riders cross the line 3 s into the wait, when
     // a station that waited it out would have no still within reach either side of the finish.
     camera.hangNextRequests(1);
+    testLoopDelay.reset();
     await vi.waitFor(() => expect(camera.hungCount).toBe(1), { timeout: 10_000, interval: 50 });
     const crossing = camera.hungRequestTimes.at(-1)! + frontStillReachMs;
     await vi.waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(crossing), { timeout: 10_000, interval: 50 });
