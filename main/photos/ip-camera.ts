@@ -1,8 +1,5 @@
 // An IP camera polled for stills, at most twice a second. After a failure each next poll waits a
 // second longer, up to 5 s, so that a camera back after a long outage is seen again within seconds.
-// A live camera's request that goes unanswered must not leave a hole of seconds in the finish
-// photos: once it has waited `stalledAfterMs`, one more request goes out beside it (never more than
-// two at once, which cameras' still addresses take), and its late failure changes nothing.
 import { withoutUserInfo } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -16,8 +13,6 @@ export const pollPeriodMs = 500;
 export const fetchTimeoutMs = 5000;
 export const backOffStepMs = 1000;
 export const backOffLimitMs = 5000;
-export const stalledAfterMs = 1500;
-export const maxRequestsInFlight = 2;
 
 export const nextDelayAfterFailure = (delayMs: number) => Math.min(delayMs + backOffStepMs, backOffLimitMs);
 
@@ -50,22 +45,11 @@ export function cameraRequest(address: string): CameraRequest {
   return { url: withoutUserInfo(address), headers: { authorization: `Basic ${Buffer.from(credentials).toString('base64')}` } };
 }
 
-/** How one request ended, and the wait it asks before the next. */
-interface PollOutcome {
-  answered: boolean;
-  nextDelayMs: number;
-}
-
 export class PhotoCaptureIpCamera implements PhotoSource {
   private readonly counters = new SourceCounters();
   private connected = false;
   private stopped = true;
   private timer: unknown;
-  /** Requests started, counted from 1; and the newest of them that the camera answered. */
-  private started = 0;
-  private newestAnswered = 0;
-  private newestStartedAt = 0;
-  private inFlight = 0;
   private readonly request: CameraRequest;
   private readonly shownUrl: string;
 
@@ -84,68 +68,32 @@ export class PhotoCaptureIpCamera implements PhotoSource {
 
   async stop(): Promise<void> {
     this.stopped = true;
-    this.clearTimer();
+    if (this.timer !== undefined) this.timers.clear(this.timer);
+    this.timer = undefined;
   }
 
   getPhotoCaptureSourceStatus() {
     return this.counters.status(this.connected);
   }
 
-  private clearTimer(): void {
-    if (this.timer !== undefined) this.timers.clear(this.timer);
-    this.timer = undefined;
-  }
-
-  /** The one next poll, `delayMs` from now, in place of any other waiting. */
   private schedule(delayMs: number): void {
-    this.clearTimer();
     if (this.stopped) return;
     this.timer = this.timers.set(() => {
       this.timer = undefined;
-      this.launch(delayMs);
+      void this.poll(delayMs).then((next) => {
+        // The camera's next poll must not hang on the status push: a finish would lose its photo.
+        try {
+          this.setup.notifyProgress();
+        } catch (error) {
+          logger.error('Image Capture progress failed', error);
+        }
+        this.schedule(next);
+      });
     }, delayMs);
   }
 
-  private launch(delayMs: number): void {
-    if (this.stopped) return;
-    this.started += 1;
-    this.inFlight += 1;
-    this.newestStartedAt = Date.now();
-    const number = this.started;
-    this.watchNewest();
-    void this.poll(delayMs).then((outcome) => this.settle(number, outcome));
-  }
-
-  /** While there is room beside it, another request follows the newest once that one is overdue. */
-  private watchNewest(): void {
-    if (!this.connected || this.inFlight >= maxRequestsInFlight) return;
-    this.schedule(Math.max(0, stalledAfterMs - (Date.now() - this.newestStartedAt)));
-  }
-
-  /**
-   * Only the newest request sets the pace: an older one that ends after it was overtaken has its
-   * still saved and its failure counted, a failure older than the newest answer leaves the camera
-   * connected, and the room it leaves goes to the newest if that one is still under way.
-   */
-  private settle(number: number, outcome: PollOutcome): void {
-    this.inFlight -= 1;
-    if (outcome.answered) {
-      this.newestAnswered = Math.max(this.newestAnswered, number);
-      this.connected = true;
-    } else if (number > this.newestAnswered) {
-      this.connected = false;
-    }
-    if (number === this.started) this.schedule(outcome.nextDelayMs);
-    else if (this.timer === undefined) this.watchNewest();
-    try {
-      this.setup.notifyProgress();
-    } catch (error) {
-      logger.error('Image Capture progress failed', error);
-    }
-  }
-
   /** One fetch; the wait before the next. */
-  private async poll(delayMs: number): Promise<PollOutcome> {
+  private async poll(delayMs: number): Promise<number> {
     this.counters.requestCount += 1;
     const startedAt = Date.now();
     try {
@@ -155,20 +103,22 @@ export class PhotoCaptureIpCamera implements PhotoSource {
         logger.error(`Image Capture fetch error ${response.status} ${response.statusText} ${this.shownUrl}`);
         return this.failed(delayMs);
       }
+      this.connected = true;
       const photoTime = Date.now();
       const bytes = new Uint8Array(await response.arrayBuffer());
-      if (bytes.byteLength === 0) return { answered: true, nextDelayMs: delayMs + backOffStepMs };
+      if (bytes.byteLength === 0) return delayMs + backOffStepMs;
       void this.save(photoTime, bytes);
-      return { answered: true, nextDelayMs: Math.max(0, pollPeriodMs - (Date.now() - startedAt)) };
+      return Math.max(0, pollPeriodMs - (Date.now() - startedAt));
     } catch (error) {
       logger.error(`Image Capture fetch failed ${this.shownUrl}`, error instanceof Error ? error.message : error);
       return this.failed(delayMs);
     }
   }
 
-  private failed(delayMs: number): PollOutcome {
+  private failed(delayMs: number): number {
+    this.connected = false;
     this.counters.setError('http');
-    return { answered: false, nextDelayMs: nextDelayAfterFailure(delayMs) };
+    return nextDelayAfterFailure(delayMs);
   }
 
   private async save(time: number, bytes: Uint8Array): Promise<void> {

@@ -5,8 +5,6 @@
 // from FinishLynx. The timing computer stores what it is sent, a phone's photo-finish page shows
 // the race's photos, and the judge's decision is saved; the station restarted mid-race catches up
 // what it missed without sending a photo twice, and a second station on the event replaces the first's sources.
-// The camera leaves the request of the moment before the finish unanswered, as a camera on a busy
-// network does now and then: the finish has its front still all the same.
 // The first test starts the race day (both processes, their peers and the event), so that a retry
 // starts one of its own rather than meeting the station the failed try left connected.
 import { execFileSync } from 'node:child_process';
@@ -253,14 +251,9 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     // the five slices of 250 ms around every finish it is told of, needed or not, and none is sent
     // before the official's decision. The first finishes on a slice time, as one rider in 25 does
     // at that resolution: the phone shows the front still nearest the finish all the same.
-    // The camera leaves one request unanswered; the riders cross the line 3 s into the wait, when
-    // a station that waited it out would have no still within reach either side of the finish.
-    camera.hangNextRequests(1);
     testLoopDelay.reset();
-    await vi.waitFor(() => expect(camera.hungCount).toBe(1), { timeout: 10_000, interval: 50 });
-    const crossing = camera.hungRequestTimes.at(-1)! + frontStillReachMs;
-    await vi.waitFor(() => expect(Date.now()).toBeGreaterThanOrEqual(crossing), { timeout: 10_000, interval: 50 });
-    const base = crossing - (crossing % PhotoCaptureFinishLineSliceMs);
+    const now = Date.now();
+    const base = now - (now % PhotoCaptureFinishLineSliceMs);
     await finish(0, [base, base + 4]);
     await vi.waitFor(async () => expect(await capturedCount('finishlynx-source')).toBeGreaterThanOrEqual(5), { timeout: 30_000 });
     expect(storedPhotos()).toEqual([]);
