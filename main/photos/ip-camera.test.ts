@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { logger } from 'halvane-cordel';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,13 +32,14 @@ let folder: string;
 let source: PhotoCaptureIpCamera | undefined;
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await source?.stop();
   await camera.close();
   await rm(folder, { recursive: true, force: true });
   source = undefined;
 });
 
-async function polledCamera(mode: IpCameraMode, polls: number, answerDelayMs = 0, userInfo = '') {
+async function polledCamera(mode: IpCameraMode, polls: number, answerDelayMs = 0, userInfo = '', notifyProgress: () => void = () => undefined) {
   camera = new FakeIpCamera();
   camera.mode = mode;
   camera.answerDelayMs = answerDelayMs;
@@ -46,7 +48,7 @@ async function polledCamera(mode: IpCameraMode, polls: number, answerDelayMs = 0
   const ready: string[] = [];
   const timers = new SteppedTimers();
   source = new PhotoCaptureIpCamera(
-    { config: { sourceType: 'ip-camera', angle: 'finish-front', url: `${origin.replace('//', `//${userInfo}`)}/still.jpg` }, folder, notifyProgress: () => undefined, onFileReady: (file) => ready.push(file) },
+    { config: { sourceType: 'ip-camera', angle: 'finish-front', url: `${origin.replace('//', `//${userInfo}`)}/still.jpg` }, folder, notifyProgress, onFileReady: (file) => ready.push(file) },
     timers,
   );
   await source.start();
@@ -84,5 +86,16 @@ describe('PhotoCaptureIpCamera', () => {
     expect(timers.delays).toEqual([0, 1000, 2000]);
     expect(ready).toEqual([]);
     expect(status).toMatchObject({ connected: true, captureErrorCount: 0 });
+  });
+
+  it('goes on polling, and logs it, when telling its progress throws', async () => {
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+    const failing = () => {
+      throw new Error('status push failed');
+    };
+    const { timers, ready } = await polledCamera('ok', 3, 0, '', failing);
+    expect(errors).toHaveBeenCalledWith('Image Capture progress failed', expect.objectContaining({ message: 'status push failed' }));
+    expect(timers.delays).toHaveLength(4);
+    await vi.waitFor(() => expect(ready).toHaveLength(3));
   });
 });

@@ -81,7 +81,12 @@ export class PhotoCaptureIpCamera implements PhotoSource {
     this.timer = this.timers.set(() => {
       this.timer = undefined;
       void this.poll(delayMs).then((next) => {
-        this.setup.notifyProgress();
+        // The camera's next poll must not hang on the status push: a finish would lose its photo.
+        try {
+          this.setup.notifyProgress();
+        } catch (error) {
+          logger.error('Image Capture progress failed', error);
+        }
         this.schedule(next);
       });
     }, delayMs);

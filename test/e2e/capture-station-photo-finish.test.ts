@@ -10,6 +10,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { EventStatus, PhotoCaptureFinishLineSliceMs, parseFileSafeTimestamp, parsePhotoCaptureFileName, type PhotoCaptureConfig } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, onTestFailed, vi } from 'vitest';
@@ -85,6 +86,9 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   let raceId: string;
   let eventId: string;
   let stationFolder: string;
+  let camera: FakeIpCamera;
+  /** How late this process, which answers for the camera, ran its work: a stalled camera shows here. */
+  const testLoopDelay = monitorEventLoopDelay();
   let raceDays = 0;
   const host = { address: '', port: 0 };
 
@@ -106,6 +110,18 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     const distance = (name: string) => Math.abs(photoInstant(name) - time);
     const nearest = stills.reduce((best, name) => (distance(name) < distance(best) ? name : best));
     return distance(nearest) <= frontStillReachMs ? nearest : undefined;
+  }
+
+  /**
+   * What the station and the camera did around a finish at `time`, for a failure to tell: the
+   * station's stills, the camera's requests and answers (ms from the finish) and the station's
+   * capture log lines.
+   */
+  function frontStillRecord(time: number): string {
+    const near = (instants: readonly number[]) => instants.map((instant) => instant - time).filter((offset) => Math.abs(offset) <= 10_000).join(' ');
+    const stills = filesUnder(join(dataFolder(station.main.home), 'PhotoCapture')).filter(isFrontStill).map(photoInstant);
+    const captureLog = logLines(station.main.home).filter((line) => /Image Capture|PhotoCapture/.test(line)).slice(-20);
+    return [`station stills: ${near(stills)}`, `this process's longest event loop delay since just before the finish: ${Math.round(testLoopDelay.max / 1e6)} ms`, `camera requests: ${near(camera.requestTimes)}`, `camera answers: ${near(camera.answerTimes)}`, 'station capture log:', ...captureLog].join('\n');
   }
 
   const resultDetail = async () => ((await timing.request('getRaceResultDetail', { raceId })) as { value: ResultDetail }).value;
@@ -158,7 +174,7 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     stationFolder = `station-${raceDays}`;
     const shots = join(e2e.home, 'jpegs');
     mkdirSync(shots, { recursive: true });
-    const camera = new FakeIpCamera(jpeg(shots, 'front.jpg', '320x240'));
+    camera = new FakeIpCamera(jpeg(shots, 'front.jpg', '320x240'));
     const cameraAt = await camera.listen();
     e2e.onClose(() => camera.close());
     const lynxFolder = join(e2e.home, stationFolder, 'Lynx');
@@ -219,6 +235,8 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   }
 
   beforeAll(async () => {
+    testLoopDelay.enable();
+    e2e.onClose(() => testLoopDelay.disable());
     phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
   });
 
@@ -233,6 +251,7 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     // the five slices of 250 ms around every finish it is told of, needed or not, and none is sent
     // before the official's decision. The first finishes on a slice time, as one rider in 25 does
     // at that resolution: the phone shows the front still nearest the finish all the same.
+    testLoopDelay.reset();
     const now = Date.now();
     const base = now - (now % PhotoCaptureFinishLineSliceMs);
     await finish(0, [base, base + 4]);
@@ -241,13 +260,17 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     await awaitPhoto(0, [base, base + 4]);
     // The station sends the decision's photos in the order its folder lists them: the phone opens
     // the race once the front still it is to show has arrived, not merely some front still.
-    await vi.waitFor(() => {
-      const stored = storedPhotos();
-      expect(stored.filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThan(4);
-      const still = frontStillFor(base);
-      expect(still).toBeDefined();
-      expect(stored).toContain(still);
-    }, { timeout: 30_000, interval: 500 });
+    await vi
+      .waitFor(() => {
+        const stored = storedPhotos();
+        expect(stored.filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThan(4);
+        const still = frontStillFor(base);
+        expect(still).toBeDefined();
+        expect(stored).toContain(still);
+      }, { timeout: 30_000, interval: 500 })
+      .catch((error: Error) => {
+        throw new Error(`${error.message}\n${frontStillRecord(base)}`, { cause: error });
+      });
 
     await phone.goto(`${remoteUrl}/#/photo-finish`);
     await phone.locator('#password').pressSequentially(photoFinishPassword);

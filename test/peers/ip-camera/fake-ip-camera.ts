@@ -1,5 +1,5 @@
 // An IP camera's still-image address on loopback: a JPEG per request, or a 404, a slow answer or
-// an empty body; it counts the requests and their arrival times.
+// an empty body; it keeps the times of each request and answer.
 import { createServer, type Server } from 'node:http';
 import { serveOnLoopback, type LoopbackListener } from '../../loopback';
 import { jpegOfSize } from '../finishlynx';
@@ -11,6 +11,7 @@ export class FakeIpCamera {
   /** Milliseconds before each answer. */
   answerDelayMs = 0;
   readonly requestTimes: number[] = [];
+  readonly answerTimes: number[] = [];
   /** The Authorization header of each request. */
   readonly authorisations: (string | undefined)[] = [];
   private server: Server | undefined;
@@ -24,6 +25,7 @@ export class FakeIpCamera {
       this.authorisations.push(request.headers.authorization);
       if (this.mode === 'slow') return; // never answers; the client gives up
       setTimeout(() => {
+        this.answerTimes.push(Date.now());
         if (this.mode === 'not-found') response.writeHead(404, 'Not Found').end();
         else response.writeHead(200, { 'content-type': 'image/jpeg' }).end(this.mode === 'empty' ? Buffer.alloc(0) : this.photo);
       }, this.answerDelayMs);
