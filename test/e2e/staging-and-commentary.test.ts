@@ -182,8 +182,11 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     const role = stager.locator('#staging-role');
     await role.click();
     await stager.locator('[role="menu"] .staging-role', { hasText: 'Final Check' }).click();
+    // The menu leaves at the click, the button shows the new role at the page's next drawing: on a
+    // loaded machine the test can read the button in between.
+    const shownRole = async () => [(await role.innerText()).trim(), await role.evaluate((button) => document.activeElement === button)];
     await stager.locator('[role="menu"]').waitFor({ state: 'detached' });
-    expect([(await role.innerText()).trim(), await role.evaluate((button) => document.activeElement === button)]).toEqual(['Final Check', true]);
+    await expect.poll(shownRole, { timeout: 10_000 }).toEqual(['Final Check', true]);
     expect(await stager.evaluate(() => localStorage.getItem('velmo.lws.staging.stagerId'))).toBe('0');
     await vi.waitFor(async () => expect(await selectedRow()).toBeGreaterThanOrEqual(0), { timeout: 20_000 });
     const first = await selectedRow();

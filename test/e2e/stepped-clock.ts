@@ -20,9 +20,22 @@ const stopLeadMillis = 2_000;
 
 const sleep = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
-/** Stops the page's clock (installed with `page.clock.install()`) a moment ahead of now. */
-export function stopPageClock(page: Page): Promise<void> {
-  return page.clock.pauseAt(Date.now() + stopLeadMillis);
+/** The page's answer to a stop that reached it after its time had passed the stop's. */
+const stopInPagePast = 'Cannot fast-forward to the past';
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()`) a moment ahead of now. On a loaded
+ * machine the page's thread can take up the stop later than the lead, its time running on until
+ * then: the page refuses a stop in its past, but its clock stands from that refusal at the time it
+ * had reached, so a stop sent again lies in its future however late it arrives.
+ */
+export async function stopPageClock(page: Page): Promise<void> {
+  try {
+    await page.clock.pauseAt(Date.now() + stopLeadMillis);
+  } catch (error) {
+    if (!String(error).includes(stopInPagePast)) throw error;
+    await page.clock.pauseAt(Date.now() + stopLeadMillis);
+  }
 }
 
 /**
