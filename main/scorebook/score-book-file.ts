@@ -19,6 +19,7 @@ import {
   setAsideRefusedPairBefore,
   showButtonDialog,
   type CannotOpenReason,
+  type SavedOptions,
   type SetAside,
 } from '../persistence';
 import { getScoreBookFilePath } from '../preferences';
@@ -69,10 +70,10 @@ function createEventFile(state: State, text: string, journal: JournalSave | unde
   return file;
 }
 
-function noteSaved(state: State, file: SafeFile, journal: JournalSave | undefined): void {
+function noteSaved(state: State, file: SafeFile, journal: JournalSave | undefined, options?: SavedOptions): void {
   eventFilePersistenceStatus(file.getPath(), true);
   savedSlices = { scoreBook: state.scoreBook, ancillary: state.ancillary, weather: state.weather };
-  journal?.saved();
+  journal?.saved(options);
 }
 
 /** Whether the state needs a save; forgets what was saved while no event is open. */
@@ -126,7 +127,7 @@ async function saveIfDirty(state: State, ruleBook: RuleBook | undefined): Promis
     void backupEventText(pieces.join(''));
     throw error;
   }
-  noteSaved(state, file, journal);
+  noteSaved(state, file, journal, { rewriteBeside: true });
   void backupEventFile(file.getPath());
 }
 
