@@ -1,10 +1,10 @@
 import { TimeIgnoreReason, TimeType, TrainingStatus } from '@velmo/common';
 import { closeEvent, saveTimeStates, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit, type LapEvent } from '../../test-support';
 import { feedTimeStates, initialiseControl, type TimingControl } from '../control';
 import { LapTiming } from './lap-timing';
-import { cleanTimes, replayLapTimes } from './replay';
+import { cleanTimes, inStretches, replayLapTimes } from './replay';
 
 const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
 const HOUR = 3_600_000;
@@ -40,6 +40,55 @@ describe('cleanTimes', () => {
       { timeId: '2/AB-1', time: 2, transponderCode: 'AB-1', type: TimeType.TIMING, passingId: '1/7' },
       { timeId: '3/AB-1', time: 3, transponderCode: 'AB-1', type: TimeType.TIMING },
     ]);
+  });
+});
+
+describe('stretches of a replay', () => {
+  /** A clock the fed steps move on: each slice fed takes `stepMillis`. */
+  function steppedClock() {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    return { pass: (millis: number) => (now += millis) };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [8, [32, 32, 32, 4]],
+    [3, [96, 4]],
+    [25, [16, 16, 16, 16, 16, 16, 4]],
+  ])('with steps of %i ms ends a stretch before a step as long as the last would take it past its time', async (stepMillis, stretchSizes) => {
+    const clock = steppedClock();
+    const stretches: number[] = [];
+    let fedInStretch = 0;
+    await inStretches(Array.from({ length: 100 }, (_, index) => index), undefined, (slice) => {
+      fedInStretch += slice.length;
+      clock.pass(stepMillis);
+    }, {
+      onStretch: () => {
+        stretches.push(fedInStretch);
+        fedInStretch = 0;
+      },
+    });
+    expect(stretches).toEqual(stretchSizes);
+  });
+
+  it('waits a turn more after work that held the loop between two stretches, so the two never share a turn', async () => {
+    const clock = steppedClock();
+    const order: string[] = [];
+    let stretch = 0;
+    await inStretches([1, 2, 3], 1, () => {
+      stretch += 1;
+      order.push(`stretch ${stretch}`);
+      if (stretch !== 1) return;
+      // The race results updated in the turn after the first stretch, long enough to hold the loop.
+      setImmediate(() => {
+        order.push('results updated');
+        clock.pass(12);
+        setImmediate(() => order.push('next turn'));
+      });
+    });
+    expect(order).toEqual(['stretch 1', 'results updated', 'next turn', 'stretch 2', 'stretch 3']);
   });
 });
 
