@@ -287,7 +287,6 @@ export class ChangeJournal {
     let tookOver = false;
     try {
       await this.file.writeAsync([...lines, '\0'.repeat(this.reserveBytes)], () => {
-        if (this.rewriteTail !== tail) return;
         this.takeOver(linesBytes, tail);
         tookOver = true;
       });

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit, type LapEvent } from '../../test-support';
 import { feedTimeStates, initialiseControl, type TimingControl } from '../control';
 import { LapTiming } from './lap-timing';
-import { cleanTimes, inStretches, replayLapTimes } from './replay';
+import { cleanTimes, inStretches, replayLapTimes, storedTimesInStretches } from './replay';
 
 const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
 const HOUR = 3_600_000;
@@ -73,7 +73,7 @@ describe('stretches of a replay', () => {
     expect(stretches).toEqual(stretchSizes);
   });
 
-  it('waits a turn more after work that held the loop between two stretches, so the two never share a turn', async () => {
+  it('after work that held the loop between two stretches, lets the timers due run before the next stretch', async () => {
     const clock = steppedClock();
     const order: string[] = [];
     let stretch = 0;
@@ -81,14 +81,25 @@ describe('stretches of a replay', () => {
       stretch += 1;
       order.push(`stretch ${stretch}`);
       if (stretch !== 1) return;
-      // The race results updated in the turn after the first stretch, long enough to hold the loop.
+      // The race results updated after the first stretch, long enough to hold the loop; a timer
+      // (the next passing's, the loop's own watch) falls due meanwhile.
       setImmediate(() => {
         order.push('results updated');
         clock.pass(12);
-        setImmediate(() => order.push('next turn'));
+        setTimeout(() => order.push('timer due'), 0);
       });
     });
-    expect(order).toEqual(['stretch 1', 'results updated', 'next turn', 'stretch 2', 'stretch 3']);
+    expect(order).toEqual(['stretch 1', 'results updated', 'timer due', 'stretch 2', 'stretch 3']);
+  });
+
+  it('copies the stored times in turns of their own, none in the turn that asked', async () => {
+    const event = timedTraining();
+    feedTimeStates(lap(T0, event.transponders[0]));
+    const keep = vi.fn(() => true);
+    const copying = storedTimesInStretches(event.store, keep);
+    expect(keep).not.toHaveBeenCalled();
+    expect(await copying).toEqual(stored(event));
+    expect(keep).toHaveBeenCalledTimes(3);
   });
 });
 

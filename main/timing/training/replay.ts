@@ -69,21 +69,29 @@ const SHARED_TURN_MILLIS = 5;
 
 export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-/** The next turn of the event loop once a stretch ended at `ended`, one turn later when other work came between. */
+/** A turn after the timers due now have run: a turn's immediates alone may follow each other with none run in between. */
+const afterDueTimers = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The next turn of the event loop once a stretch ended at `ended`; when other work came between, after the timers due have run. */
 async function turnAfterStretch(ended: number): Promise<void> {
   await nextTurn();
-  if (performance.now() - ended > SHARED_TURN_MILLIS) await nextTurn();
+  if (performance.now() - ended <= SHARED_TURN_MILLIS) return;
+  await afterDueTimers();
+  await nextTurn();
 }
 
 /**
  * The stored times `keep` takes, taken a stretch a turn: copying a whole day's times out of the
  * store's map takes longer than a turn may hold the loop. The map is persistent, so a change
- * meanwhile leaves the copy as the times stood when it began.
+ * meanwhile leaves the copy as the times stood when it began. The first stretch waits for a turn
+ * of its own: the turn that asked for it (a request read from its socket) is followed at once by
+ * the next turn's work, with no timer run in between, so the two would add up.
  */
 export async function storedTimesInStretches(store: MainStore, keep: (time: StoredTime) => boolean = () => true): Promise<StoredTime[]> {
   const values = store.getState().scoreBook?.times.times.values();
   const times: StoredTime[] = [];
   if (!values) return times;
+  await nextTurn();
   for (;;) {
     const started = performance.now();
     do {
