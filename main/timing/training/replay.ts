@@ -63,7 +63,7 @@ const REPLAY_STEP = 16;
 /**
  * Work that held the loop this long between two stretches (the race results updated a second after
  * their laps changed, a request, the pushes a stretch made) had a turn of its own: the next stretch
- * waits one turn more rather than adding to it.
+ * waits until the timers due meanwhile have run, rather than adding to it.
  */
 const SHARED_TURN_MILLIS = 5;
 
