@@ -286,6 +286,39 @@ describe('saving the event file', () => {
     expect(readFileSync(eventPath(), 'utf8')).toBe('"marker"');
   });
 
+  describe('a timed save overtaken by the final save at quit', () => {
+    const weather = { tim: 4, spd: 1, dir: 0, vol: 12 };
+    const cases = [
+      { name: 'over the file read at start', discardFirst: false },
+      { name: 'creating the file of an event opened since', discardFirst: true },
+    ];
+    it.each(cases)('leaves the newest state whole, $name', async ({ discardFirst }) => {
+      writeDataFiles();
+      const app = await start();
+      if (discardFirst) {
+        app.event.discardEventFile(app.store.getState(), app.rulebook.getRuleBook());
+        app.event.loadEventAndMembers(eventFile(), membersFile());
+      }
+      const { logger } = await import('halvane-cordel');
+      const info = vi.spyOn(logger, 'info');
+      const said = (pattern: RegExp) => info.mock.calls.filter(([line]) => pattern.test(line)).length;
+      // The tick takes the state as it stands and goes on building its text beside the event.
+      vi.advanceTimersByTime(10_000);
+      app.store.dispatch(app.core.saveWeatherData(weather));
+      fixture.host.quit();
+      const quitSaved = readFileSync(eventPath(), 'utf8');
+      expect(JSON.parse(quitSaved).weatherFile.windData).toHaveLength(1);
+      // The timed save ends either way: it gives way, or writes its older state after the quit's.
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+        expect(said(/left to a later save/) + said(/^Wrote .*Event\.json$/)).toBeGreaterThanOrEqual(2);
+      });
+      expect(savedEvent().weatherFile).toEqual(JSON.parse(quitSaved).weatherFile);
+      expect(readFileSync(eventPath(), 'utf8')).toBe(quitSaved);
+      expect(existsSync(`${eventPath()}.new`)).toBe(false);
+    });
+  });
+
   it('reports a failed save and tries again at the next tick', async () => {
     writeDataFiles();
     const app = await start();

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { List, Map as ImmutableMap } from 'immutable';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeJournal, readChangeJournal } from './change-journal';
 import { fromJournalJson, toJournalJson } from './journal-json';
 
@@ -118,6 +118,52 @@ describe('the change journal', () => {
     journal.saved('B', journal.mark());
     journal.record([{ type: 'next' }]);
     expect(changesOf(readChangeJournal(path, 'B'))).toEqual([{ type: 'next' }]);
+    journal.close();
+  });
+});
+
+describe('a rewrite written in the thread pool', () => {
+  const types = (file: string) => changesOf(readChangeJournal(path, file))?.map((change) => (change as { type: string }).type);
+  const header = () => lines()[0];
+
+  it.each([
+    ['a journal under way', () => journalOfThree(), ['three']],
+    ['the first journal of an event, no file of it yet', () => {
+      const journal = new ChangeJournal(path, { reserveBytes: 0 });
+      for (const change of ['one', 'two', 'three']) journal.record([{ type: change }]);
+      return journal;
+    }, ['three']],
+  ])('leaves the journal written before in place until it takes the name, with every line recorded meanwhile: %s', async (_case, made, lacking) => {
+    const journal = made();
+    const before = existsSync(path) ? readFileSync(path, 'utf8') : undefined;
+    journal.saving('B', 2);
+    journal.saved('B', 2, { rewriteBeside: true });
+    journal.record([{ type: 'four' }]);
+    if (before !== undefined) {
+      expect(header()).toEqual({ changeJournal: 1, file: 'A', seq: 0 });
+      expect(types('B')).toEqual([...lacking, 'four']);
+    }
+    await vi.waitFor(() => expect(header()).toEqual({ changeJournal: 1, file: 'B', seq: 2 }));
+    expect(types('B')).toEqual([...lacking, 'four']);
+    journal.record([{ type: 'five' }]);
+    expect(types('B')).toEqual([...lacking, 'four', 'five']);
+    expect(existsSync(`${path}.new`)).toBe(false);
+    journal.close();
+  });
+
+  it.each([
+    ['a save made at once (the final save at quit)', (journal: ChangeJournal) => journal.saved('C', journal.mark()), { changeJournal: 1, file: 'C', seq: 3 }],
+    ['the journal forgetting the event', (journal: ChangeJournal) => journal.forget(), { changeJournal: 1, file: 'A', seq: 0 }],
+  ])('gives way to %s', async (_case, overtake, expected) => {
+    const journal = journalOfThree();
+    journal.saving('B', 2);
+    journal.saved('B', 2, { rewriteBeside: true });
+    overtake(journal);
+    expect(header()).toEqual(expected);
+    // A later rewrite in the thread pool lands; the one overtaken never does.
+    journal.saving('D', journal.mark());
+    journal.saved('D', journal.mark(), { rewriteBeside: true });
+    await vi.waitFor(() => expect(header()).toEqual({ changeJournal: 1, file: 'D', seq: journal.mark() }));
     journal.close();
   });
 });

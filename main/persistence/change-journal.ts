@@ -16,7 +16,7 @@
 // the reading (the room after it ends no line); so is everything after a line that cannot be read.
 import { closeSync, fdatasync, openSync, readFileSync, unlinkSync } from 'node:fs';
 import { logger } from 'halvane-cordel';
-import { errorMessage, oldFilePath, SAFE_FILE_MODE, SafeFile, writeFully, type FileKey } from './safe-file';
+import { errorMessage, newFilePath, oldFilePath, SAFE_FILE_MODE, SafeFile, writeFully, type FileKey } from './safe-file';
 import { fromJournalJson, toJournalJson } from './journal-json';
 
 export const changeJournalVersion = 1;
@@ -27,6 +27,14 @@ export const journalReserveBytes = 4 * 1024 * 1024;
 export interface ChangeJournalOptions {
   /** The room written after the lines at each rewrite. */
   reserveBytes?: number;
+}
+
+export interface SavedOptions {
+  /**
+   * A rewrite the save makes due is written in the thread pool, for saves while the event runs:
+   * the journal goes on in the file written before until the rewrite takes the name.
+   */
+  rewriteBeside?: boolean;
 }
 
 export function changeJournalPath(path: string): string {
@@ -142,12 +150,17 @@ export class ChangeJournal {
   private writeOffset = 0;
   private rewrittenEnd = 0;
   private readonly reserveBytes: number;
+  /** Every rewrite goes through this one file, so that a later one supersedes one still being written. */
+  private readonly file: SafeFile;
+  /** While a rewrite is written in the thread pool: the lines appended meanwhile, which it takes in before it gets the name. */
+  private rewriteTail: string[] | undefined;
 
   constructor(
     private readonly path: string,
     { reserveBytes = journalReserveBytes }: ChangeJournalOptions = {},
   ) {
     this.reserveBytes = reserveBytes;
+    this.file = new SafeFile(path, 'utf8');
   }
 
   getPath(): string {
@@ -183,13 +196,14 @@ export class ChangeJournal {
   }
 
   /** The file `file` holds every change up to `seq` and has the name: the journal starts again from it. */
-  saved(file: FileKey, seq: number): void {
+  saved(file: FileKey, seq: number, { rewriteBeside = false }: SavedOptions = {}): void {
     if (seq < this.firstValidSeq) return;
     this.firstValidSeq = seq;
     this.kept = this.kept.filter((line) => line.seq > seq);
     // The line of this save, written before it, tells a reader which changes the file holds.
     if (this.fd !== undefined && this.writeOffset - this.rewrittenEnd <= this.reserveBytes / 2) return;
-    this.rewrite(file, seq);
+    if (rewriteBeside) void this.rewriteBeside(file, seq);
+    else this.rewrite(file, seq);
   }
 
   /** At start: the changes read are redone on the file read, and the journal goes on after them. */
@@ -209,6 +223,7 @@ export class ChangeJournal {
     this.kept = [];
     this.lastSeq += 1;
     this.firstValidSeq = this.lastSeq;
+    this.stopRewrite();
     this.closeFile();
   }
 
@@ -221,7 +236,18 @@ export class ChangeJournal {
 
   /** Stops writing; a flush still under way closes the file when it ends. */
   close(): void {
+    this.stopRewrite();
     this.closeFile();
+  }
+
+  /** The lines a rewrite from the file `file` begins with. */
+  private linesFrom(file: FileKey, seq: number): string[] {
+    const header = JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header);
+    return [header, ...this.kept.map((line) => line.text)].map((line) => `${line}\n`);
+  }
+
+  private failedRewrite(error: unknown): void {
+    logger.error(`Unable to write journal ${this.path} ${errorMessage(error)}${this.fd === undefined ? '' : ': it goes on in the file written before'}`);
   }
 
   /**
@@ -229,26 +255,78 @@ export class ChangeJournal {
    * disk) leaves the journal written so far, which holds the save's line, to go on with.
    */
   private rewrite(file: FileKey, seq: number): void {
-    const header = JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header);
-    const lines = Buffer.from([header, ...this.kept.map((line) => line.text)].map((line) => `${line}\n`).join(''), 'utf8');
+    this.rewriteTail = undefined;
+    const lines = Buffer.from(this.linesFrom(file, seq).join(''), 'utf8');
     const content = Buffer.alloc(lines.length + this.reserveBytes);
     lines.copy(content);
-    const journal = new SafeFile(this.path, 'utf8');
     try {
-      journal.write(content);
+      this.file.write(content);
       const fd = openSync(this.path, 'r+', SAFE_FILE_MODE);
       this.closeFile();
       this.fd = fd;
       this.writeOffset = lines.length;
       this.rewrittenEnd = lines.length;
     } catch (error) {
-      logger.error(`Unable to write journal ${this.path} ${errorMessage(error)}${this.fd === undefined ? '' : ': it goes on in the file written before'}`);
+      this.failedRewrite(error);
     } finally {
-      journal.close();
+      this.file.close();
     }
   }
 
+  /**
+   * The same rewrite written in the thread pool. The lines appended meanwhile go on in the file
+   * written before and are kept aside; just before the rewrite takes the name they are added to it
+   * and the journal goes on in it, so that neither file ever lacks a line it should hold. A later
+   * rewrite, or the journal's end, supersedes it.
+   */
+  private async rewriteBeside(file: FileKey, seq: number): Promise<void> {
+    const lines = this.linesFrom(file, seq);
+    const linesBytes = lines.reduce((sum, line) => sum + Buffer.byteLength(line, 'utf8'), 0);
+    const tail: string[] = [];
+    this.rewriteTail = tail;
+    let tookOver = false;
+    try {
+      await this.file.writeAsync([...lines, '\0'.repeat(this.reserveBytes)], () => {
+        this.takeOver(linesBytes, tail);
+        tookOver = true;
+      });
+    } catch (error) {
+      if (!tookOver) this.failedRewrite(error);
+      // The journal went on in a file that did not get the name: it is written again at once.
+      else this.rewrite(file, seq);
+    } finally {
+      if (this.rewriteTail === tail) this.rewriteTail = undefined;
+      if (this.rewriteTail === undefined) this.file.close();
+    }
+  }
+
+  /** Adds the lines appended during a rewrite to its ".new", whose lines end at `linesBytes`, and goes on in it. */
+  private takeOver(linesBytes: number, tail: readonly string[]): void {
+    const fd = openSync(newFilePath(this.path), 'r+', SAFE_FILE_MODE);
+    const tailBytes = Buffer.from(tail.map((line) => `${line}\n`).join(''), 'utf8');
+    try {
+      writeFully(fd, tailBytes, linesBytes);
+    } catch (error) {
+      closeSync(fd);
+      throw error;
+    }
+    this.closeFile();
+    this.fd = fd;
+    this.writeOffset = linesBytes + tailBytes.length;
+    this.rewrittenEnd = linesBytes;
+    this.rewriteTail = undefined;
+    this.flush();
+  }
+
+  /** A rewrite still written in the thread pool leaves the file as it is. */
+  private stopRewrite(): void {
+    this.rewriteTail = undefined;
+    this.file.close();
+  }
+
   private append(text: string): void {
+    // A rewrite under way takes the line in, whether the file written before is open or not.
+    this.rewriteTail?.push(text);
     if (this.fd === undefined) return;
     const line = Buffer.from(`${text}\n`, 'utf8');
     try {

@@ -10,7 +10,7 @@ export {
 } from './backup';
 export { backupFile, initialiseBackupProcess } from './backup-parent';
 export type { BackupContent, BackupReply, BackupRequest } from './backup-request';
-export { ChangeJournal, changeJournalPath, readChangeJournal, type JournalEntry, type JournalReading } from './change-journal';
+export { ChangeJournal, changeJournalPath, readChangeJournal, type JournalEntry, type JournalReading, type SavedOptions } from './change-journal';
 export { connectCloudLink, getCloudLink, type CloudLink, type SecurityToken, type UploadStats } from './cloud-link';
 export { EventLoopTurns } from './event-loop-turns';
 export {

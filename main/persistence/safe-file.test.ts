@@ -167,6 +167,28 @@ describe('SafeFile.writeAsync', () => {
   });
 });
 
+describe('SafeFile.createAsync', () => {
+  it('creates the file exclusively and holds it at once: a synchronous write made meanwhile writes over it and wins', async () => {
+    const file = new SafeFile(path);
+    const overtaken = file.createAsync('x'.repeat(2_000_000));
+    expect(existsSync(path)).toBe(true);
+    file.write('final');
+    expect(await overtaken).toBe(false);
+    expect(read(path)).toBe('final');
+    expect(existsSync(`${path}.new`)).toBe(false);
+    file.close();
+  });
+
+  it.each([
+    ['an existing file, left untouched', () => writeFileSync(path, 'intact'), /EEXIST/, 'intact'],
+    ['a ".new" that cannot be written, the empty file made taken away again', () => mkdirSync(`${path}.new`), /EISDIR/, undefined],
+  ])('fails on %s', async (_case, arrange, error, left) => {
+    arrange();
+    await expect(new SafeFile(path).createAsync(['lost'])).rejects.toThrow(error);
+    expect(existsSync(path) ? read(path) : undefined).toBe(left);
+  });
+});
+
 describe('recoverFileSync', () => {
   it.each([
     { name: 'writer stopped between the renames', files: ['old', 'new'], expected: 'new text', newLeft: false },

@@ -149,16 +149,39 @@ export class SafeFile {
 
   /** Creates the file exclusively (an existing file makes it fail), then writes the text. */
   create(text: string, beforeReplace?: BeforeReplace): void {
-    this.hold(openSync(this.path, 'wx+', SAFE_FILE_MODE));
-    logger.info(`Opened ${this.path}`);
+    this.openExclusively();
     try {
       this.write(text, beforeReplace);
     } catch (error) {
-      // The empty file just made would refuse every later creation under this name.
-      this.close();
-      removeIfEmpty(this.path);
+      this.abandonCreated();
       throw error;
     }
+  }
+
+  /**
+   * `create` with the writing in the thread pool, as `writeAsync`. The file exists and is held
+   * once the call returns, so an operation made meanwhile (the final save at quit) works on it and
+   * wins; then this answers false.
+   */
+  async createAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
+    this.openExclusively();
+    try {
+      return await this.writeAsync(text, beforeReplace);
+    } catch (error) {
+      this.abandonCreated();
+      throw error;
+    }
+  }
+
+  private openExclusively(): void {
+    this.hold(openSync(this.path, 'wx+', SAFE_FILE_MODE));
+    logger.info(`Opened ${this.path}`);
+  }
+
+  /** The empty file just made would refuse every later creation under this name. */
+  private abandonCreated(): void {
+    this.close();
+    removeIfEmpty(this.path);
   }
 
   /** Opens an existing file (or, with append, creates a missing one) and answers its whole text. */

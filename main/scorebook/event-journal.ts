@@ -15,6 +15,7 @@ import {
   type BeforeReplace,
   type FileKey,
   type JournalReading,
+  type SavedOptions,
 } from '../persistence';
 
 let journal: ChangeJournal | undefined;
@@ -66,7 +67,7 @@ export function initialiseEventJournal(store: MainStore, eventFilePath: string):
 export interface JournalSave {
   beforeReplace: BeforeReplace;
   /** The file `beforeReplace` was told of has the name now. */
-  saved(): void;
+  saved(options?: SavedOptions): void;
 }
 
 /**
@@ -84,8 +85,8 @@ export function journalSave(state: State): JournalSave | undefined {
       file = key;
       held.saving(key, seq);
     },
-    saved: () => {
-      if (file !== undefined) held.saved(file, seq);
+    saved: (options) => {
+      if (file !== undefined) held.saved(file, seq, options);
     },
   };
 }

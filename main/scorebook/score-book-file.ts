@@ -19,6 +19,7 @@ import {
   setAsideRefusedPairBefore,
   showButtonDialog,
   type CannotOpenReason,
+  type SavedOptions,
   type SetAside,
 } from '../persistence';
 import { getScoreBookFilePath } from '../preferences';
@@ -41,6 +42,12 @@ let savedSlices: SavedSlices | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
 /** The timed save still writing: a tick that finds one waits for the next. */
 let timedSaveUnderWay = false;
+/**
+ * Counts the synchronous operations on the event file (saves, closes, discards): a timed save that
+ * finds one made while it built its text leaves the file to it, so an older state never lands
+ * over a newer one, nor over another event's file.
+ */
+let fileOperations = 0;
 
 function changedSinceSave(state: State): boolean {
   return (
@@ -51,18 +58,22 @@ function changedSinceSave(state: State): boolean {
   );
 }
 
-function createEventFile(state: State, text: string, journal: JournalSave | undefined): SafeFile {
+function newEventFile(state: State): SafeFile {
   const path = getScoreBookFilePath(state);
   setAsideRefusedPairBefore(path);
-  const file = new SafeFile(path, 'utf8');
+  return new SafeFile(path, 'utf8');
+}
+
+function createEventFile(state: State, text: string, journal: JournalSave | undefined): SafeFile {
+  const file = newEventFile(state);
   file.create(text, journal?.beforeReplace);
   return file;
 }
 
-function noteSaved(state: State, file: SafeFile, journal: JournalSave | undefined): void {
+function noteSaved(state: State, file: SafeFile, journal: JournalSave | undefined, options?: SavedOptions): void {
   eventFilePersistenceStatus(file.getPath(), true);
   savedSlices = { scoreBook: state.scoreBook, ancillary: state.ancillary, weather: state.weather };
-  journal?.saved();
+  journal?.saved(options);
 }
 
 /** Whether the state needs a save; forgets what was saved while no event is open. */
@@ -76,6 +87,7 @@ function needsSave(state: State, force: boolean): boolean {
 
 export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, force = false): void {
   if (!needsSave(state, force)) return;
+  fileOperations += 1;
   const journal = journalSave(state);
   const text = stateToEventFileText(state, ruleBook);
   try {
@@ -90,22 +102,32 @@ export function saveIfDirtySync(state: State, ruleBook: RuleBook | undefined, fo
 }
 
 /**
- * The timed save of `state` (the store's state when the tick came). A save overtaken by another
- * operation on the file (the final save at quit, a close) leaves the file and the backup to it.
+ * The timed save of `state` (the store's state when the tick came), its text built and written
+ * beside the event, the first one creating the file. A save overtaken by another operation on the
+ * file (the final save at quit, a close) leaves the file and the backup to it.
  */
 async function saveIfDirty(state: State, ruleBook: RuleBook | undefined): Promise<void> {
   if (!needsSave(state, false)) return;
+  const operation = fileOperations;
   const journal = journalSave(state);
   const pieces = await stateToEventFilePiecesInSlices(state, ruleBook);
-  let file = eventFile;
+  if (operation !== fileOperations) {
+    logger.info('Timed save of the event file left to a later save');
+    return;
+  }
+  const creating = !eventFile;
+  // Held before the first write starts, so that the final save at quit writes over it.
+  const file = (eventFile ??= newEventFile(state));
   try {
-    if (!file) file = eventFile = createEventFile(state, pieces.join(''), journal);
-    else if (!(await file.writeAsync(pieces, journal?.beforeReplace))) return;
+    const written = creating ? await file.createAsync(pieces, journal?.beforeReplace) : await file.writeAsync(pieces, journal?.beforeReplace);
+    if (!written) return;
   } catch (error) {
+    // A file that could not be created is none: the next save tries to create it again.
+    if (creating && eventFile === file) eventFile = undefined;
     void backupEventText(pieces.join(''));
     throw error;
   }
-  noteSaved(state, file, journal);
+  noteSaved(state, file, journal, { rewriteBeside: true });
   void backupEventFile(file.getPath());
 }
 
@@ -188,12 +210,14 @@ export function takeDamagedEventFile(): SetAside | undefined {
  * file): it is closed, and the next event saved creates its own file.
  */
 export function refuseEventFile(): void {
+  fileOperations += 1;
   if (!eventFile) return;
   eventFile.close();
   eventFile = undefined;
 }
 
 export function removeScoreBookFile(): void {
+  fileOperations += 1;
   eventFile?.remove();
   eventFile = undefined;
   removeEventJournal();
@@ -201,6 +225,7 @@ export function removeScoreBookFile(): void {
 
 /** Sets the open file aside under its discard name with `timestamp`, and closes it. */
 export function discardScoreBookFile(timestamp: string): void {
+  fileOperations += 1;
   const file = eventFile;
   eventFile = undefined;
   if (!file) return;

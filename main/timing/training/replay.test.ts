@@ -1,10 +1,10 @@
 import { TimeIgnoreReason, TimeType, TrainingStatus } from '@velmo/common';
 import { closeEvent, saveTimeStates, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit, type LapEvent } from '../../test-support';
 import { feedTimeStates, initialiseControl, type TimingControl } from '../control';
 import { LapTiming } from './lap-timing';
-import { cleanTimes, replayLapTimes } from './replay';
+import { cleanTimes, inStretches, replayLapTimes, storedTimesInStretches } from './replay';
 
 const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
 const HOUR = 3_600_000;
@@ -40,6 +40,66 @@ describe('cleanTimes', () => {
       { timeId: '2/AB-1', time: 2, transponderCode: 'AB-1', type: TimeType.TIMING, passingId: '1/7' },
       { timeId: '3/AB-1', time: 3, transponderCode: 'AB-1', type: TimeType.TIMING },
     ]);
+  });
+});
+
+describe('stretches of a replay', () => {
+  /** A clock the fed steps move on: each slice fed takes `stepMillis`. */
+  function steppedClock() {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    return { pass: (millis: number) => (now += millis) };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [8, [32, 32, 32, 4]],
+    [3, [96, 4]],
+    [25, [16, 16, 16, 16, 16, 16, 4]],
+  ])('with steps of %i ms ends a stretch before a step as long as the last would take it past its time', async (stepMillis, stretchSizes) => {
+    const clock = steppedClock();
+    const stretches: number[] = [];
+    let fedInStretch = 0;
+    await inStretches(Array.from({ length: 100 }, (_, index) => index), undefined, (slice) => {
+      fedInStretch += slice.length;
+      clock.pass(stepMillis);
+    }, {
+      onStretch: () => {
+        stretches.push(fedInStretch);
+        fedInStretch = 0;
+      },
+    });
+    expect(stretches).toEqual(stretchSizes);
+  });
+
+  it('after work that held the loop between two stretches, lets the timers due run before the next stretch', async () => {
+    const clock = steppedClock();
+    const order: string[] = [];
+    let stretch = 0;
+    await inStretches([1, 2, 3], 1, () => {
+      stretch += 1;
+      order.push(`stretch ${stretch}`);
+      if (stretch !== 1) return;
+      // The race results updated after the first stretch, long enough to hold the loop; a timer
+      // (the next passing's, the loop's own watch) falls due meanwhile.
+      setImmediate(() => {
+        order.push('results updated');
+        clock.pass(12);
+        setTimeout(() => order.push('timer due'), 0);
+      });
+    });
+    expect(order).toEqual(['stretch 1', 'results updated', 'timer due', 'stretch 2', 'stretch 3']);
+  });
+
+  it('copies the stored times in turns of their own, none in the turn that asked', async () => {
+    const event = timedTraining();
+    feedTimeStates(lap(T0, event.transponders[0]));
+    const keep = vi.fn(() => true);
+    const copying = storedTimesInStretches(event.store, keep);
+    expect(keep).not.toHaveBeenCalled();
+    expect(await copying).toEqual(stored(event));
+    expect(keep).toHaveBeenCalledTimes(3);
   });
 });
 
