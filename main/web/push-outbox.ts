@@ -19,10 +19,16 @@ export interface OutgoingPush {
 /** A push encoded: its frame, or, when its data holds binary, the push itself for the server to send. */
 type EncodedPush = ({ frame: Buffer } | { frame: undefined; event: string; data: unknown }) & { to?: readonly Socket[] };
 
-/** How long a push waits for the pushes that follow it. */
-export const pushGatherMillis = 20;
-/** The longest a turn writes to the connections when nothing else is said. */
-export const defaultWriteSliceMillis = 4;
+/** How the outbox paces its writes. */
+export interface PushPacing {
+  /** How long a push waits for the pushes that follow it (20 ms unless said). */
+  pushGatherMillis?: number;
+  /** The longest a turn writes to the connections (4 ms unless said); at least one connection is written a turn. */
+  writeSliceMillis?: number;
+}
+
+const defaultPushGatherMillis = 20;
+const defaultWriteSliceMillis = 4;
 
 export interface PushOutbox {
   /** Encodes the push now, so that what goes out is the data as it is, and sends it with those around it. */
@@ -39,7 +45,7 @@ interface Delivery {
   step(): boolean;
 }
 
-export function pushOutbox(io: Server, writeSliceMillis = defaultWriteSliceMillis): PushOutbox {
+export function pushOutbox(io: Server, { pushGatherMillis = defaultPushGatherMillis, writeSliceMillis = defaultWriteSliceMillis }: PushPacing): PushOutbox {
   let waiting: EncodedPush[] = [];
   let gathering: NodeJS.Timeout | undefined;
   let soon: NodeJS.Immediate | undefined;

@@ -17,13 +17,13 @@ import { Server, type Socket } from 'socket.io';
 import { isPrivateRiderPush, redactSecrets } from '../api';
 import type { BroadcastChannel, PushTarget } from '../publisher';
 import { isOwnHost, isSameOrigin, type OwnHosts } from './origin-check';
-import { pushOutbox } from './push-outbox';
+import { pushOutbox, type PushPacing } from './push-outbox';
 
 export interface SocketChannel extends BroadcastChannel {
   close(): Promise<void>;
 }
 
-export interface SocketChannelOptions {
+export interface SocketChannelOptions extends PushPacing {
   /** Sends every summary to the given target only. */
   republishTo(target: PushTarget): void;
   /** Connections one client address may hold at once. */
@@ -32,8 +32,6 @@ export interface SocketChannelOptions {
   socketsInAll: number;
   /** The `Host` values a connection may carry. */
   ownHosts: OwnHosts;
-  /** The longest a turn writes pushes to the connections (a few milliseconds unless said). */
-  writeSliceMillis?: number;
 }
 
 /** Enough for a registration tent whose tablets and phones share one address behind a router. */
@@ -116,7 +114,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     next(new Error(refusal));
   });
 
-  const outbox = pushOutbox(io, options.writeSliceMillis);
+  const outbox = pushOutbox(io, options);
   let newcomers: Socket[] = [];
   let gathering: NodeJS.Timeout | undefined;
   const sendFirstPushes = () => {
