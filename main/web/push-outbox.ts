@@ -72,7 +72,8 @@ export function pushOutbox(io: Server, { pushGatherMillis = defaultPushGatherMil
     const due = waiting;
     waiting = [];
     deliveries.push(...deliveriesOf(io, due));
-    nextSlice ??= setImmediate(writeSlice);
+    // Called in a turn of its own: the first slice goes now, unless earlier pushes are still on their way.
+    if (!nextSlice) writeSlice();
   };
 
   return {
