@@ -55,22 +55,21 @@ export class LayeredGroups<V> {
   ) {}
 
   get(group: string): readonly V[] | undefined {
-    for (let layer: LayeredGroups<V> | undefined = this; layer; layer = layer.below) {
-      const values = layer.own.get(group);
-      if (values) return values;
-    }
-    return undefined;
+    return this.own.get(group) ?? this.below?.get(group);
   }
 
   /** The groups with these lists replaced. */
   with(changed: ReadonlyMap<string, readonly V[]>): LayeredGroups<V> {
     if (this.layers < mostLayers) return new LayeredGroups(changed, this, this.layers + 1);
-    const whole = new Map<string, readonly V[]>();
-    for (let layer: LayeredGroups<V> | undefined = this; layer; layer = layer.below) {
-      for (const [group, values] of layer.own) if (!whole.has(group)) whole.set(group, values);
-    }
-    for (const [group, values] of changed) whole.set(group, values);
+    const whole = new Map(changed);
+    this.addUnder(whole);
     return new LayeredGroups(whole, undefined, 0);
+  }
+
+  /** Adds to `whole` each group it does not hold yet, as these layers answer it. */
+  private addUnder(whole: Map<string, readonly V[]>): void {
+    for (const [group, values] of this.own) if (!whole.has(group)) whole.set(group, values);
+    this.below?.addUnder(whole);
   }
 }
 
