@@ -218,7 +218,7 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     }
   };
 
-  /** The riders at the track wait for it: it goes out at once, not at the end of the turn. */
+  /** The riders at the track wait for it: it goes right after this turn, not with the pushes gathered later. */
   const publishRaceSummary = (summary: unknown) => {
     push(EventAPIPrefix, 'raceSummary', summary);
     fanOut.flush();

@@ -6,7 +6,7 @@ import type { ResponseHandler, Transport } from './transport';
 
 export interface BroadcastChannel {
   emit(event: string, data: unknown): void;
-  /** Sends at once the pushes waiting for the end of the turn. */
+  /** Sends the waiting pushes right after this turn, without waiting for more to go with them. */
   flush(): void;
 }
 

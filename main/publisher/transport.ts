@@ -7,6 +7,6 @@ export interface Transport {
   response(name: string, handler: ResponseHandler, appendEvent: boolean): void;
   /** Pushes the data under the name prefix + name. */
   send(prefix: string, name: string, data: unknown): void;
-  /** Sends at once what waits for the end of the turn (a transport that gathers a turn's pushes). */
+  /** Sends what waits right after this turn (a transport that gathers pushes to send them together). */
   flush?(): void;
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { LOOPBACK_HOST } from '../../test/loopback';
-import { attachSocketChannel, createWebApp, defaultSocketsInAll, defaultSocketsPerAddress, type SocketChannel, type WebAppOptions } from '../web';
+import { attachSocketChannel, createWebApp, defaultSocketsInAll, defaultSocketsPerAddress, type PushPacing, type SocketChannel, type WebAppOptions } from '../web';
 
 
 export interface WebTestFolders {
@@ -88,7 +88,7 @@ export interface WebTestServer {
  * Serves the options on loopback, at a port the kernel picks unless one is given (to come back on
  * the same one).
  */
-export async function listenOnLoopback(options: WebAppOptions, port = 0): Promise<WebTestServer> {
+export async function listenOnLoopback(options: WebAppOptions & PushPacing, port = 0): Promise<WebTestServer> {
   const app = await createWebApp(options);
   await app.listen({ port, host: LOOPBACK_HOST });
   const address = app.server.address();

@@ -22,6 +22,7 @@ import { createWebService, type WebService } from './web-service';
 
 export { createWebApp } from './web-app';
 export { attachSocketChannel, defaultSocketsInAll, defaultSocketsPerAddress, type SocketChannel, type SocketChannelOptions } from './socket-channel';
+export type { PushPacing } from './push-outbox';
 export type { OperationFace, PdfRequest, WebAppOptions, WebLog } from './web-options';
 export { createWebService, type WebService, type WebServiceDependencies } from './web-service';
 

@@ -4,6 +4,7 @@ import type { Socket as Wire } from 'node:net';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
+import type { WebAppOptions } from './web-options';
 
 const folders = makeWebTestFolders();
 let server: WebTestServer | undefined;
@@ -17,32 +18,52 @@ afterEach(async () => {
 
 afterAll(() => folders.remove());
 
-/** A browser that records every push it hears, once it has its first. */
-async function connectBrowser(base: string) {
+/** Each newcomer's own first push. */
+const firstPush: WebAppOptions['republishTo'] = (target) => target.send('/event/', 'eventSummary', { first: true });
+
+/** A browser that records every push it hears, once it has its first; `poke` is called while it waits. */
+async function connectBrowser(base: string, poke: () => void = () => undefined) {
   const heard: [string, unknown][] = [];
   const browser = io(base, { transports: ['websocket'], forceNew: true, reconnection: false });
   browsers.push(browser);
   browser.onAny((event: string, data: unknown) => heard.push([event, data]));
-  await vi.waitFor(() => expect(heard).toContainEqual(['/event/eventSummary', { first: true }]));
+  await vi.waitFor(() => {
+    poke();
+    expect(heard).toContainEqual(['/event/eventSummary', { first: true }]);
+  });
   return heard;
 }
+
+/** Counts the writes the server gives each connection's TCP socket, by the order they connected. */
+function countWrites(test: WebTestServer, onWrite: () => void = () => undefined) {
+  const writes = new Map<Wire, number>();
+  test.app.server.on('upgrade', (_request, wire: Wire) => {
+    writes.set(wire, 0);
+    const write = wire.write.bind(wire) as (...args: unknown[]) => boolean;
+    wire.write = ((...args: unknown[]) => {
+      writes.set(wire, (writes.get(wire) ?? 0) + 1);
+      onWrite();
+      return write(...args);
+    }) as Wire['write'];
+  });
+  return {
+    counts: () => [...writes.values()],
+    reset: () => {
+      for (const wire of writes.keys()) writes.set(wire, 0);
+    },
+  };
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the socket channel', () => {
   it('sends the pushes of a turn in order and whole, in one write to each browser', async () => {
     server = await listenOnLoopback(quietWebOptions(folders, { republishTo: (target) => target.send('/event/', 'eventSummary', { first: true }) }));
     // The server's side of each connection: how many writes it is given.
-    const writes = new Map<Wire, number>();
-    server.app.server.on('upgrade', (_request, wire: Wire) => {
-      writes.set(wire, 0);
-      const write = wire.write.bind(wire) as (...args: unknown[]) => boolean;
-      wire.write = ((...args: unknown[]) => {
-        writes.set(wire, (writes.get(wire) ?? 0) + 1);
-        return write(...args);
-      }) as Wire['write'];
-    });
+    const writes = countWrites(server);
     const heard = await Promise.all([connectBrowser(server.base), connectBrowser(server.base)]);
     for (const each of heard) each.length = 0;
-    for (const wire of writes.keys()) writes.set(wire, 0);
+    writes.reset();
 
     // Lengths that take each of a frame's three length forms, text beyond ASCII, and nothing.
     const pushes: [string, unknown][] = [
@@ -55,6 +76,67 @@ describe('the socket channel', () => {
 
     for (const each of heard) await vi.waitFor(() => expect(each).toHaveLength(pushes.length));
     expect(heard).toEqual([pushes, pushes]);
-    expect([...writes.values()]).toEqual([1, 1]);
+    expect(writes.counts()).toEqual([1, 1]);
+  });
+
+  it('gathers the pushes of several turns into one write, sent after the turn that asks for it and not in it', async () => {
+    // Nothing goes by the clock here: only the flush sends.
+    server = await listenOnLoopback({ ...quietWebOptions(folders, { republishTo: firstPush }), pushGatherMillis: 600_000 });
+    const writes = countWrites(server);
+    const test = server;
+    const heard = await connectBrowser(server.base, () => test.channel.flush());
+    heard.length = 0;
+    writes.reset();
+
+    server.channel.emit('/event/timeDetail', { timeId: 1 });
+    await nextTurn();
+    server.channel.emit('/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 });
+    server.channel.flush();
+    expect(writes.counts()).toEqual([0]);
+
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual([
+      ['/event/timeDetail', { timeId: 1 }],
+      ['/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 }],
+    ]);
+    expect(writes.counts()).toEqual([1]);
+  });
+
+  it('gives every browser every push in order while the writes go a connection a turn, also pushes made between the turns', async () => {
+    server = await listenOnLoopback({ ...quietWebOptions(folders, { republishTo: firstPush }), pushGatherMillis: 600_000, writeSliceMillis: 0 });
+    let measuring = false;
+    let madeBetween = false;
+    const test = server;
+    // Once the first connection has its write, and the others not yet, more pushes are made.
+    const writes = countWrites(server, () => {
+      if (!measuring || madeBetween) return;
+      madeBetween = true;
+      setImmediate(() => {
+        test.channel.emit('/event/eventSummary', { after: 1 });
+        test.channel.emit('/event/phaseBlockSummaries', [{ after: 2 }]);
+        test.channel.flush();
+      });
+    });
+    const poke = () => test.channel.flush();
+    const heard = await Promise.all([connectBrowser(server.base, poke), connectBrowser(server.base, poke), connectBrowser(server.base, poke)]);
+    for (const each of heard) each.length = 0;
+    writes.reset();
+    measuring = true;
+
+    server.channel.emit('/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 });
+    server.channel.emit('/event/timeDetail', { timeId: 1 });
+    server.channel.flush();
+
+    const pushes = [
+      ['/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 }],
+      ['/event/timeDetail', { timeId: 1 }],
+      ['/event/eventSummary', { after: 1 }],
+      ['/event/phaseBlockSummaries', [{ after: 2 }]],
+    ];
+    for (const each of heard) await vi.waitFor(() => expect(each).toHaveLength(pushes.length));
+    expect(heard).toEqual([pushes, pushes, pushes]);
+    expect(madeBetween).toBe(true);
+    // The second pushes went in a second write: they came while the first were on their way.
+    expect(writes.counts()).toEqual([2, 2, 2]);
   });
 });

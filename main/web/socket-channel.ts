@@ -7,24 +7,23 @@
 // socket shows as its connection error (a refusal of the upgrade itself reaches a page only as a
 // bare "websocket error").
 //
-// Pushes wait for the end of the turn that made them, in one queue with the newcomers' own, so
-// that a newcomer's summaries keep their place among the pushes to all. Each push is encoded once
-// as the WebSocket frame every browser receives, and the frames of a turn go to each connection
-// in one write of the same bytes: the server's own path would build and write each push for each
-// connection apart.
+// Pushes go out through one outbox with the newcomers' own, so that a newcomer's summaries keep
+// their place among the pushes to all. Each push is encoded once as the WebSocket frame every
+// browser receives, and the frames sent together go to each connection in one write of the same
+// bytes: the server's own path would build and write each push for each connection apart.
 import type { Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { isPrivateRiderPush, redactSecrets } from '../api';
 import type { BroadcastChannel, PushTarget } from '../publisher';
-import { eventFrame } from './event-frames';
 import { isOwnHost, isSameOrigin, type OwnHosts } from './origin-check';
+import { pushOutbox, type PushPacing } from './push-outbox';
 
 export interface SocketChannel extends BroadcastChannel {
   close(): Promise<void>;
 }
 
-export interface SocketChannelOptions {
+export interface SocketChannelOptions extends PushPacing {
   /** Sends every summary to the given target only. */
   republishTo(target: PushTarget): void;
   /** Connections one client address may hold at once. */
@@ -115,7 +114,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     next(new Error(refusal));
   });
 
-  const outbox = turnOutbox(io);
+  const outbox = pushOutbox(io, options);
   let newcomers: Socket[] = [];
   let gathering: NodeJS.Timeout | undefined;
   const sendFirstPushes = () => {
@@ -139,7 +138,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
       if (isPrivateRiderPush(event, data)) return;
       outbox.add({ event, data: redactSecrets(data) });
     },
-    flush: () => outbox.send(),
+    flush: () => outbox.sendSoon(),
     close: () =>
       new Promise<void>((resolve) => {
         clearTimeout(gathering);
@@ -149,70 +148,4 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
         io.close(() => resolve());
       }),
   };
-}
-
-/** A push waiting for the end of its turn: to every connection, or to the newcomers named. */
-interface WaitingPush {
-  event: string;
-  data: unknown;
-  to?: readonly Socket[];
-}
-
-/** A push encoded: its frame, or, when its data holds binary, the push itself for the server to send. */
-type EncodedPush = ({ frame: Buffer } | { frame: undefined; event: string; data: unknown }) & { to?: readonly Socket[] };
-
-/**
- * The pushes of a turn, sent in the order they were made as soon as the turn's own work is done,
- * before the next timer or input. Each is encoded when it is made, so that what goes out is the
- * data as it was then, and data that cannot be sent fails in the caller's turn.
- */
-function turnOutbox(io: Server) {
-  let waiting: EncodedPush[] = [];
-  let sending = false;
-  const send = () => {
-    const due = waiting;
-    waiting = [];
-    let framed: { frame: Buffer; to?: readonly Socket[] }[] = [];
-    for (const push of due) {
-      if (push.frame) {
-        framed.push(push);
-        continue;
-      }
-      // Binary data goes the server's own way, after the frames before it.
-      writeFrames(io, framed);
-      framed = [];
-      if (!push.to) io.emit(push.event, push.data);
-      else for (const socket of push.to) if (socket.connected) socket.emit(push.event, push.data);
-    }
-    writeFrames(io, framed);
-  };
-  return {
-    add({ event, data, to }: WaitingPush): void {
-      const frame = eventFrame(event, data);
-      waiting.push(frame ? { frame, to } : { frame, event, data, to });
-      if (sending) return;
-      sending = true;
-      queueMicrotask(() => {
-        sending = false;
-        send();
-      });
-    },
-    send,
-    drop(): void {
-      waiting = [];
-    },
-  };
-}
-
-/** Each open connection gets, in one write, the frames to everyone and those named for it. */
-function writeFrames(io: Server, framed: readonly { frame: Buffer; to?: readonly Socket[] }[]): void {
-  if (framed.length === 0) return;
-  const toEveryone = framed.every(({ to }) => !to) ? Buffer.concat(framed.map(({ frame }) => frame)) : undefined;
-  for (const socket of io.of('/').sockets.values()) {
-    // The connection's TCP socket, which its WebSocket writes on too; one that is closing takes nothing more.
-    const wire = socket.request.socket;
-    if (!socket.connected || socket.conn.readyState !== 'open' || !wire.writable) continue;
-    const bytes = toEveryone ?? Buffer.concat(framed.filter(({ to }) => !to || to.includes(socket)).map(({ frame }) => frame));
-    if (bytes.length > 0) wire.write(bytes);
-  }
 }

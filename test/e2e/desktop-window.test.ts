@@ -108,6 +108,25 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     expect(await page.evaluate(() => (globalThis as Record<string, unknown>)['heard'])).toEqual([{ eventName: 'Club night' }]);
   });
 
+  it('delivers the pushes of one turn to the page in their order, also past a listener that fails', async () => {
+    await page.evaluate(() => {
+      const heard: unknown[] = [];
+      (globalThis as Record<string, unknown>)['heardInTurn'] = heard;
+      velmoDesktop.listen('/event/timeDetail', () => {
+        throw new Error('a listener that fails');
+      });
+      for (const name of ['/event/raceSummary', '/event/timeDetail', '/event/timingSummary']) velmoDesktop.listen(name, (data) => heard.push([name, data]));
+    });
+    transport.send('/event/', 'raceSummary', { raceId: 'BOYS/M1/1', complete: 1 });
+    transport.send('/event/', 'timeDetail', { timeId: 7 });
+    transport.send('/event/', 'timingSummary', { finishes: 1 });
+    await page.waitForFunction(() => ((globalThis as unknown as Record<string, unknown[]>)['heardInTurn'] ?? []).length >= 2);
+    expect(await page.evaluate(() => (globalThis as Record<string, unknown>)['heardInTurn'])).toEqual([
+      ['/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 }],
+      ['/event/timingSummary', { finishes: 1 }],
+    ]);
+  });
+
   it('follows the colour scheme pushed to the window', async () => {
     window.webContents.send(NATIVE_THEME_UPDATED, true);
     await page.waitForFunction(() => document.documentElement.getAttribute('data-bs-theme') === 'dark');

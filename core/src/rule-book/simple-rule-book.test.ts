@@ -36,6 +36,23 @@ describe('SimpleRuleBookFactory', () => {
     expect(book.getTimingConfig(timed)).toMatchObject({ timingEnabled: true, maxFinishSeconds: 70, start1TransponderCode: '00-09992' });
   });
 
+  it('answers the timing settings of each version of the event\'s own, also when they go back to a version before', () => {
+    const book = SimpleRuleBookFactory.createRuleBook(uciClub.ruleBookDescription, uciClub.ruleBookConfig);
+    const first = stateWith({ timingControl: { timingEnabled: true, maxFinishSeconds: 70 } });
+    const second = stateWith({ timingControl: { timingEnabled: false, maxFinishSeconds: 55 } });
+    const none = stateWith({});
+    const answers = [first, first, second, none, first].map((st) => book.getTimingConfig(st));
+    expect(answers.map(({ timingEnabled, maxFinishSeconds }) => [timingEnabled, maxFinishSeconds])).toEqual([
+      [true, 70],
+      [true, 70],
+      [false, 55],
+      [false, defaultTimingConfig.maxFinishSeconds],
+      [true, 70],
+    ]);
+    // The same settings give the one answer: a passing does not copy them again.
+    expect(answers[1]).toBe(answers[0]);
+  });
+
   it('answers from the training data: a training event timed from the start', () => {
     const book = SimpleRuleBookFactory.createRuleBook(training.ruleBookDescription, training.ruleBookConfig);
     const st = stateWith({});

@@ -33,6 +33,8 @@ export interface CompetitionClassRule {
 
 export class SimpleRuleBook {
   private readonly classesByCode: ReadonlyMap<string, { rule: RuleBookClass; classSet: RuleBookClassSet }>;
+  /** The timing settings last asked for, by the event's own settings they were made from. */
+  private timingConfigMade: { control: unknown; config: TimingConfig } | undefined;
 
   constructor(
     readonly ruleBookDescription: RuleBookDescription,
@@ -72,8 +74,15 @@ export class SimpleRuleBook {
     return { ...defaultTimingConfig, ...this.ruleBookConfig.defaultTimingControl };
   }
 
+  /**
+   * Asked on every passing: the answer is made once for each version of the event's timing
+   * settings, and shared by whoever asks, who must not change it.
+   */
   getTimingConfig(st: State): TimingConfig {
-    return { ...this.getDefaultTimingConfig(), ...getRuleBookControl(st).timingControl };
+    const control = getRuleBookControl(st).timingControl;
+    let made = this.timingConfigMade;
+    if (!made || made.control !== control) made = this.timingConfigMade = { control, config: { ...this.getDefaultTimingConfig(), ...control } };
+    return made.config;
   }
 
   /** The rule book times its races from a start loop rather than from the start gate. */

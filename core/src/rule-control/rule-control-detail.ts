@@ -212,7 +212,8 @@ function buildRuleControlDetail(st: State, rb: RuleBook): RuleControlDetail {
     originalExcludeDNSFromConsolationFinals: defaults.excludeDNSFromConsolationFinals ?? false,
     duplicatePlateCheckInRace: control.duplicatePlateCheckInRace ?? defaults.duplicatePlateCheckInRace ?? false,
     originalDuplicatePlateCheckInRace: defaults.duplicatePlateCheckInRace ?? false,
-    timingControl: rb.getTimingConfig(st),
+    // The detail is the settings page's to edit: a copy of its own.
+    timingControl: { ...rb.getTimingConfig(st) },
     defaultTimingControl: rb.getDefaultTimingConfig(),
     localWebServiceControlDetail: { ...defaultLocalWebServiceConfig, ...localWebServiceControl },
     reportControlDetail: { ...defaultReportConfig, ...control.reportControl },

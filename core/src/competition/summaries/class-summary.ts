@@ -21,7 +21,7 @@ import { getCompetitionSetup, type CompetitionClass } from '../event/competition
 import { getClassEntries, getClassEntriesByClass } from '../event/entrant-counts';
 import { changedPhaseIds, getPhaseViews, type PhaseView, type PhaseViews } from '../event/phase-states';
 import { entryProblemsOf } from './entry-problems';
-import { keptGroups, type KeptGroups } from './kept-collections';
+import { keptGroups, type KeptGroups, type LayeredGroups } from './kept-collections';
 
 function mergeHintOf(competitionClass: CompetitionClass, racing: number, ownRacing: number, merged: boolean): string {
   const minimum = competitionClass.minimumCompetitors ?? 0;
@@ -103,7 +103,7 @@ function classSummaryOf(
   };
 }
 
-const viewsOfClasses = new WeakMap<PhaseViews, Map<string, readonly PhaseView[]>>();
+const viewsOfClasses = new WeakMap<PhaseViews, LayeredGroups<PhaseView>>();
 let lastViewsByClass: KeptGroups<PhaseView, PhaseViews> | undefined;
 
 function groupByClass(views: PhaseViews): Map<string, readonly PhaseView[]> {
@@ -113,7 +113,7 @@ function groupByClass(views: PhaseViews): Map<string, readonly PhaseView[]> {
 }
 
 /** The phase views of each class; after a change only the changed classes get new lists, so the others' summaries compare one list. */
-function viewsByClass(views: PhaseViews): Map<string, readonly PhaseView[]> {
+function viewsByClass(views: PhaseViews): LayeredGroups<PhaseView> {
   const known = viewsOfClasses.get(views);
   if (known) return known;
   const changed = lastViewsByClass ? changedPhaseIds(lastViewsByClass.source, views) : undefined;

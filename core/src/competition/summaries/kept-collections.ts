@@ -37,7 +37,40 @@ export function keptList<V, S, M extends KeyedValues<V>>(
 
 export interface KeptGroups<V, M extends KeyedValues<V>> {
   source: M;
-  groups: Map<string, readonly V[]>;
+  groups: LayeredGroups<V>;
+}
+
+/** How many changes are laid over a whole grouping before it is built whole again. */
+const mostLayers = 16;
+
+/**
+ * A grouping as the groups a change gave new lists, laid over the grouping before it: a change
+ * copies only what it touched, and every earlier grouping still answers as it did.
+ */
+export class LayeredGroups<V> {
+  constructor(
+    private readonly own: ReadonlyMap<string, readonly V[]>,
+    private readonly below: LayeredGroups<V> | undefined,
+    readonly layers: number,
+  ) {}
+
+  get(group: string): readonly V[] | undefined {
+    return this.own.get(group) ?? this.below?.get(group);
+  }
+
+  /** The groups with these lists replaced. */
+  with(changed: ReadonlyMap<string, readonly V[]>): LayeredGroups<V> {
+    if (this.layers < mostLayers) return new LayeredGroups(changed, this, this.layers + 1);
+    const whole = new Map(changed);
+    this.addUnder(whole);
+    return new LayeredGroups(whole, undefined, 0);
+  }
+
+  /** Adds to `whole` each group it does not hold yet, as these layers answer it. */
+  private addUnder(whole: Map<string, readonly V[]>): void {
+    for (const [group, values] of this.own) if (!whole.has(group)) whole.set(group, values);
+    this.below?.addUnder(whole);
+  }
 }
 
 /**
@@ -52,22 +85,21 @@ export function keptGroups<V, M extends KeyedValues<V>>(
   keyOf: (value: V) => string,
   groupWhole: () => Map<string, readonly V[]>,
 ): KeptGroups<V, M> {
-  if (!last || !changed) return { source, groups: sameGroupsKept(last?.groups, groupWhole()) };
-  const groups = new Map(last.groups);
-  const touched = new Set<string>();
+  const lastGroups = last?.groups;
+  if (!lastGroups || !changed) return { source, groups: new LayeredGroups(sameGroupsKept(lastGroups, groupWhole()), undefined, 0) };
+  const touched = new Map<string, readonly V[]>();
   for (const key of changed) {
     const value = source.get(key);
-    if (value !== undefined) touched.add(groupOf(value));
+    if (value === undefined) continue;
+    const group = groupOf(value);
+    const before = touched.has(group) ? undefined : lastGroups.get(group);
+    if (before) touched.set(group, before.map((each) => source.get(keyOf(each)) ?? each));
   }
-  for (const group of touched) {
-    const before = groups.get(group);
-    if (before) groups.set(group, before.map((value) => source.get(keyOf(value)) ?? value));
-  }
-  return { source, groups };
+  return { source, groups: touched.size === 0 ? lastGroups : lastGroups.with(touched) };
 }
 
 /** A group built whole that holds what it held before keeps its list. */
-function sameGroupsKept<V>(last: Map<string, readonly V[]> | undefined, groups: Map<string, readonly V[]>): Map<string, readonly V[]> {
+function sameGroupsKept<V>(last: LayeredGroups<V> | undefined, groups: Map<string, readonly V[]>): Map<string, readonly V[]> {
   if (!last) return groups;
   for (const [group, values] of groups) {
     const before = last.get(group);

@@ -6,7 +6,7 @@ import type { State } from '../../store/state';
 import { getCompetitionSetup, type CompetitionSetup } from '../event/competition-setup';
 import { changedPhaseIds, getPhaseViews, type PhaseView, type PhaseViews } from '../event/phase-states';
 import { getRaceOrder, type PhaseBlock, type RaceOrder } from '../event/race-order';
-import { keptGroups, type KeptGroups } from './kept-collections';
+import { keptGroups, type KeptGroups, type LayeredGroups } from './kept-collections';
 import { isRaceStaged } from '../event/staging-marks';
 
 export type { PhaseBlockSummary };
@@ -95,7 +95,7 @@ function groupByBlock(order: RaceOrder, views: PhaseViews): Map<string, readonly
 let lastViewsByBlock: (KeptGroups<PhaseView, PhaseViews> & { order: RaceOrder }) | undefined;
 
 /** The phase views of each block; after a change only the changed blocks get new lists, so the others compare one list. */
-function viewsByBlock(order: RaceOrder, views: PhaseViews): Map<string, readonly PhaseView[]> {
+function viewsByBlock(order: RaceOrder, views: PhaseViews): LayeredGroups<PhaseView> {
   const last = lastViewsByBlock?.order === order ? lastViewsByBlock : undefined;
   if (last?.source === views) return last.groups;
   const changed = last ? changedPhaseIds(last.source, views) : undefined;

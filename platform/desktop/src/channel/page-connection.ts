@@ -1,6 +1,9 @@
-// One page's WebSocket connection: requests both ways with replies, and one-way messages.
+// One page's WebSocket connection: requests both ways with replies, and one-way messages. The
+// one-way messages of a turn (the pushes a passing makes) go together right after it, in one
+// WebSocket message: each would otherwise be a write of its own in the turn that made it. Any
+// other message sends those waiting first, so that the page hears everything in the order sent.
 import type { WebSocket } from 'ws';
-import { encodeChannelMessage, parseChannelMessage, type ChannelMessage, type RequestMessage } from './protocol';
+import { encodeChannelMessage, encodeChannelMessages, parseChannelMessage, type ChannelMessage, type RequestMessage } from './protocol';
 
 export interface PageConnectionHandlers {
   request(name: string, args: unknown[]): Promise<unknown>;
@@ -25,6 +28,9 @@ export class PageConnection {
   private nextId = 1;
   private readonly pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   private open = true;
+  /** The one-way messages waiting for the end of the turn, each encoded when it was sent. */
+  private waiting: string[] = [];
+  private sendingWaiting: NodeJS.Immediate | undefined;
 
   constructor(
     private readonly socket: WebSocket,
@@ -40,7 +46,9 @@ export class PageConnection {
   }
 
   send(name: string, args: unknown[]): void {
-    this.post({ t: 'msg', name, args });
+    if (!this.open) return;
+    this.waiting.push(encodeChannelMessage({ t: 'msg', name, args }));
+    this.sendingWaiting ??= setImmediate(() => this.sendWaiting());
   }
 
   /**
@@ -74,12 +82,27 @@ export class PageConnection {
   }
 
   terminate(): void {
+    this.sendWaiting();
     this.socket.close();
     this.close();
   }
 
   private post(message: ChannelMessage): void {
-    if (this.open && this.socket.readyState === this.socket.OPEN) this.socket.send(encodeChannelMessage(message));
+    this.sendWaiting();
+    this.write(encodeChannelMessage(message));
+  }
+
+  private sendWaiting(): void {
+    if (this.sendingWaiting) clearImmediate(this.sendingWaiting);
+    this.sendingWaiting = undefined;
+    const waiting = this.waiting;
+    if (waiting.length === 0) return;
+    this.waiting = [];
+    this.write(waiting.length === 1 ? waiting[0]! : encodeChannelMessages(waiting));
+  }
+
+  private write(text: string): void {
+    if (this.open && this.socket.readyState === this.socket.OPEN) this.socket.send(text);
   }
 
   private receive(text: string): void {
@@ -108,6 +131,9 @@ export class PageConnection {
   private close(): void {
     if (!this.open) return;
     this.open = false;
+    if (this.sendingWaiting) clearImmediate(this.sendingWaiting);
+    this.sendingWaiting = undefined;
+    this.waiting = [];
     for (const waiting of this.pending.values()) waiting.reject(new PageClosedError());
     this.pending.clear();
     this.handlers.closed();

@@ -1,5 +1,5 @@
 // The messages of the channel between the main process and a window's page, one JSON text per
-// WebSocket message. Requests go both ways (the page asks for operations, the main process asks
+// WebSocket message; the main process sends one-way messages made together as one JSON array. Requests go both ways (the page asks for operations, the main process asks
 // the page to show a dialog); one-way messages carry pushes and notices. The main process may
 // withdraw a request of its own that the page has not answered yet (a question that no longer
 // applies): the page then stops asking it, and an answer that still comes is not heard.
@@ -80,4 +80,9 @@ export function parseChannelMessage(text: string): ChannelMessage | undefined {
 /** JSON for a channel message; values without a JSON form (functions, symbols) travel as null. */
 export function encodeChannelMessage(message: ChannelMessage): string {
   return JSON.stringify(message);
+}
+
+/** One-way messages sent together, each already encoded, as one JSON array in their order. */
+export function encodeChannelMessages(encoded: readonly string[]): string {
+  return `[${encoded.join(',')}]`;
 }

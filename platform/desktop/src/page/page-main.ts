@@ -33,13 +33,26 @@ export function pageMain(boot: PageBoot, ui: PageUi, snapshot: () => PageSnapsho
     for (const waiting of pending.values()) waiting.reject(new Error('The channel to the main process closed'));
     pending.clear();
   });
+  type Incoming = { t: string; id: number; name: string; args: unknown[]; ok: boolean; value: unknown; error?: string };
   socket.addEventListener('message', (event) => {
-    let message: { t: string; id: number; name: string; args: unknown[]; ok: boolean; value: unknown; error?: string };
+    let parsed: Incoming | Incoming[];
     try {
-      message = JSON.parse(String(event.data));
+      parsed = JSON.parse(String(event.data));
     } catch {
       return;
     }
+    // One-way messages sent together come as one array, in their order; a listener that fails is
+    // reported as a failure of its own, and the messages after it are still heard.
+    for (const message of Array.isArray(parsed) ? parsed : [parsed]) {
+      try {
+        heardMessage(message);
+      } catch (error) {
+        reportError(error);
+      }
+    }
+  });
+
+  const heardMessage = (message: Incoming) => {
     if (message.t === 'res') {
       const waiting = pending.get(message.id);
       if (!waiting) return;
@@ -53,7 +66,7 @@ export function pageMain(boot: PageBoot, ui: PageUi, snapshot: () => PageSnapsho
     } else if (message.t === 'withdraw') {
       answering.get(message.id)?.abort();
     }
-  });
+  };
 
   const post = (message: unknown) => {
     const text = JSON.stringify(message);
