@@ -27,6 +27,8 @@ export interface LoopDelay {
 export interface BenchedMain {
   home: string;
   request(name: string, ...args: unknown[]): Promise<unknown>;
+  /** When each run of an interval callback named in `startBenchedMain`'s timers began (epoch milliseconds), in order. */
+  timerRuns(name: string): readonly number[];
   /** Starts a stretch of the main loop's delay. */
   startLoopDelay(): void;
   /** The loop's delay since `startLoopDelay`. */
@@ -57,21 +59,30 @@ function started(main: ChildProcess): Promise<{ address: URL; lines: (listener: 
   });
 }
 
-/** Starts the built main process; the backup is written under its home folder for `openBackup`. */
-export async function startBenchedMain(backup: { eventFile: object; membersFile: object }): Promise<BenchedMain & { backupFolder: string }> {
+/**
+ * Starts the built main process; the backup is written under its home folder for `openBackup`.
+ * `timers` names interval callbacks whose runs the probe reports.
+ */
+export async function startBenchedMain(
+  backup: { eventFile: object; membersFile: object },
+  options: { timers?: readonly string[] } = {},
+): Promise<BenchedMain & { backupFolder: string }> {
   const home = mkdtempSync(join(tmpdir(), 'velmo-bench-main-'));
   const backupFolder = join(home, 'backup');
   mkdirSync(backupFolder);
   writeFileSync(join(backupFolder, 'Event.json'), JSON.stringify(backup.eventFile));
   writeFileSync(join(backupFolder, 'Members.json'), JSON.stringify(backup.membersFile));
   const main = spawn(process.execPath, [...mainProcessNodeFlags, '--import', './bench/main-loop-probe.mjs', 'dist/main/index.js'], {
-    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none' },
+    env: { ...process.env, VELMO_BENCH_TIMERS: (options.timers ?? []).join(','), HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none' },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const { address, lines } = await started(main);
   const delays: ((delay: LoopDelay) => void)[] = [];
+  const timerRuns = new Map<string, number[]>();
   lines((line) => {
     if (line.startsWith('loop-delay ')) delays.shift()?.(JSON.parse(line.slice('loop-delay '.length)) as LoopDelay);
+    const ran = /^timer-ran (\S+) (\S+)$/.exec(line);
+    if (ran) timerRuns.set(ran[1]!, [...(timerRuns.get(ran[1]!) ?? []), Number(ran[2])]);
   });
   const socket = new WebSocket(`ws://${address.host}/.velmo/channel`, { headers: { cookie: `velmo-secret=${address.searchParams.get('secret')}` } });
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
@@ -96,6 +107,7 @@ export async function startBenchedMain(backup: { eventFile: object; membersFile:
         replies.set(id, { resolve, reject });
         socket.send(JSON.stringify({ t: 'req', id, name, args: [args] }));
       }),
+    timerRuns: (name) => timerRuns.get(name) ?? [],
     startLoopDelay: () => main.kill('SIGUSR2'),
     loopDelay: () =>
       new Promise((resolve) => {
