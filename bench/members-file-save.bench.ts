@@ -1,10 +1,11 @@
 // The members file of a national database (100,000 members) saved by the built main process as the
 // desk makes it save: a backup holding them opened through the window's channel, then the timed
-// check a check interval later, which writes the members file afresh; then a member edited through
-// the channel before each of the next checks, the first of them making every record's text, the
-// later ones building on the records' remembered texts. Printed for each kind of save: the main
-// loop's longest turn while it runs, the save's time from its check to the file taking its name,
-// and the longest pause of the garbage collector; each the median of the runs, with min–max.
+// check a check interval later, which makes the members file, every record's text made; then a
+// member edited through the channel before each of the next checks, the first of them remembering
+// every record's text, the later ones building on the remembered texts. Printed for each kind of
+// save: the main loop's longest turn while it runs (from just before its check), the save's time
+// from its check to the file taking its name, and the longest pause of the garbage collector; each
+// the median of the runs, with min–max.
 import { readdirSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -19,8 +20,10 @@ const RUNS = 3;
 /** Saves after one edit each, the first of them the one that makes every record's text. */
 const EDITED_SAVES = 4;
 const LOOP_GOAL_MILLIS = 10;
-/** The probe starts its stretch when the signal is handled: the save waits for that. */
-const PROBE_START_MILLIS = 100;
+/** The probe starts its stretch when the signal is handled: the save's check comes after that. */
+const PROBE_START_MILLIS = 50;
+/** How long before the save's check its stretch starts. */
+const STRETCH_LEAD_MILLIS = 150;
 /** After the file took its name the save still flushes the folder: the stretch covers that. */
 const SAVE_END_MILLIS = 300;
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
@@ -35,7 +38,11 @@ interface TimedSave {
   load: string;
 }
 
-const saveKinds = ['first save, the file written afresh after the backup was opened', "first save after an edit, every record's text made", 'later saves after an edit, on remembered texts'] as const;
+const saveKinds = [
+  "first save, the file made after the backup was opened (every record's text made)",
+  "second save, after an edit (every record's text remembered)",
+  'later saves after an edit (on remembered texts)',
+] as const;
 type SaveKind = (typeof saveKinds)[number];
 const timed = new Map<SaveKind, TimedSave[]>(saveKinds.map((kind) => [kind, []]));
 let fileSize = 0;
@@ -57,10 +64,16 @@ async function replaced(path: string, before: bigint | undefined): Promise<numbe
 /** One save by the main process, set off by `change` (none: the change is already made), timed from its check. */
 async function timedSave(main: BenchedMain, path: string, change?: () => Promise<unknown>): Promise<TimedSave> {
   const before = inodeOf(path);
+  await change?.();
+  // The stretch starts just before the check that saves, so that it holds the save and not what
+  // the main process did after the change (after opening a backup, seconds of work of its own).
+  const now = () => performance.timeOrigin + performance.now();
+  let due = main.timerRuns('checkMembersFile').at(-1)! + membersFileSaveMillis;
+  while (due - now() < 2 * STRETCH_LEAD_MILLIS) due += membersFileSaveMillis;
+  await pause(due - now() - STRETCH_LEAD_MILLIS);
   main.startLoopDelay();
   await pause(PROBE_START_MILLIS);
-  const stretchStart = performance.timeOrigin + performance.now();
-  await change?.();
+  const stretchStart = now();
   const written = await replaced(path, before);
   await pause(SAVE_END_MILLIS);
   const delay = await main.loopDelay();
