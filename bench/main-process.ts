@@ -29,6 +29,8 @@ export interface BenchedMain {
   request(name: string, ...args: unknown[]): Promise<unknown>;
   /** When each run of an interval callback named in `startBenchedMain`'s timers began (epoch milliseconds), in order. */
   timerRuns(name: string): readonly number[];
+  /** The file the next file dialogs choose, as a person picks it in the window; none cancels them. */
+  chooseFiles(path: string | undefined): void;
   /** Starts a stretch of the main loop's delay. */
   startLoopDelay(): void;
   /** The loop's delay since `startLoopDelay`. */
@@ -90,8 +92,14 @@ export async function startBenchedMain(
   socket.send(JSON.stringify({ t: 'msg', name: 'velmo-shell:loaded', args: [`${address.origin}/`] }));
   const replies = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
+  let chosenFile: string | undefined;
   socket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as { t: string; id?: number; ok?: boolean; value?: unknown; error?: string };
+    const message = JSON.parse(String(data)) as { t: string; id?: number; name?: string; ok?: boolean; value?: unknown; error?: string };
+    if (message.t === 'req' && message.name === 'velmo-shell:file-dialog') {
+      const value = chosenFile === undefined ? { canceled: true, paths: [] } : { canceled: false, paths: [chosenFile] };
+      socket.send(JSON.stringify({ t: 'res', id: message.id, ok: true, value }));
+      return;
+    }
     if (message.t !== 'res' || message.id === undefined) return;
     const reply = replies.get(message.id);
     replies.delete(message.id);
@@ -108,6 +116,9 @@ export async function startBenchedMain(
         socket.send(JSON.stringify({ t: 'req', id, name, args: [args] }));
       }),
     timerRuns: (name) => timerRuns.get(name) ?? [],
+    chooseFiles: (path) => {
+      chosenFile = path;
+    },
     startLoopDelay: () => main.kill('SIGUSR2'),
     loopDelay: () =>
       new Promise((resolve) => {
