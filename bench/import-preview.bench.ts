@@ -96,7 +96,7 @@ afterAll(async () => {
     const turns = run.delays.map((delay) => delay.max);
     const median = turns.toSorted((one, other) => one - other)[Math.floor(turns.length / 2)]!;
     console.log(
-      `import preview on the built main process, ${label}: ${rangeOf(run.totals)}; longest main-loop turn ${rangeOf(turns)} — goal < ${LOOP_GOAL_MILLIS} ms${goalMark(median < LOOP_GOAL_MILLIS)}; longest collection ${rangeOf(run.delays.map((delay) => delay.longestCollection))} (load ${run.loads.join('; ')})`,
+      `import preview on the built main process, ${label}: ${rangeOf(run.totals)}; longest main-loop turn ${rangeOf(turns)} — goal < ${LOOP_GOAL_MILLIS} ms${goalMark(median < LOOP_GOAL_MILLIS)}; longest collection ${rangeOf(run.delays.map((delay) => delay.longestCollection))}, of the whole heap ${rangeOf(run.delays.map((delay) => delay.collections['major']?.longest ?? 0))} (load ${run.loads.join('; ')})`,
     );
   }
   rmSync(folder, { recursive: true, force: true });
