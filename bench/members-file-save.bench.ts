@@ -115,7 +115,7 @@ describe(`members file save of ${MEMBERS.toLocaleString('en')} members on the bu
     `a backup opened, then ${EDITED_SAVES} saves after one edit each, ${RUNS} runs`,
     async () => {
       const membersFile = makeSearchMembersFile(MEMBERS, 11);
-      const { eventFile } = buildSmallEvent({ accountId: membersFile.accountId });
+      const { eventFile } = buildSmallEvent({ accountId: membersFile.accountId ?? undefined });
       const memberIds = membersFile.members!.map((member) => member.memberId as string);
       for (let run = 0; run < RUNS; run += 1) {
         const started = await startBenchedMain({ eventFile, membersFile }, { timers: ['checkMembersFile'] });

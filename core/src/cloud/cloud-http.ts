@@ -1,5 +1,6 @@
 // One operation call over HTTP: a gzip-compressed JSON body, the session token in a header, and
 // the status codes of a busy, failing or signed-out service, or of a body it refused, turned into errors.
+import type { NonSharedBuffer } from 'node:buffer';
 import { promisify } from 'node:util';
 import { gzip, gzipSync } from 'node:zlib';
 import { RetryError } from '@velmo/common';
@@ -16,7 +17,7 @@ const requestTimeoutMillis = 120_000;
 const POOLED_COMPRESSION_LENGTH = 64 * 1024;
 const gzipInPool = promisify(gzip);
 
-function compressed(text: string): Buffer | Promise<Buffer> {
+function compressed(text: string): NonSharedBuffer | Promise<NonSharedBuffer> {
   return text.length < POOLED_COMPRESSION_LENGTH ? gzipSync(text) : gzipInPool(text);
 }
 
