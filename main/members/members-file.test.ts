@@ -16,6 +16,14 @@ const accountId = 'account-1';
 const membersPath = () => join(fixture.dataFolder, 'Members.json');
 const membersText = () => readFileSync(membersPath(), 'utf8');
 
+/** Gives a timed save that a quit overtook its turns and its thread-pool writes, to end as it will. */
+async function letOvertakenSaveEnd(): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await vi.advanceTimersByTimeAsync(10);
+    await new Promise((resolve) => realSetTimeout(resolve, 50));
+  }
+}
+
 async function openEventWithMembers(members: object | string) {
   writeFileSync(join(fixture.dataFolder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 3, accountId })));
   writeFileSync(membersPath(), typeof members === 'string' ? members : JSON.stringify(members));
@@ -122,10 +130,7 @@ describe('saving the members file', () => {
     fixture.host.quit();
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(7);
     // The overtaken timed save gives way: it never puts 6 members back over the quit's 7.
-    for (let round = 0; round < 5; round++) {
-      await vi.advanceTimersByTimeAsync(10);
-      await new Promise((resolve) => realSetTimeout(resolve, 50));
-    }
+    await letOvertakenSaveEnd();
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(7);
   });
 
@@ -153,10 +158,7 @@ describe('saving the members file', () => {
     fixture.host.quit();
     expect(restarted.members.parseMembersFile(membersText()).members).toHaveLength(7);
     // The first save gives way: it never puts 3,000 members back over the quit's 7.
-    for (let round = 0; round < 5; round++) {
-      await vi.advanceTimersByTimeAsync(10);
-      await new Promise((resolve) => realSetTimeout(resolve, 50));
-    }
+    await letOvertakenSaveEnd();
     expect(restarted.members.parseMembersFile(membersText()).members).toHaveLength(7);
   });
 
