@@ -5,7 +5,8 @@
 // every record's text, the later ones building on the remembered texts. Printed for each kind of
 // save: the main loop's longest turn while it runs (from just before its check), the save's time
 // from its check to the file taking its name, and the longest pause of the garbage collector; each
-// the median of the runs, with min–max.
+// the median of the runs, with min–max, and how many of the saves met the event file's timed check,
+// whose save's turns then count in the loop's figures too.
 import { readdirSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +33,8 @@ const load = () => loadavg().map((each) => each.toFixed(1)).join(' ');
 
 interface TimedSave {
   delay: LoopDelay;
+  /** The event file's timed check ran in the stretch too: its save's turns are in the loop's figures. */
+  withEventFileCheck: boolean;
   /** From the check that found the change to the file taking its name. */
   millis: number;
   /** The machine's load when the save ran. */
@@ -80,7 +83,8 @@ async function timedSave(main: BenchedMain, path: string, change?: () => Promise
   const check = main.timerRuns('checkMembersFile').findLast((ran) => ran < written);
   if (check === undefined || check < stretchStart) throw new Error('the save began before its stretch was measured');
   fileSize = statSync(path).size;
-  return { delay, millis: written - check, load: load() };
+  const withEventFileCheck = main.timerRuns('checkEventFile').some((ran) => ran >= stretchStart && ran <= written + SAVE_END_MILLIS);
+  return { delay, withEventFileCheck, millis: written - check, load: load() };
 }
 
 /** Waits for the next run of the members file's check: what follows has a whole check interval before the next. */
@@ -105,7 +109,7 @@ afterAll(() => {
     const turns = saves.map((save) => save.delay.max);
     const major = saves.map((save) => save.delay.collections['major']?.longest ?? 0);
     console.log(
-      `${kind} (${saves.length}): longest main-loop turn ${rangeOf(turns)} — goal < ${LOOP_GOAL_MILLIS} ms${goalMark(median(turns) < LOOP_GOAL_MILLIS)}; save ${rangeOf(saves.map((save) => save.millis))}; longest collection ${rangeOf(saves.map((save) => save.delay.longestCollection))}, of the whole heap ${rangeOf(major)} (load ${saves.map((save) => save.load).join('; ')})`,
+      `${kind} (${saves.length}): longest main-loop turn ${rangeOf(turns)} — goal < ${LOOP_GOAL_MILLIS} ms${goalMark(median(turns) < LOOP_GOAL_MILLIS)}; save ${rangeOf(saves.map((save) => save.millis))}; longest collection ${rangeOf(saves.map((save) => save.delay.longestCollection))}, of the whole heap ${rangeOf(major)}; the event file's timed check came during ${saves.filter((save) => save.withEventFileCheck).length} of them (load ${saves.map((save) => save.load).join('; ')})`,
     );
   }
 });
@@ -118,7 +122,7 @@ describe(`members file save of ${MEMBERS.toLocaleString('en')} members on the bu
       const { eventFile } = buildSmallEvent({ accountId: membersFile.accountId ?? undefined });
       const memberIds = membersFile.members!.map((member) => member.memberId as string);
       for (let run = 0; run < RUNS; run += 1) {
-        const started = await startBenchedMain({ eventFile, membersFile }, { timers: ['checkMembersFile'] });
+        const started = await startBenchedMain({ eventFile, membersFile }, { timers: ['checkMembersFile', 'checkEventFile'] });
         const main: BenchedMain = started;
         try {
           // The data folder's name tells the environment the main process runs in.
