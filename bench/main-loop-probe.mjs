@@ -4,6 +4,8 @@
 // allocated, which are what makes the collector stop, and the write calls it made to the system
 // (sockets, files and pipes together, where the system counts them). SIGUSR2 starts a stretch;
 // the next SIGUSR2 prints the stretch's figures as one line on stdout and starts the next.
+// VELMO_BENCH_TIMERS names interval callbacks (by function name, comma-separated): each time one
+// runs, a line on stdout says when, so a bench can tell when a timed save began.
 import { Session } from 'node:inspector';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +17,19 @@ import { GCProfiler, getHeapStatistics } from 'node:v8';
 const profileFolder = process.env['VELMO_BENCH_CPU_PROFILE'];
 const session = profileFolder ? new Session() : undefined;
 session?.connect();
+
+const watchedTimers = new Set((process.env['VELMO_BENCH_TIMERS'] ?? '').split(',').filter(Boolean));
+if (watchedTimers.size > 0) {
+  const setIntervalOfNode = globalThis.setInterval;
+  globalThis.setInterval = function (callback, ...rest) {
+    if (typeof callback !== 'function' || !watchedTimers.has(callback.name)) return setIntervalOfNode(callback, ...rest);
+    const name = callback.name;
+    return setIntervalOfNode(function (...args) {
+      process.stdout.write(`timer-ran ${name} ${performance.timeOrigin + performance.now()}\n`);
+      return callback.apply(this, args);
+    }, ...rest);
+  };
+}
 
 const histogram = monitorEventLoopDelay({ resolution: 1 });
 histogram.enable();

@@ -27,6 +27,10 @@ export interface LoopDelay {
 export interface BenchedMain {
   home: string;
   request(name: string, ...args: unknown[]): Promise<unknown>;
+  /** When each run of an interval callback named in `startBenchedMain`'s timers began (epoch milliseconds), in order. */
+  timerRuns(name: string): readonly number[];
+  /** The file the next file dialogs choose, as a person picks it in the window; none cancels them. */
+  chooseFiles(path: string | undefined): void;
   /** Starts a stretch of the main loop's delay. */
   startLoopDelay(): void;
   /** The loop's delay since `startLoopDelay`. */
@@ -57,21 +61,30 @@ function started(main: ChildProcess): Promise<{ address: URL; lines: (listener: 
   });
 }
 
-/** Starts the built main process; the backup is written under its home folder for `openBackup`. */
-export async function startBenchedMain(backup: { eventFile: object; membersFile: object }): Promise<BenchedMain & { backupFolder: string }> {
+/**
+ * Starts the built main process; the backup is written under its home folder for `openBackup`.
+ * `timers` names interval callbacks whose runs the probe reports.
+ */
+export async function startBenchedMain(
+  backup: { eventFile: object; membersFile: object },
+  options: { timers?: readonly string[] } = {},
+): Promise<BenchedMain & { backupFolder: string }> {
   const home = mkdtempSync(join(tmpdir(), 'velmo-bench-main-'));
   const backupFolder = join(home, 'backup');
   mkdirSync(backupFolder);
   writeFileSync(join(backupFolder, 'Event.json'), JSON.stringify(backup.eventFile));
   writeFileSync(join(backupFolder, 'Members.json'), JSON.stringify(backup.membersFile));
   const main = spawn(process.execPath, [...mainProcessNodeFlags, '--import', './bench/main-loop-probe.mjs', 'dist/main/index.js'], {
-    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none' },
+    env: { ...process.env, VELMO_BENCH_TIMERS: (options.timers ?? []).join(','), HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none' },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const { address, lines } = await started(main);
   const delays: ((delay: LoopDelay) => void)[] = [];
+  const timerRuns = new Map<string, number[]>();
   lines((line) => {
     if (line.startsWith('loop-delay ')) delays.shift()?.(JSON.parse(line.slice('loop-delay '.length)) as LoopDelay);
+    const ran = /^timer-ran (\S+) (\S+)$/.exec(line);
+    if (ran) timerRuns.set(ran[1]!, [...(timerRuns.get(ran[1]!) ?? []), Number(ran[2])]);
   });
   const socket = new WebSocket(`ws://${address.host}/.velmo/channel`, { headers: { cookie: `velmo-secret=${address.searchParams.get('secret')}` } });
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
@@ -79,8 +92,14 @@ export async function startBenchedMain(backup: { eventFile: object; membersFile:
   socket.send(JSON.stringify({ t: 'msg', name: 'velmo-shell:loaded', args: [`${address.origin}/`] }));
   const replies = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
+  let chosenFile: string | undefined;
   socket.on('message', (data) => {
-    const message = JSON.parse(String(data)) as { t: string; id?: number; ok?: boolean; value?: unknown; error?: string };
+    const message = JSON.parse(String(data)) as { t: string; id?: number; name?: string; ok?: boolean; value?: unknown; error?: string };
+    if (message.t === 'req' && message.name === 'velmo-shell:file-dialog') {
+      const value = chosenFile === undefined ? { canceled: true, paths: [] } : { canceled: false, paths: [chosenFile] };
+      socket.send(JSON.stringify({ t: 'res', id: message.id, ok: true, value }));
+      return;
+    }
     if (message.t !== 'res' || message.id === undefined) return;
     const reply = replies.get(message.id);
     replies.delete(message.id);
@@ -96,6 +115,10 @@ export async function startBenchedMain(backup: { eventFile: object; membersFile:
         replies.set(id, { resolve, reject });
         socket.send(JSON.stringify({ t: 'req', id, name, args: [args] }));
       }),
+    timerRuns: (name) => timerRuns.get(name) ?? [],
+    chooseFiles: (path) => {
+      chosenFile = path;
+    },
     startLoopDelay: () => main.kill('SIGUSR2'),
     loopDelay: () =>
       new Promise((resolve) => {

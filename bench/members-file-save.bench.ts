@@ -1,98 +1,147 @@
-// The members file of a national database (100,000 members) saved as the timed save does it (text
-// built a turn at a time, then encrypted and written a slice at a time through the thread pool):
-// the first save after the file was read, which makes every record's text, then saves after one
-// desk edit each, which build on the records' remembered texts; beside the synchronous save that
-// quit still makes. Prints the save times and the event loop's delay and longest turn while saving.
-import { mkdirSync, rmSync, statSync } from 'node:fs';
+// The members file of a national database (100,000 members) saved by the built main process as the
+// desk makes it save: a backup holding them opened through the window's channel, then the timed
+// check a check interval later, which makes the members file, every record's text made; then a
+// member edited through the channel before each of the next checks, the first of them remembering
+// every record's text, the later ones building on the remembered texts. Printed for each kind of
+// save: the main loop's longest turn while it runs (from just before its check), the save's time
+// from its check to the file taking its name, and the longest pause of the garbage collector; each
+// the median of the runs, with min–max, and how many of the saves met the event file's timed check,
+// whose save's turns then count in the loop's figures too.
+import { readdirSync, statSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { loadMembersFile, logger, MainStore, saveMembersState, stateToMembersFile, stateToMembersFileTextInSteps } from 'halvane-cordel';
-import { makeSearchMembersFile } from 'halvane-cordel/test-kit';
-import { afterAll, bench, describe } from 'vitest';
-import { EventLoopTurns, SafeFile } from '../main/persistence';
 import { membersFileSaveMillis } from '../main/members/members-file';
-import { encryptMembersInSlices, encryptMembersText, setMembersFileKey } from '../main/members/members-file-cipher';
-import { CollectionPauses, idleLoopPause, LoopDelaySampler } from './loop-delay';
-import { formatMillis, goalMark, sampleStats, statsLine } from './sample-stats';
+import { buildSmallEvent, makeSearchMembersFile } from 'halvane-cordel/test-kit';
+import { afterAll, beforeAll, bench, describe } from 'vitest';
+import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from './main-process';
+import { formatMillis, goalMark } from './sample-stats';
 
-const SAVES = 20;
 const MEMBERS = 100_000;
+const RUNS = 3;
+/** Saves after one edit each, the first of them the one that makes every record's text. */
+const EDITED_SAVES = 4;
+const LOOP_GOAL_MILLIS = 10;
+/** The probe starts its stretch when the signal is handled: the save's check comes after that. */
+const PROBE_START_MILLIS = 50;
+/** How long before the save's check its stretch starts. */
+const STRETCH_LEAD_MILLIS = 150;
+/** After the file took its name the save still flushes the folder: the stretch covers that. */
+const SAVE_END_MILLIS = 300;
+const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
+const load = () => loadavg().map((each) => each.toFixed(1)).join(' ');
 
-const folder = join(fileURLToPath(new URL('..', import.meta.url)), 'node_modules', '.cache', 'velmo-bench', 'members-file-save');
-rmSync(folder, { recursive: true, force: true });
-mkdirSync(folder, { recursive: true });
-logger.initialise(folder, 'bench.log', undefined, false);
-setMembersFileKey('benchmark install key');
-
-const store = new MainStore();
-store.dispatch(loadMembersFile(makeSearchMembersFile(MEMBERS, 11), false));
-
-const timedSaves: number[] = [];
-const quitSaves: number[] = [];
-let loopDelay = { p99: 0, max: 0 };
-let firstSave = { millis: 0, p99: 0, max: 0, collection: { millis: 0, whole: false }, idleMax: 0 };
-let fileSize = 0;
-
-afterAll(() => {
-  console.log(`members file of ${MEMBERS.toLocaleString('en')} members, ${(fileSize / 1e6).toFixed(1)} MB encrypted, one member edited before each save`);
-  console.log(
-    `first timed save after the file was read (every record's text made): ${formatMillis(firstSave.millis)}, event-loop delay p99 ${formatMillis(firstSave.p99)}, longest turn ${formatMillis(firstSave.max)} — goal max < 10 ms${goalMark(firstSave.max < 10)}; its longest collection ${formatMillis(firstSave.collection.millis)} (${firstSave.collection.whole ? 'whole heap' : 'young generation'}); an idle loop's longest as long, same run: ${formatMillis(firstSave.idleMax)}`,
-  );
-  console.log(statsLine('timed save (built a turn at a time, encrypted and written a slice at a time)', timedSaves, 'off the event loop'));
-  console.log(`event-loop delay while saving: p99 ${formatMillis(loopDelay.p99)}, longest turn ${formatMillis(loopDelay.max)} — goal p99 < 2 ms, max < 10 ms${goalMark(loopDelay.p99 < 2 && loopDelay.max < 10)}`);
-  console.log(statsLine('synchronous save at quit (JSON.stringify, encrypt, write, fsync)', quitSaves, 'complete before quitting'));
-  logger.close();
-  rmSync(folder, { recursive: true, force: true });
-});
-
-function editOneMember(save: number): void {
-  const members = store.getState().members.members;
-  const member = members.get([...members.keys()][(save * 7919) % members.size])!;
-  saveMembersState([{ ...member, familyName: `${member.familyName ?? ''}${save % 10}` }], store.getState(), store);
+interface TimedSave {
+  delay: LoopDelay;
+  /** The event file's timed check ran in the stretch too: its save's turns are in the loop's figures. */
+  withEventFileCheck: boolean;
+  /** From the check that found the change to the file taking its name. */
+  millis: number;
+  /** The machine's load when the save ran. */
+  load: string;
 }
 
-describe(`members file save of ${MEMBERS.toLocaleString('en')} members`, () => {
-  const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
+const saveKinds = [
+  "first save, the file made after the backup was opened (every record's text made)",
+  "second save, after an edit (every record's text remembered)",
+  'later saves after an edit (on remembered texts)',
+] as const;
+type SaveKind = (typeof saveKinds)[number];
+const timed = new Map<SaveKind, TimedSave[]>(saveKinds.map((kind) => [kind, []]));
+let fileSize = 0;
 
+function inodeOf(path: string): bigint | undefined {
+  return statSync(path, { bigint: true, throwIfNoEntry: false })?.ino;
+}
+
+/** When the file at `path` is another file than `before` (each save renames a new file to the name): epoch milliseconds. */
+async function replaced(path: string, before: bigint | undefined): Promise<number> {
+  const deadline = performance.now() + 4 * membersFileSaveMillis;
+  while (inodeOf(path) === before) {
+    if (performance.now() > deadline) throw new Error(`${path} was not saved`);
+    await pause(1);
+  }
+  return performance.timeOrigin + performance.now();
+}
+
+/** One save by the main process, set off by `change` (none: the change is already made), timed from its check. */
+async function timedSave(main: BenchedMain, path: string, change?: () => Promise<unknown>): Promise<TimedSave> {
+  const before = inodeOf(path);
+  await change?.();
+  // The stretch starts just before the check that saves, so that it holds the save and not what
+  // the main process did after the change (after opening a backup, seconds of work of its own).
+  const now = () => performance.timeOrigin + performance.now();
+  let due = main.timerRuns('checkMembersFile').at(-1)! + membersFileSaveMillis;
+  while (due - now() < 2 * STRETCH_LEAD_MILLIS) due += membersFileSaveMillis;
+  await pause(due - now() - STRETCH_LEAD_MILLIS);
+  main.startLoopDelay();
+  await pause(PROBE_START_MILLIS);
+  const stretchStart = now();
+  const written = await replaced(path, before);
+  await pause(SAVE_END_MILLIS);
+  const delay = await main.loopDelay();
+  const check = main.timerRuns('checkMembersFile').findLast((ran) => ran < written);
+  if (check === undefined || check < stretchStart) throw new Error('the save began before its stretch was measured');
+  fileSize = statSync(path).size;
+  const withEventFileCheck = main.timerRuns('checkEventFile').some((ran) => ran >= stretchStart && ran <= written + SAVE_END_MILLIS);
+  return { delay, withEventFileCheck, millis: written - check, load: load() };
+}
+
+/** Waits for the next run of the members file's check: what follows has a whole check interval before the next. */
+async function nextCheck(main: BenchedMain): Promise<void> {
+  const runs = main.timerRuns('checkMembersFile').length;
+  while (main.timerRuns('checkMembersFile').length === runs) await pause(1);
+}
+
+function rangeOf(values: readonly number[]): string {
+  const sorted = values.toSorted((one, other) => one - other);
+  return `median ${formatMillis(sorted[Math.floor(sorted.length / 2)]!)} (${formatMillis(sorted[0]!)}–${formatMillis(sorted.at(-1)!)})`;
+}
+
+const median = (values: readonly number[]) => values.toSorted((one, other) => one - other)[Math.floor(values.length / 2)]!;
+
+beforeAll(() => buildMain(), 300_000);
+
+afterAll(() => {
+  console.log(`members file of ${MEMBERS.toLocaleString('en')} members, ${(fileSize / 1e6).toFixed(1)} MB encrypted, saved by the built main process, ${RUNS} runs`);
+  for (const [kind, saves] of timed) {
+    if (saves.length === 0) continue;
+    const turns = saves.map((save) => save.delay.max);
+    const major = saves.map((save) => save.delay.collections['major']?.longest ?? 0);
+    console.log(
+      `${kind} (${saves.length}): longest main-loop turn ${rangeOf(turns)} — goal < ${LOOP_GOAL_MILLIS} ms${goalMark(median(turns) < LOOP_GOAL_MILLIS)}; save ${rangeOf(saves.map((save) => save.millis))}; longest collection ${rangeOf(saves.map((save) => save.delay.longestCollection))}, of the whole heap ${rangeOf(major)}; the event file's timed check came during ${saves.filter((save) => save.withEventFileCheck).length} of them (load ${saves.map((save) => save.load).join('; ')})`,
+    );
+  }
+});
+
+describe(`members file save of ${MEMBERS.toLocaleString('en')} members on the built main process`, () => {
   bench(
-    `${SAVES} timed saves after one edit each, then ${SAVES} synchronous saves`,
+    `a backup opened, then ${EDITED_SAVES} saves after one edit each, ${RUNS} runs`,
     async () => {
-      const file = new SafeFile(join(folder, 'Members.json'));
-      // The file as read at start: the first timed save makes every record's text.
-      file.write(encryptMembersText(JSON.stringify(stateToMembersFile(store.getState()))));
-      const timedSave = async (delay: LoopDelaySampler, wait = 5, collections?: CollectionPauses): Promise<number> => {
-        await new Promise((resolve) => setTimeout(resolve, wait));
-        delay.start();
-        collections?.start();
-        const started = performance.now();
-        const plainPieces = await new EventLoopTurns().runSteps(stateToMembersFileTextInSteps(store.getState()));
-        await file.writeAsync(encryptMembersInSlices(plainPieces));
-        const millis = performance.now() - started;
-        delay.stop();
-        collections?.stop();
-        fileSize = statSync(file.getPath()).size;
-        return millis;
-      };
-      const firstDelay = new LoopDelaySampler();
-      const firstCollections = new CollectionPauses();
-      // The app's first check comes a check interval after the file was read at start. Timed at once,
-      // the save would meet the collection of the set-up's garbage instead of the settled heap the
-      // app's first save meets, one whose limit the save's own texts can reach.
-      const firstMillis = await timedSave(firstDelay, membersFileSaveMillis, firstCollections);
-      firstSave = { millis: firstMillis, ...sampleStats(firstDelay.samples), collection: firstCollections.longest(), idleMax: await idleLoopPause(firstMillis) };
-      const delay = new LoopDelaySampler();
-      for (let save = 0; save < SAVES; save++) {
-        editOneMember(save);
-        timedSaves.push(await timedSave(delay));
+      const membersFile = makeSearchMembersFile(MEMBERS, 11);
+      const { eventFile } = buildSmallEvent({ accountId: membersFile.accountId ?? undefined });
+      const memberIds = membersFile.members!.map((member) => member.memberId as string);
+      for (let run = 0; run < RUNS; run += 1) {
+        const started = await startBenchedMain({ eventFile, membersFile }, { timers: ['checkMembersFile', 'checkEventFile'] });
+        const main: BenchedMain = started;
+        try {
+          // The data folder's name tells the environment the main process runs in.
+          const dataFolder = readdirSync(started.home).find((name) => name.startsWith('Velmo'))!;
+          const path = join(started.home, dataFolder, 'Members.json');
+          // Opened just after a check, the backup is loaded well before the next, which saves it.
+          await nextCheck(main);
+          await main.request('openBackup', { folder: started.backupFolder });
+          while (!((await main.request('getRuleControlDetail')) as { value: unknown }).value) await pause(20);
+          timed.get(saveKinds[0])!.push(await timedSave(main, path));
+          for (let save = 0; save < EDITED_SAVES; save += 1) {
+            const memberId = memberIds[(run * 7919 + save * 104_729) % memberIds.length]!;
+            const edit = () => main.request('saveMember', { memberId, lastName: `Edited ${run}-${save}` });
+            timed.get(save === 0 ? saveKinds[1] : saveKinds[2])!.push(await timedSave(main, path, edit));
+          }
+        } finally {
+          await main.stop();
+        }
       }
-      loopDelay = sampleStats(delay.samples);
-      for (let save = 0; save < SAVES; save++) {
-        editOneMember(save);
-        const started = performance.now();
-        file.write(encryptMembersText(JSON.stringify(stateToMembersFile(store.getState()))));
-        quitSaves.push(performance.now() - started);
-      }
-      file.close();
     },
     once,
   );

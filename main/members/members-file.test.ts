@@ -1,4 +1,4 @@
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +15,14 @@ const realSetTimeout = globalThis.setTimeout;
 const accountId = 'account-1';
 const membersPath = () => join(fixture.dataFolder, 'Members.json');
 const membersText = () => readFileSync(membersPath(), 'utf8');
+
+/** Gives a timed save that a quit overtook its turns and its thread-pool writes, to end as it will. */
+async function letOvertakenSaveEnd(): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await vi.advanceTimersByTimeAsync(10);
+    await new Promise((resolve) => realSetTimeout(resolve, 50));
+  }
+}
 
 async function openEventWithMembers(members: object | string) {
   writeFileSync(join(fixture.dataFolder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 3, accountId })));
@@ -100,7 +108,7 @@ describe('saving the members file', () => {
 
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2);
+    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2));
 
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(4, accountId), false));
     fixture.host.quit();
@@ -111,6 +119,7 @@ describe('saving the members file', () => {
     const app = await startPersistence();
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2));
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(5, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
     await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(5));
@@ -121,17 +130,43 @@ describe('saving the members file', () => {
     fixture.host.quit();
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(7);
     // The overtaken timed save gives way: it never puts 6 members back over the quit's 7.
-    for (let round = 0; round < 5; round++) {
-      await vi.advanceTimersByTimeAsync(10);
-      await new Promise((resolve) => realSetTimeout(resolve, 50));
-    }
+    await letOvertakenSaveEnd();
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(7);
+  });
+
+  it('makes a new members file in turns after the check, and a quit meanwhile leaves the latest members', async () => {
+    const app = await startPersistence();
+    const savedMembers = () => app.members.parseMembersFile(membersText()).members;
+    app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(3000, accountId), false));
+    await vi.advanceTimersByTimeAsync(4999);
+    vi.advanceTimersByTime(1);
+    // The check has run: the file is made in the turns after it, not in the check's own.
+    expect(existsSync(membersPath())).toBe(false);
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+      expect(savedMembers()).toHaveLength(3000);
+    });
+    expect(membersText().startsWith('{')).toBe(false);
+
+    fixture.host.quit();
+    await fixture.restart();
+    const restarted = await startPersistence();
+    restarted.store.dispatch(restarted.core.loadMembersFile(makeTestMembersFile(3000, accountId), false));
+    await vi.advanceTimersByTimeAsync(4999);
+    vi.advanceTimersByTime(1);
+    restarted.store.dispatch(restarted.core.loadMembersFile(makeTestMembersFile(7, accountId), false));
+    fixture.host.quit();
+    expect(restarted.members.parseMembersFile(membersText()).members).toHaveLength(7);
+    // The first save gives way: it never puts 3,000 members back over the quit's 7.
+    await letOvertakenSaveEnd();
+    expect(restarted.members.parseMembersFile(membersText()).members).toHaveLength(7);
   });
 
   it('saves members changed while a timed save runs at the next check', async () => {
     const app = await startPersistence();
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2));
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(5, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
     // The save of 5 is under way (its writes go through the thread pool): the change to 6 waits for the next check, and is not lost.
@@ -147,13 +182,13 @@ describe('saving the members file', () => {
     mkdirSync(`${membersPath()}.new`);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
+    await vi.waitFor(() => expect(app.persistence.getPersistenceSummary().memberFileDetails?.errorTime).toBeDefined());
     const beforeOpen = app.persistence.getPersistenceSummary().memberFileDetails;
     expect(beforeOpen).toMatchObject({ file: join(fixture.home, '.ortevo-halvaner-test.cfg.json') });
-    expect(beforeOpen?.errorTime).toBeDefined();
 
     rmSync(`${membersPath()}.new`, { recursive: true });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(app.persistence.getPersistenceSummary().memberFileDetails?.errorTime).toBeUndefined();
+    await vi.waitFor(() => expect(app.persistence.getPersistenceSummary().memberFileDetails?.errorTime).toBeUndefined());
 
     mkdirSync(`${membersPath()}.new`);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(3, accountId), false));

@@ -36,6 +36,14 @@ import { initialiseFindTransponderBoost } from './transponder-search-boost';
 export const membersFileSaveMillis = 5000;
 
 let membersFile: SafeFile | undefined;
+/**
+ * The members file a timed save is writing for the first time: it becomes the open members file
+ * once written, and a save that comes meanwhile (the final one at quit) writes through it, so
+ * that the first save's write gives way to it.
+ */
+let newMembersFile: SafeFile | undefined;
+/** Counts the synchronous saves, so that a timed save whose text was made before one gives way to it. */
+let synchronousSaves = 0;
 let savedMembers: MembersSlice | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
 let timedSaveUnderWay = false;
@@ -85,12 +93,14 @@ export function readMembersFileSync(): MembersFile | undefined {
 /** The open members file, or a new one once no refused members file waits under its name. */
 function membersFileToWrite(state: State): SafeFile {
   if (membersFile) return membersFile;
+  if (newMembersFile) return newMembersFile;
   const path = getMembersFilePathOf(state);
   setAsideRefusedPairBefore(path);
   return new SafeFile(path, 'utf8');
 }
 
 function saveMembers(state: State): void {
+  synchronousSaves += 1;
   const text = encryptMembersText(JSON.stringify(stateToMembersFile(state)));
   let file: SafeFile;
   try {
@@ -118,24 +128,33 @@ function noteMembersFileSaved(file: SafeFile): void {
 
 /**
  * The timed save of `state`; false when another operation on the file came first (the final save
- * at quit, a close), which leaves the file and its backup to that operation.
+ * at quit, a close), which leaves the file and its backup to that operation. A national database
+ * is tens of megabytes of text: the first save, which makes the file, is built and written in
+ * turns as every later one is.
  */
 async function saveMembersInTurns(state: State): Promise<boolean> {
-  const file = membersFile;
-  // The first save makes the file at once: it becomes the open members file only once written.
-  if (!file) {
-    saveMembers(state);
-    return true;
-  }
-  const plainPieces = await new EventLoopTurns().runSteps(stateToMembersFileTextInSteps(state));
+  const file = membersFile ?? (newMembersFile = membersFileToWrite(state));
+  const savesBefore = synchronousSaves;
+  // Closed or set aside while the text was made, or saved since with later members: the file is
+  // no longer this save's to write.
+  const stillWanted = () => synchronousSaves === savesBefore && (file === membersFile || file === newMembersFile);
   try {
-    if (!(await file.writeAsync(encryptMembersInSlices(plainPieces)))) return false;
-  } catch (error) {
-    void backupMembersText(encryptMembersText(plainPieces.join('')));
-    throw error;
+    const plainPieces = await new EventLoopTurns().runSteps(stateToMembersFileTextInSteps(state));
+    if (!stillWanted()) return false;
+    try {
+      if (!(await file.writeAsync(encryptMembersInSlices(plainPieces)))) return false;
+    } catch (error) {
+      // A file never written is not yet the open members file: the next save makes it afresh.
+      if (file !== membersFile) file.close();
+      void backupMembersText(encryptMembersText(plainPieces.join('')));
+      throw error;
+    }
+    if (!stillWanted()) return false;
+    noteMembersFileSaved(file);
+    return true;
+  } finally {
+    if (newMembersFile === file) newMembersFile = undefined;
   }
-  noteMembersFileSaved(file);
-  return true;
 }
 
 /**
@@ -194,10 +213,12 @@ export function initialise(state: State): void {
 export function closeMembersFile(): void {
   try {
     membersFile?.close();
+    newMembersFile?.close();
   } catch (error) {
     logger.error('Error when closing members file', error);
   }
   membersFile = undefined;
+  newMembersFile = undefined;
 }
 
 /**
@@ -205,8 +226,9 @@ export function closeMembersFile(): void {
  * and closes it: the next members saved make a file of their own.
  */
 export function discardMembersFile(timestamp: string): void {
-  const file = membersFile;
+  const file = membersFile ?? newMembersFile;
   membersFile = undefined;
+  newMembersFile = undefined;
   if (file) discardHeldFile(file, timestamp);
 }
 

@@ -42,9 +42,20 @@ async function waitForCopy(path: string): Promise<void> {
   await vi.waitFor(() => expect(existsSync(path), path).toBe(true), { timeout: 15_000 });
 }
 
+/**
+ * The opening's first timed saves: the members 5 s after it, the event file 10 s after it. The
+ * members file is made in turns and written through the thread pool: the clock waits for it, as
+ * the time of its copy names the opening's folder.
+ */
+async function firstTimedSaves(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(5000);
+  await vi.waitFor(() => expect(existsSync(join(fixture.dataFolder, 'Members.json'))).toBe(true), { timeout: 15_000 });
+  await vi.advanceTimersByTimeAsync(5000);
+}
+
 describe('backups', () => {
   it('copies both files into a folder named by the time of the first copy and the file-safe event name', async () => {
-    await vi.advanceTimersByTimeAsync(10_000);
+    await firstTimedSaves();
     const folder = join(backupsFolder(), '2025-03-01 19-05-07 Spring Cup- Final');
     await waitForCopy(join(folder, 'Members.json'));
     await waitForCopy(join(folder, 'Event.json'));
@@ -90,7 +101,7 @@ describe('backups', () => {
   });
 
   it('starts a new folder for the next opening of an event', async () => {
-    await vi.advanceTimersByTimeAsync(10_000);
+    await firstTimedSaves();
     await vi.waitFor(() => expect(readdirSync(backupsFolder())).toHaveLength(1), { timeout: 5000 });
     app.event.saveLocalAndCloseEvent(app.store.getState(), app.rulebook.getRuleBook());
     app.event.loadEventAndMembers(makeTestEventFile({ classCount: 1, riderCount: 3, eventName: 'Heat 1' }), makeTestMembersFile(3));
@@ -121,7 +132,7 @@ describe('copies of the event file', () => {
   const handOffs = () => readdirSync(fixture.dataFolder).filter((name) => name.includes('.backup-'));
 
   it('are each of the file its save wrote, though later saves replace it before the child copies, and leave no hand-off', async () => {
-    await vi.advanceTimersByTimeAsync(10_000);
+    await firstTimedSaves();
     await waitForCopy(join(firstFolder(), 'Event.json'));
     const childPid = (await import('./backup-parent')).getBackupChildPid() as number;
     // A stopped child copies nothing until it goes on: both saves are made before either copy.
@@ -144,7 +155,7 @@ describe('copies of the event file', () => {
   }, 15_000);
 
   it('take the text of a save that could not be written', async () => {
-    await vi.advanceTimersByTimeAsync(10_000);
+    await firstTimedSaves();
     await waitForCopy(join(firstFolder(), 'Event.json'));
     const saved = savedEventText();
     mkdirSync(join(fixture.dataFolder, 'Event.json.new'));
@@ -156,7 +167,7 @@ describe('copies of the event file', () => {
   });
 
   it('take the members text of a members save that could not be written', async () => {
-    await vi.advanceTimersByTimeAsync(10_000);
+    await firstTimedSaves();
     const copy = join(firstFolder(), 'Members.json');
     await waitForCopy(copy);
     const saved = savedMembersText();
@@ -173,7 +184,7 @@ describe('copies of the event file', () => {
 describe('a copy the backup child did not make', () => {
   it('warns, whatever the folder setting, until the restarted child makes it without another save', async () => {
     setBackupControl({ backupEnabled: false });
-    await vi.advanceTimersByTimeAsync(10_000);
+    await firstTimedSaves();
     await vi.waitFor(() => expect(readdirSync(backupsFolder())).toHaveLength(1), { timeout: 15_000 });
     const copy = join(backupsFolder(), readdirSync(backupsFolder())[0] as string, 'Event.json');
     await waitForCopy(copy);
@@ -213,7 +224,7 @@ describe('the last save before a close', () => {
 
   /** The opening's first copies made, then a change the timers have not saved yet. */
   async function openingWithUnsavedChange(): Promise<void> {
-    await vi.advanceTimersByTimeAsync(10_000);
+    await firstTimedSaves();
     await waitForCopy(join(firstFolder(), 'Event.json'));
     changeWeather(1);
   }

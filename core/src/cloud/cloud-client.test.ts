@@ -1,5 +1,7 @@
 // The client's own rules, against a tiny loopback server that answers like a busy or odd service.
+import { randomBytes } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
+import { createGunzip } from 'node:zlib';
 import { RetryError } from '@velmo/common';
 import { afterEach, describe, expect, it } from 'vitest';
 import { callOperation } from './cloud-http';
@@ -70,6 +72,33 @@ describe('a refused body', () => {
   it('fails the call naming the operation and the field the service refused', async () => {
     const url = await serve(400, {}, JSON.stringify({ error: 'invalidBody', field: 'options.eventId', message: 'must be string' }));
     await expect(callOperation(url, 'deleteEvent', { accountId: 'a1', options: { eventId: 42 } })).rejects.toThrow('deleteEvent: options.eventId must be string');
+  });
+});
+
+describe('request bodies', () => {
+  it('compresses a long body off the event loop, and the service reads the body sent', async () => {
+    let received = '';
+    server = createServer((request, response) => {
+      request.pipe(createGunzip()).setEncoding('utf8').on('data', (text: string) => (received += text)).on('end', () => {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.end('{"value":true}');
+      });
+    });
+    await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+    const url = new URL(`http://127.0.0.1:${(server.address() as { port: number }).port}`);
+    // An upload of megabytes of compressed data, as an import's file is.
+    const body = { accountId: 'a1', options: { mode: 'preview', encodedData: randomBytes(3_000_000).toString('base64') } };
+    let otherWorkRan = false;
+    let packedAfterOtherWork: boolean | undefined;
+    setImmediate(() => (otherWorkRan = true));
+    const reply = await callOperation(url, 'importMembers', body, {
+      onProgress: (transferred) => {
+        if (transferred === 0) packedAfterOtherWork ??= otherWorkRan;
+      },
+    });
+    expect(packedAfterOtherWork).toBe(true);
+    expect(reply).toEqual({ value: true });
+    expect(received).toBe(JSON.stringify(body));
   });
 });
 

@@ -1,12 +1,25 @@
 // One operation call over HTTP: a gzip-compressed JSON body, the session token in a header, and
 // the status codes of a busy, failing or signed-out service, or of a body it refused, turned into errors.
-import { gzipSync } from 'node:zlib';
+import type { NonSharedBuffer } from 'node:buffer';
+import { promisify } from 'node:util';
+import { gzip, gzipSync } from 'node:zlib';
 import { RetryError } from '@velmo/common';
 import { CloudHttpRefusal, type CloudHttpRefusalBody } from './cloud-refusals';
 import type { CloudAnswerReply } from './operation-answers';
 import { CLOUD_SESSION_HEADER, cloudOperationPath, type CloudOperation } from './operation-table';
 
 const requestTimeoutMillis = 120_000;
+/**
+ * Bodies of at least this many characters are compressed in the thread pool: an import's upload is
+ * megabytes, whose compression would hold the event loop for tens of milliseconds, while a small
+ * body compresses in microseconds, less than the hop to the pool would take.
+ */
+const POOLED_COMPRESSION_LENGTH = 64 * 1024;
+const gzipInPool = promisify(gzip);
+
+function compressed(text: string): NonSharedBuffer | Promise<NonSharedBuffer> {
+  return text.length < POOLED_COMPRESSION_LENGTH ? gzipSync(text) : gzipInPool(text);
+}
 
 /** The service no longer knows the session: the user must log in again. */
 export class SessionExpiredError extends Error {
@@ -46,7 +59,7 @@ async function readWithProgress(response: Response, onProgress?: (transferred: n
 
 /** Calls the operation; its reply holds the answer that the service's handler of the operation is typed to give. */
 export async function callOperation<K extends CloudOperation>(baseUrl: URL, operation: K, body: object, call: OperationCallOptions = {}): Promise<CloudAnswerReply<K>> {
-  const packed = gzipSync(JSON.stringify(body));
+  const packed = await compressed(JSON.stringify(body));
   const headers: Record<string, string> = { 'content-type': 'application/json', 'content-encoding': 'gzip' };
   if (call.sessionToken) headers[CLOUD_SESSION_HEADER] = call.sessionToken;
   call.onProgress?.(0, packed.length);
