@@ -49,7 +49,7 @@ const probesAtOnce = 8;
  * at once without its details, marked `probing`, and its probe goes on for the next listing. On
  * race day the folder holds hundreds of recordings, and the first listing probes them all.
  */
-export const detailsWaitMillis = 2000;
+const detailsWaitMillis = 2000;
 
 /** Runs the work it is given, at most `atOnce` at a time, the others in the order they came. */
 function boundedRunner(atOnce: number) {

@@ -19,7 +19,7 @@ export interface VideoMetadata {
 }
 
 /** Far longer than any readable recording takes, even on a loaded computer. */
-export const probeTimeLimitMillis = 60_000;
+const probeTimeLimitMillis = 60_000;
 
 const unknown: VideoMetadata = { duration: null, frameRate: null, width: null, height: null, startTime: null };
 
