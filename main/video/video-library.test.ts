@@ -71,6 +71,25 @@ describe('the video library', () => {
     expect(listed.map((video) => video.duration)).toEqual([2000, 2000]);
   });
 
+  it('lists a recording whose probe has not answered at once, without its details, and gives them once the probe has', async () => {
+    const videos = videoFolder({});
+    const root = path.join(videos, '..');
+    // The probe answers once the test opens its gate (or gives up after a while), as a slow disk would let it.
+    writeFileSync(
+      path.join(root, 'resources', 'bin', 'ffprobe'),
+      `#!/bin/sh\necho run >> "${root}/runs"\nn=0\nwhile [ ! -f "${root}/gate" ] && [ $n -lt 1000 ]; do sleep 0.02; n=$((n+1)); done\necho '{"streams":[{"r_frame_rate":"25/1"}],"format":{"duration":"2.0"}}'\n`,
+    );
+    recording(videos, 'cam1-20240102-030405');
+    const first = await getVideoLibrary(videos, 50);
+    expect(first.videos).toEqual([expect.objectContaining({ id: 'cam1-20240102-030405', startTime: new Date(2024, 0, 2, 3, 4, 5).getTime(), duration: null, frameRate: null, probing: true })]);
+    writeFileSync(path.join(root, 'gate'), '');
+    const second = await getVideoLibrary(videos, 20_000);
+    expect(second.videos).toEqual([expect.objectContaining({ id: 'cam1-20240102-030405', duration: 2000, frameRate: 25 })]);
+    expect(second.videos[0]).not.toHaveProperty('probing');
+    // The second listing took the first one's probe as it went on.
+    expect(readFileSync(path.join(root, 'runs'), 'utf8').split('\n').filter(Boolean)).toHaveLength(1);
+  });
+
   it('answers an empty library for a video folder that does not exist', async () => {
     expect(await getVideoLibrary(path.join(videoFolder(), 'missing'))).toEqual({ videos: [] });
   });
@@ -90,6 +109,16 @@ describe('video metadata', () => {
       height: 1080,
       startTime: Date.parse('2024-01-02T03:04:05.000Z') + 500,
     });
+  });
+
+  it('stops a probe that does not answer in time, and tells it from a file that holds nothing readable', async () => {
+    const videos = videoFolder({});
+    const root = path.join(videos, '..');
+    writeFileSync(path.join(root, 'resources', 'bin', 'ffprobe'), `#!/bin/sh\necho $$ > "${root}/pid"\nexec sleep 60\n`);
+    writeFileSync(path.join(videos, 'run.mp4'), 'movie');
+    expect(await getVideoMetadata(path.join(videos, 'run.mp4'), 300)).toBeUndefined();
+    const pid = Number(readFileSync(path.join(root, 'pid'), 'utf8'));
+    expect(() => process.kill(pid, 0)).toThrow(expect.objectContaining({ code: 'ESRCH' }));
   });
 
   it('dates a file from its creation tag, and knows nothing without ffprobe', async () => {

@@ -29,9 +29,9 @@ function nameTime(date: string, time: string): number | null {
   return valid ? local.getTime() : null;
 }
 
-function entryOf(id: string, cameraId: string, url: string, format: VideoLibraryEntry['format'], metadata: VideoMetadata, startTime: number | null): VideoLibraryEntry {
+function entryOf(id: string, cameraId: string, url: string, format: VideoLibraryEntry['format'], metadata: VideoMetadata, startTime: number | null, probing: boolean): VideoLibraryEntry {
   const { duration, frameRate, width, height } = metadata;
-  return { id, cameraId, url, startTime, duration, frameRate, width, height, format };
+  return { id, cameraId, url, startTime, duration, frameRate, width, height, format, ...(probing ? { probing } : {}) };
 }
 
 async function exists(file: string): Promise<boolean> {
@@ -41,38 +41,73 @@ async function exists(file: string): Promise<boolean> {
   );
 }
 
-/** How many ffprobe runs a listing keeps going at once. */
+/** How many ffprobe runs are kept going at once. */
 const probesAtOnce = 8;
 
 /**
- * Metadata of the files of the last listing, by path, with the size and time they had: a finished
- * recording is probed once, a growing one again after each new segment.
+ * How long a listing waits for the probes it started: a recording not probed by then is listed
+ * at once without its details, marked `probing`, and its probe goes on for the next listing. On
+ * race day the folder holds hundreds of recordings, and the first listing probes them all.
  */
-let probed = new Map<string, { stamp: string; metadata: Promise<VideoMetadata> }>();
+const detailsWaitMillis = 2000;
 
-async function metadataOf(file: string, seen: typeof probed): Promise<VideoMetadata> {
+/** Runs the work it is given, at most `atOnce` at a time, the others in the order they came. */
+function boundedRunner(atOnce: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async <T>(work: () => Promise<T>): Promise<T> => {
+    if (running >= atOnce) await new Promise<void>((resolve) => waiting.push(resolve));
+    else running++;
+    try {
+      return await work();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
+const probeInTurn = boundedRunner(probesAtOnce);
+
+/**
+ * Metadata of the files of the last listing, by path, with the size and time they had: a finished
+ * recording is probed once, a growing one again after each new segment, one whose probe was
+ * stopped for time again on the next listing.
+ */
+let probed = new Map<string, Probe>();
+
+interface Probe {
+  stamp: string;
+  metadata: Promise<VideoMetadata | undefined>;
+  stopped: boolean;
+}
+
+function startProbe(file: string, stamp: string): Probe {
+  const probe: Probe = { stamp, metadata: probeInTurn(() => getVideoMetadata(file)), stopped: false };
+  void probe.metadata.then((known) => (probe.stopped = known === undefined));
+  return probe;
+}
+
+async function metadataOf(file: string, seen: typeof probed): Promise<VideoMetadata | undefined> {
   const found = await stat(file).catch(() => undefined);
   const stamp = found ? `${found.size}:${found.mtimeMs}` : '';
   const kept = probed.get(file);
-  const metadata = kept && kept.stamp === stamp && stamp !== '' ? kept.metadata : getVideoMetadata(file);
-  seen.set(file, { stamp, metadata });
-  return metadata;
+  const probe = kept && kept.stamp === stamp && stamp !== '' && !kept.stopped ? kept : startProbe(file, stamp);
+  seen.set(file, probe);
+  return probe.metadata;
 }
 
-async function inTurn<T>(work: (() => Promise<T | undefined>)[], atOnce: number): Promise<T[]> {
-  const results: (T | undefined)[] = new Array(work.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < work.length) {
-      const index = next++;
-      results[index] = await work[index]!();
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(atOnce, work.length) }, worker));
-  return results.filter((result): result is T => result !== undefined);
+const unknownDetails: VideoMetadata = { duration: null, frameRate: null, width: null, height: null, startTime: null };
+
+/** The metadata when it comes before the listing's deadline; else none yet. */
+async function detailsBy(metadata: Promise<VideoMetadata | undefined>, deadline: Promise<void>): Promise<{ metadata: VideoMetadata; probing: boolean }> {
+  const known = await Promise.race([metadata.then((found) => ({ found })), deadline.then(() => undefined)]);
+  if (known === undefined) return { metadata: unknownDetails, probing: true };
+  return { metadata: known.found ?? unknownDetails, probing: false };
 }
 
-export async function getVideoLibrary(videoFolder: string): Promise<{ videos: VideoLibraryEntry[] }> {
+export async function getVideoLibrary(videoFolder: string, waitMillis = detailsWaitMillis): Promise<{ videos: VideoLibraryEntry[] }> {
   let entries;
   try {
     entries = await readdir(videoFolder, { withFileTypes: true });
@@ -81,14 +116,16 @@ export async function getVideoLibrary(videoFolder: string): Promise<{ videos: Vi
     throw error;
   }
   const seen: typeof probed = new Map();
-  const listed = await inTurn(
-    entries.map((entry) => async (): Promise<VideoLibraryEntry | undefined> => {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMillis)));
+  const listed = await Promise.all(
+    entries.map(async (entry): Promise<VideoLibraryEntry | undefined> => {
       const full = path.join(videoFolder, entry.name);
       if (entry.isDirectory()) {
         const named = recordingName.exec(entry.name);
         if (!named || !(await exists(path.join(full, 'playlist.m3u8')))) return undefined;
-        const metadata = await metadataOf(await metadataPlaylist(full), seen);
-        return entryOf(entry.name, named[1]!, `/video/${entry.name}/master.m3u8`, 'hls', metadata, nameTime(named[2]!, named[3]!) ?? metadata.startTime);
+        const { metadata, probing } = await detailsBy(metadataOf(await metadataPlaylist(full), seen), deadline);
+        return entryOf(entry.name, named[1]!, `/video/${entry.name}/master.m3u8`, 'hls', metadata, nameTime(named[2]!, named[3]!) ?? metadata.startTime, probing);
       }
       const extension = path.extname(entry.name);
       const format = extension.slice(1).toLowerCase();
@@ -96,12 +133,12 @@ export async function getVideoLibrary(videoFolder: string): Promise<{ videos: Vi
       const id = entry.name.slice(0, -extension.length);
       const named = recordingName.exec(id);
       const fromName = named ? nameTime(named[2]!, named[3]!) : null;
-      const metadata = await metadataOf(full, seen);
+      const { metadata, probing } = await detailsBy(metadataOf(full, seen), deadline);
       const startTime = fromName ?? metadata.startTime ?? Math.round((await stat(full)).mtimeMs);
-      return entryOf(id, fromName !== null ? named![1]! : '', `/video/${entry.name}`, format, metadata, startTime);
+      return entryOf(id, fromName !== null ? named![1]! : '', `/video/${entry.name}`, format, metadata, startTime, probing);
     }),
-    probesAtOnce,
-  );
+  ).finally(() => clearTimeout(timer));
   probed = seen;
-  return { videos: listed.sort((a, b) => (b.startTime ?? -Infinity) - (a.startTime ?? -Infinity)) };
+  const videos = listed.filter((video): video is VideoLibraryEntry => video !== undefined);
+  return { videos: videos.sort((a, b) => (b.startTime ?? -Infinity) - (a.startTime ?? -Infinity)) };
 }

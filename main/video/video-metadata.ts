@@ -1,6 +1,7 @@
 // What a recording holds, read with ffprobe: length, frame rate, picture size and when it began.
 // An HLS recording's playlist dates its first segment, which is a surer start than the file's own
-// creation tag; nothing here fails a caller, an unknown value is simply none.
+// creation tag; nothing here fails a caller, an unknown value is simply none. A probe that does not
+// answer in time is stopped, so that a file ffprobe hangs on leaves no process behind.
 import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -16,6 +17,9 @@ export interface VideoMetadata {
   height: number | null;
   startTime: number | null;
 }
+
+/** Far longer than any readable recording takes, even on a loaded computer. */
+const probeTimeLimitMillis = 60_000;
 
 const unknown: VideoMetadata = { duration: null, frameRate: null, width: null, height: null, startTime: null };
 
@@ -69,7 +73,8 @@ function frameRateOf(text: unknown): number | null {
   return rate > 0 ? rate : null;
 }
 
-export async function getVideoMetadata(file: string): Promise<VideoMetadata> {
+/** The recording's metadata; none when ffprobe was stopped at `timeLimitMillis`, as a later try may yet read it. */
+export async function getVideoMetadata(file: string, timeLimitMillis = probeTimeLimitMillis): Promise<VideoMetadata | undefined> {
   const program = ffprobePath();
   if (!program) return { ...unknown };
   const anchor = file.toLowerCase().endsWith('.m3u8') ? await hlsAnchor(file) : null;
@@ -80,10 +85,10 @@ export async function getVideoMetadata(file: string): Promise<VideoMetadata> {
       '-show_entries', 'stream=width,height,r_frame_rate,start_time:stream_tags=creation_time',
       '-show_entries', 'format=duration,start_time:format_tags=creation_time',
       '-of', 'json', file,
-    ]);
+    ], { timeout: timeLimitMillis, killSignal: 'SIGKILL' });
     probe = JSON.parse(stdout) as ProbeOutput;
-  } catch {
-    return { ...unknown };
+  } catch (error) {
+    return (error as { killed?: boolean }).killed ? undefined : { ...unknown };
   }
   const stream = probe.streams?.[0];
   const duration = positive(probe.format?.duration);

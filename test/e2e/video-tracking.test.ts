@@ -182,7 +182,9 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     await checkScreens(page, 'video-tracking-priority');
   });
 
-  it('lays the page out on a phone', { timeout: 60_000 }, async () => {
+  // The same way in as the tests above, so the same time: a budget below the sum of its steps'
+  // own limits ends a slow try unnamed, before the step that was slow can say which it was.
+  it('lays the page out on a phone', { timeout: 120_000 }, async () => {
     const page = await openPage({ width: 390, height: 844 });
     await page.locator('app-canon-xc-live img').waitFor({ timeout: 20_000 });
     await checkScreens(page, 'video-tracking-390');

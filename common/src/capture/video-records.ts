@@ -40,4 +40,6 @@ export interface VideoLibraryEntry {
   width: number | null;
   height: number | null;
   format: 'hls' | 'mp4' | 'mov';
+  /** Its details are still being read: a later listing gives them. */
+  probing?: boolean;
 }

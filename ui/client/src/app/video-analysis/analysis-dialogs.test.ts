@@ -9,7 +9,7 @@ import { AnalysisPasswordPrompt } from './analysis-password-prompt';
 import { AnalysisFileSelectorComponent } from './analysis-file-selector.component';
 import { AnalysisSelectorComponent } from './analysis-selector.component';
 import type { SavedAnalysis } from './saved-analysis';
-import { VideoSelectorComponent } from './video-selector.component';
+import { VideoSelectorComponent, probingRetryMillis } from './video-selector.component';
 
 const video = (id: string, fields: Partial<VideoLibraryEntry> = {}): VideoLibraryEntry => ({
   id,
@@ -108,6 +108,37 @@ describe('the video selector', () => {
     expect(empty.text('.list-empty')).toBe('No videos available');
     expect(empty.one('.list-confirm')!.disabled).toBe(true);
     expect(text('.list-empty')).toBe('');
+  });
+
+  it('shows a recording still being read at once, opens it only once its details have come, and stops asking when closed', async () => {
+    const { fixture, settle, all, one, click, dblclick, chosen } = await selector(null);
+    const reading = video('A', { duration: null, frameRate: null, width: null, height: null, probing: true });
+    transport.latest('getVideoLibrary').resolve({ videos: [reading, video('B')] });
+    await settle();
+    expect(all('.video-row').map((row) => row.querySelector('td')!.textContent)).toEqual(['A', 'B']);
+    await click('.video-row', 0);
+    expect(one('.list-confirm')!.disabled).toBe(true);
+    await dblclick('.video-row', 0);
+    expect(chosen).toEqual([]);
+
+    // Asked again a moment later, the library gives the details; the chosen row stays chosen.
+    await vi.waitFor(() => expect(transport.sentAll('getVideoLibrary')).toHaveLength(2), { timeout: probingRetryMillis * 5 });
+    transport.latest('getVideoLibrary').resolve({ videos: [video('A'), video('B')] });
+    await settle();
+    expect(all('.video-row')[0]!.classList).toContain('table-active');
+    expect(one('.list-confirm')!.disabled).toBe(false);
+    await click('.list-confirm');
+    expect(chosen).toEqual([video('A')]);
+    fixture.destroy();
+
+    // Closed while a recording is still read, the dialog asks no more.
+    const closing = await selector(null);
+    transport.latest('getVideoLibrary').resolve({ videos: [reading] });
+    await closing.settle();
+    const asked = transport.sentAll('getVideoLibrary').length;
+    closing.fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve, probingRetryMillis * 2));
+    expect(transport.sentAll('getVideoLibrary')).toHaveLength(asked);
   });
 });
 

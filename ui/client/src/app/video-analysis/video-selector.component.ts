@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, model, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, model, output, signal } from '@angular/core';
 import type { VideoLibraryEntry } from '@velmo/common';
 import { GlyphiconsSvgComponent, LocalAPI } from '@velmo/ui';
 import { MomentPipe } from '@velmo/ui/widgets';
@@ -6,7 +6,14 @@ import { DurationHmsPipe } from './duration-pipes';
 import { failureText } from './failure-text';
 import { ListDialogComponent } from './list-dialog.component';
 
-/** Picks the video to analyse from the timing computer's video library. */
+/** How soon the library is asked again while some of its recordings are still being read. */
+export const probingRetryMillis = 1000;
+
+/**
+ * Picks the video to analyse from the timing computer's video library. The rows come at once; a
+ * recording whose details the timing computer is still reading gets them from a later answer,
+ * and can be opened once it has them.
+ */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the analysis page's parts are known by
   selector: 'app-video-selector',
@@ -19,7 +26,7 @@ import { ListDialogComponent } from './list-dialog.component';
       [empty]="videos().length === 0"
       emptyText="No videos available"
       confirmText="Open"
-      [canConfirm]="!!selectedVideo()"
+      [canConfirm]="!!selectedVideo() && !selectedVideo()!.probing"
       [disablePadding]="true"
       (hide)="hide.emit()"
       (confirm)="open()"
@@ -50,6 +57,16 @@ export class VideoSelectorComponent implements OnInit {
   protected readonly loading = signal(false);
   protected readonly error = signal<string | null>(null);
 
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      clearTimeout(this.retry);
+    });
+  }
+
   ngOnInit(): void {
     void this.load();
   }
@@ -60,9 +77,7 @@ export class VideoSelectorComponent implements OnInit {
     const shownId = this.selectedVideo()?.id;
     this.selectedVideo.set(null);
     try {
-      const { videos } = await this.localApi.getVideoLibrary();
-      this.videos.set(videos);
-      this.selectedVideo.set(videos.find((video) => video.id === shownId) ?? null);
+      this.show(await this.localApi.getVideoLibrary(), shownId);
     } catch (error) {
       this.error.set(failureText(error, 'Failed to load videos'));
       this.videos.set([]);
@@ -71,8 +86,29 @@ export class VideoSelectorComponent implements OnInit {
     }
   }
 
+  /** The rows as listed, the chosen one kept by its name; asks again while some are still read. */
+  private show({ videos }: { videos: VideoLibraryEntry[] }, chosenId: string | undefined): void {
+    this.videos.set(videos);
+    this.selectedVideo.set(videos.find((video) => video.id === chosenId) ?? null);
+    if (videos.some((video) => video.probing)) this.askAgainLater();
+  }
+
+  private askAgainLater(): void {
+    if (!this.closed) this.retry = setTimeout(() => void this.refresh(), probingRetryMillis);
+  }
+
+  private async refresh(): Promise<void> {
+    try {
+      const listed = await this.localApi.getVideoLibrary();
+      if (!this.closed) this.show(listed, this.selectedVideo()?.id);
+    } catch {
+      // The rows shown stay as they are until an answer comes.
+      this.askAgainLater();
+    }
+  }
+
   protected open(): void {
     const video = this.selectedVideo();
-    if (video) this.videoSelected.emit(video);
+    if (video && !video.probing) this.videoSelected.emit(video);
   }
 }
