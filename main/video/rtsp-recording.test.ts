@@ -46,7 +46,9 @@ describe('recording an RTSP camera with ffmpeg', () => {
     expect(lines.some((line) => line.startsWith('RTSP to HLS capture stopped cleanly'))).toBe(true);
     expect(lines.some((line) => line.startsWith('RTSP to HLS capture failed'))).toBe(true);
     expect(lines.filter((line) => line.includes('s3cret') || line.includes('operator'))).toEqual([]);
-    const { videos } = await getVideoLibrary(root);
+    // The listing waits as long as the probe takes: on a loaded computer ffprobe may need more than the
+    // usual wait, and the details are what this test is about.
+    const { videos } = await getVideoLibrary(root, 60_000);
     const listed = videos.find((video) => video.cameraId === 'cam1')!;
     expect(listed).toMatchObject({ format: 'hls', frameRate: 25, width: 320, height: 240 });
     expect(listed.duration).toBeGreaterThan(2000);

@@ -2,9 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getVideoLibrary } from './video-library';
-import { getVideoMetadata } from './video-metadata';
+import { getVideoMetadata, type ProbeLimits } from './video-metadata';
 import { setProgramLocation } from './video-programs';
 
 const roots: string[] = [];
@@ -28,6 +28,13 @@ function videoFolder(probe?: object) {
   const videos = path.join(root, 'Video');
   mkdirSync(videos);
   return videos;
+}
+
+/** A signal its owner aborts once the stand-in ffprobe has written its pid. */
+function abortOnceWritten(pidFile: string): AbortSignal {
+  const owner = new AbortController();
+  void vi.waitFor(() => readFileSync(pidFile), { timeout: 20_000, interval: 10 }).then(() => owner.abort());
+  return owner.signal;
 }
 
 function recording(videos: string, name: string, withPlaylist = true) {
@@ -111,12 +118,17 @@ describe('video metadata', () => {
     });
   });
 
-  it('stops a probe that does not answer in time, and tells it from a file that holds nothing readable', async () => {
+  // Stopped, the probe answers none rather than the unknown of a file that holds nothing readable,
+  // and its process is gone by then.
+  it.each([
+    ['does not answer in time', (): ProbeLimits => ({ timeLimitMillis: 300 })],
+    ['is stopped by its owner', (pidFile: string): ProbeLimits => ({ signal: abortOnceWritten(pidFile) })],
+  ])('kills a probe that %s, and tells it from a file that holds nothing readable', async (_, limits) => {
     const videos = videoFolder({});
     const root = path.join(videos, '..');
-    writeFileSync(path.join(root, 'resources', 'bin', 'ffprobe'), `#!/bin/sh\necho $$ > "${root}/pid"\nexec sleep 60\n`);
+    writeFileSync(path.join(root, 'resources', 'bin', 'ffprobe'), `#!/bin/sh\necho $$ > "${root}/pid.part"\nmv "${root}/pid.part" "${root}/pid"\nexec sleep 60\n`);
     writeFileSync(path.join(videos, 'run.mp4'), 'movie');
-    expect(await getVideoMetadata(path.join(videos, 'run.mp4'), 300)).toBeUndefined();
+    expect(await getVideoMetadata(path.join(videos, 'run.mp4'), limits(path.join(root, 'pid')))).toBeUndefined();
     const pid = Number(readFileSync(path.join(root, 'pid'), 'utf8'));
     expect(() => process.kill(pid, 0)).toThrow(expect.objectContaining({ code: 'ESRCH' }));
   });

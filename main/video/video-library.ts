@@ -83,10 +83,26 @@ interface Probe {
   stopped: boolean;
 }
 
+/** The owner of every probe: aborted at quit, which kills those running and leaves those asked later unknown. */
+const probesOwner = new AbortController();
+
+/** The probes not yet answered, which the stop at quit waits for. */
+const unanswered = new Set<Promise<unknown>>();
+
 function startProbe(file: string, stamp: string): Probe {
-  const probe: Probe = { stamp, metadata: probeInTurn(() => getVideoMetadata(file)), stopped: false };
-  void probe.metadata.then((known) => (probe.stopped = known === undefined));
+  const probe: Probe = { stamp, metadata: probeInTurn(() => getVideoMetadata(file, { signal: probesOwner.signal })), stopped: false };
+  unanswered.add(probe.metadata);
+  void probe.metadata.then((known) => {
+    probe.stopped = known === undefined;
+    unanswered.delete(probe.metadata);
+  });
   return probe;
+}
+
+/** The quit step: kills the running ffprobe processes and starts no more; settles once they have ended. */
+export async function stopVideoLibrary(): Promise<void> {
+  probesOwner.abort();
+  await Promise.allSettled([...unanswered]);
 }
 
 async function metadataOf(file: string, seen: typeof probed): Promise<VideoMetadata | undefined> {

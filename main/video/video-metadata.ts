@@ -1,14 +1,12 @@
 // What a recording holds, read with ffprobe: length, frame rate, picture size and when it began.
 // An HLS recording's playlist dates its first segment, which is a surer start than the file's own
 // creation tag; nothing here fails a caller, an unknown value is simply none. A probe that does not
-// answer in time is stopped, so that a file ffprobe hangs on leaves no process behind.
+// answer in time, or whose owner stops it, is killed, so that a file ffprobe hangs on leaves no
+// process behind.
 import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { ffprobePath } from './video-programs';
-
-const run = promisify(execFile);
 
 export interface VideoMetadata {
   duration: number | null;
@@ -73,19 +71,43 @@ function frameRateOf(text: unknown): number | null {
   return rate > 0 ? rate : null;
 }
 
-/** The recording's metadata; none when ffprobe was stopped at `timeLimitMillis`, as a later try may yet read it. */
-export async function getVideoMetadata(file: string, timeLimitMillis = probeTimeLimitMillis): Promise<VideoMetadata | undefined> {
+export interface ProbeLimits {
+  timeLimitMillis?: number;
+  /** The probe's owner: its abort kills a running ffprobe, and no new one starts after it. */
+  signal?: AbortSignal;
+}
+
+/**
+ * ffprobe's output. The process is killed at the time limit or when `signal` aborts, and the
+ * answer comes once it has ended: execFile's own `signal` answers at the abort, while the process
+ * may still be there.
+ */
+function runProbe(program: string, args: string[], timeLimitMillis: number, signal: AbortSignal | undefined): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const stop = () => child.kill('SIGKILL');
+    const child = execFile(program, args, { timeout: timeLimitMillis, killSignal: 'SIGKILL' }, (error, stdout) => {
+      signal?.removeEventListener('abort', stop);
+      if (error) reject(error);
+      else resolve(stdout);
+    });
+    signal?.addEventListener('abort', stop, { once: true });
+  });
+}
+
+/** The recording's metadata; none when ffprobe was stopped (for time, or by its owner), as a later try may yet read it. */
+export async function getVideoMetadata(file: string, { timeLimitMillis = probeTimeLimitMillis, signal }: ProbeLimits = {}): Promise<VideoMetadata | undefined> {
   const program = ffprobePath();
   if (!program) return { ...unknown };
   const anchor = file.toLowerCase().endsWith('.m3u8') ? await hlsAnchor(file) : null;
+  if (signal?.aborted) return undefined;
   let probe: ProbeOutput;
   try {
-    const { stdout } = await run(program, [
+    const stdout = await runProbe(program, [
       '-v', 'error', '-select_streams', 'v:0',
       '-show_entries', 'stream=width,height,r_frame_rate,start_time:stream_tags=creation_time',
       '-show_entries', 'format=duration,start_time:format_tags=creation_time',
       '-of', 'json', file,
-    ], { timeout: timeLimitMillis, killSignal: 'SIGKILL' });
+    ], timeLimitMillis, signal);
     probe = JSON.parse(stdout) as ProbeOutput;
   } catch (error) {
     return (error as { killed?: boolean }).killed ? undefined : { ...unknown };

@@ -1,13 +1,15 @@
-// The video module's one capture, made at start-up with its roads and stopped at quit.
+// The video module's one capture, made at start-up with its roads and stopped at quit, as are the
+// video library's probes.
 import type { TrackingCameraStatus, VideoCaptureRequest, VideoCaptureStatus } from '@velmo/common';
 import { logger, type RuleBook, type State } from 'halvane-cordel';
 import { VideoCapture, type RemoteServiceLink } from './video-capture';
 import { ffmpegPath, setProgramLocation, type ProgramLocation } from './video-programs';
 import { configureCameraTracker, killTrackerProcess } from './camera-tracker-parent';
 import { buildMergedTrackingCameraStatuses } from './camera-tracking-api';
+import { stopVideoLibrary } from './video-library';
 
 export interface VideoInitialisation {
-  registerWillQuit(handler: () => void): void;
+  registerWillQuit(handler: () => unknown): void;
   publishVideoCaptureStatus(status: VideoCaptureStatus): void;
   openLink(url: string): RemoteServiceLink;
   videoFolder(): string;
@@ -39,6 +41,7 @@ export function initialiseVideo(setup: VideoInitialisation): void {
     logger.info('Stopping HLS capture on quit');
     running.close().catch((error: unknown) => logger.error('Unable to stop HLS capture', error));
   });
+  setup.registerWillQuit(stopVideoLibrary);
 }
 
 /** The capture's answer; nothing before start-up has made it. */
