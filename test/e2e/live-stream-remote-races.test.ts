@@ -23,15 +23,30 @@ const pushName = '/event/liveStreamRemoteControl';
 class OutputPageStandIn {
   readonly commands: LiveStreamRemoteMessage[] = [];
   private readonly socket: Socket;
+  private readonly waiters: { after: number; resolve(command: LiveStreamRemoteMessage): void }[] = [];
 
   constructor(private readonly base: string) {
     this.socket = io(base, { transports: ['websocket'], forceNew: true });
     this.socket.on(pushName, (message: LiveStreamRemoteMessage) => {
       if (message.type !== 'display' || message.sceneId !== '1') return;
       this.commands.push(message);
+      for (const waiter of this.waiters.filter(({ after }) => this.commands.length > after)) {
+        this.waiters.splice(this.waiters.indexOf(waiter), 1);
+        waiter.resolve(this.commands[waiter.after]!);
+      }
       const { displayType, raceId, raceName, memberId, memberIds, orderId, classId, classType, text, weather, show } = message;
       void this.answer({ type: 'status', sceneId: '1', displayType, raceId, raceName, memberId, memberIds, orderId, classId, classType, text, weather, show });
     });
+  }
+
+  /**
+   * The first command after the first `after` ones, whenever it comes: a timing computer busy with
+   * other work answers late, and only the test's own time-out says it never answered.
+   */
+  commandAfter(after: number): Promise<LiveStreamRemoteMessage> {
+    const arrived = this.commands[after];
+    if (arrived) return Promise.resolve(arrived);
+    return new Promise((resolve) => this.waiters.push({ after, resolve }));
   }
 
   connected(): Promise<void> {
@@ -69,13 +84,16 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
     const markedDisplay = () => remote.locator(steps).evaluateAll((all) => all.findIndex((step) => step.classList.contains('active') && !step.querySelector('.break-label')));
     const markedBefore = await markedDisplay();
     await remote.keyboard.press(key);
-    await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(commandsBefore), { timeout: 10_000 });
-    const command = output.commands.at(-1)!;
-    // The next key waits for the answer: from one shown step to the next the mark moves.
-    await vi.waitFor(async () => {
-      const marked = await markedDisplay();
-      expect(command.show ? marked >= 0 && marked !== markedBefore : marked === -1).toBe(true);
-    }, { timeout: 10_000 });
+    const command = await output.commandAfter(commandsBefore);
+    // The next key waits for the answer, however late: from one shown step to the next the mark moves.
+    await remote.waitForFunction(
+      ([selector, shown, before]) => {
+        const marked = [...document.querySelectorAll(selector)].findIndex((step) => step.classList.contains('active') && !step.querySelector('.break-label'));
+        return shown ? marked >= 0 && marked !== before : marked === -1;
+      },
+      [steps, command.show === true, markedBefore] as const,
+      { timeout: 0 },
+    );
     return command;
   };
 
@@ -109,10 +127,10 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
   it('the right arrow walks a drawn race\'s start steps; each command is answered and the "Remote" badge follows', { timeout: 120_000 }, async () => {
     const row = remote.locator(`.race-row[data-race="${race.raceId}"]`);
     await row.click();
-    await remote.locator('.race-step').first().waitFor({ timeout: 10_000 });
+    await remote.locator('.race-step').first().waitFor({ timeout: 0 });
     const first = await press('ArrowRight', output.commands.length, '.race-step');
     expect([commandLabel(first), first.raceId]).toEqual(['show start-list 1', race.raceId]);
-    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Start List'), { timeout: 10_000 });
+    await row.locator('.remote-badge', { hasText: 'Start List' }).waitFor({ timeout: 0 });
     await checkScreens(remote, 'livestream-remote-races-on-air');
     const walked = [commandLabel(first)];
     while (walked.at(-1) !== 'hide start-list 2' && walked.length < 40) walked.push(commandLabel(await press('ArrowRight', output.commands.length, '.race-step')));
@@ -124,7 +142,7 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
       ...riders.map((memberId) => `show start-rider ${memberId}`), `hide start-rider ${riders.at(-1)}`,
       'show start-lanes 2', 'hide start-lanes 2', 'show start-list 2', 'hide start-list 2',
     ]);
-    await vi.waitFor(async () => expect(await row.locator('.remote-badge').count()).toBe(0), { timeout: 10_000 });
+    await row.locator('.remote-badge').waitFor({ state: 'detached', timeout: 0 });
   });
 
   it('a scored race\'s photo-finish button waits for its slice, enables once a capture station has sent it, and shows the group', { timeout: 90_000 }, async () => {
@@ -141,9 +159,10 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
 
     await remote.locator(`.race-row[data-race="${photoRace.raceId}"]`).click();
     const button = remote.locator('.race-step[data-step="photo-finish"]');
-    await button.waitFor({ timeout: 10_000 });
-    // The poller asks every second; with no slice taken the button stays disabled.
-    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    await button.waitFor({ timeout: 0 });
+    // The poller asks every second: once it has asked twice for a slice not taken, the button is still disabled.
+    const sliceAnswered = (address?: string) => remote.waitForResponse((answer) => (address ? answer.url() === address : answer.url().includes('/photo/finish-side-1/')), { timeout: 0 });
+    await sliceAnswered((await sliceAnswered()).url());
     expect(await button.isDisabled()).toBe(true);
     await checkScreens(remote, 'livestream-remote-photo-waiting');
 
@@ -153,26 +172,27 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
       password: photoPassword, photoCaptureVersion: PhotoCaptureVersion, eventId, timestamp: getFileSafeTimestamp(start + 35_000), angle: 'finish-side-1', fileData: jpeg, save: true, upload: false,
     });
     expect(sent).toMatchObject({ success: true, saved: true });
-    await vi.waitFor(async () => expect(await button.isDisabled()).toBe(false), { timeout: 10_000, interval: 250 });
-    const before = output.commands.length;
+    // Each wait lasts as long as the timing computer takes: a busy one is late, never wrong.
+    await remote.locator('.race-step[data-step="photo-finish"]:enabled').waitFor({ timeout: 0 });
+    const shown = output.commandAfter(output.commands.length);
     await button.click();
-    await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(before), { timeout: 10_000 });
-    expect(output.commands.at(-1)).toMatchObject({ displayType: 'photo-finish', raceId: photoRace.raceId, memberIds: [winner], show: true });
-    await vi.waitFor(async () => expect(await button.getAttribute('class')).toContain('active'), { timeout: 10_000 });
+    expect(await shown).toMatchObject({ displayType: 'photo-finish', raceId: photoRace.raceId, memberIds: [winner], show: true });
+    await remote.locator('.race-step[data-step="photo-finish"].active').waitFor({ timeout: 0 });
     await checkScreens(remote, 'livestream-remote-photo-ready');
+    const hidden = output.commandAfter(output.commands.length);
     await button.click();
-    await vi.waitFor(() => expect(output.commands.at(-1)).toMatchObject({ displayType: 'photo-finish', show: false }), { timeout: 10_000 });
+    expect(await hidden).toMatchObject({ displayType: 'photo-finish', show: false });
   });
 
   it('the rank tab walks a class\'s list and winner, and leaving the tab hides what it shows', { timeout: 60_000 }, async () => {
     await remote.locator('.mode-button[data-mode="rank"]').click();
     const row = remote.locator('.class-row').first();
     await row.click();
-    await remote.locator('.rank-step').first().waitFor({ timeout: 10_000 });
+    await remote.locator('.rank-step').first().waitFor({ timeout: 0 });
     const classId = await row.getAttribute('data-class');
     const first = await press('ArrowRight', output.commands.length, '.rank-step');
     expect([commandLabel(first), first.classId]).toEqual(['show rank-list', classId]);
-    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Rank List'), { timeout: 10_000 });
+    await row.locator('.remote-badge', { hasText: 'Rank List' }).waitFor({ timeout: 0 });
     await checkScreens(remote, 'livestream-remote-rank-on-air');
     const rest: string[] = [];
     while (!rest.some((label) => label.startsWith('show rank-winner')) && rest.length < 12) rest.push(commandLabel(await press('ArrowRight', output.commands.length, '.rank-step')));
@@ -181,10 +201,10 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
     expect(rest.at(-2)).toMatch(/^hide rank-podium/);
     expect(rest.at(-1)).toMatch(/^show rank-winner/);
     expect(rest.filter((label) => label.startsWith('show rank-podium'))).toHaveLength(3);
-    await vi.waitFor(async () => expect(await row.locator('.remote-badge').innerText()).toBe('Rank Winner'), { timeout: 10_000 });
-    const before = output.commands.length;
+    await row.locator('.remote-badge', { hasText: 'Rank Winner' }).waitFor({ timeout: 0 });
+    let next = output.commands.length;
     await remote.locator('.mode-button[data-mode="text"]').click();
-    await vi.waitFor(() => expect(output.commands.slice(before).map(commandLabel)).toContain('hide rank-winner'), { timeout: 10_000 });
+    while (commandLabel(await output.commandAfter(next)) !== 'hide rank-winner') next += 1;
   });
 
   it('the text tab shows a text and hides it again, marked as the output page reports', { timeout: 60_000 }, async () => {
@@ -192,16 +212,15 @@ describe.skipIf(!browserProgram)('the remote\'s tabs with an output page answeri
     const item = remote.locator('.text-item', { hasText: 'Welcome' });
     await item.click();
     const toggle = remote.locator('.text-toggle');
-    let before = output.commands.length;
+    const shown = output.commandAfter(output.commands.length);
     await toggle.click();
-    await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(before), { timeout: 10_000 });
-    expect([output.commands.at(-1)!.show, output.commands.at(-1)!.text?.textName]).toEqual([true, 'Welcome']);
-    await vi.waitFor(async () => expect(await item.locator('.badge').count()).toBe(1), { timeout: 10_000 });
+    const command = await shown;
+    expect([command.show, command.text?.textName]).toEqual([true, 'Welcome']);
+    await item.locator('.badge').waitFor({ timeout: 0 });
     await checkScreens(remote, 'livestream-remote-text-on-air');
-    before = output.commands.length;
+    const hidden = output.commandAfter(output.commands.length);
     await toggle.click();
-    await vi.waitFor(() => expect(output.commands.length).toBeGreaterThan(before), { timeout: 10_000 });
-    expect(output.commands.at(-1)!.show).toBe(false);
-    await vi.waitFor(async () => expect(await item.locator('.badge').count()).toBe(0), { timeout: 10_000 });
+    expect((await hidden).show).toBe(false);
+    await item.locator('.badge').waitFor({ state: 'detached', timeout: 0 });
   });
 });

@@ -100,7 +100,7 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     rmSync(bin, { recursive: true, force: true });
   });
 
-  it('shows each class in rank order, sorts one class by Alt, copies the ranks and prints them all', { timeout: 120_000 }, async () => {
+  it('shows each class in rank order, sorts one class by Alt, copies the ranks and prints them all', { timeout: 240_000 }, async () => {
     // A retry meets the class its failed try sorted by Alt: it starts from the event's page, so
     // that the report opens in rank order, and counts only its own print.
     await event.show('#/event/event', 'event-summary');
@@ -130,21 +130,19 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     await vi.waitFor(async () => expect(await event.request('clipboard.readText')).toBe('1,2,3,4,5,6,7'), { timeout: 10_000 });
 
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
-    const written = await vi.waitFor(
-      () => {
-        const found = printedPdfs(temporary, /^Rank-.+\.pdf$/).filter((path) => !printedBefore.has(path));
-        expect(found).toHaveLength(1);
-        return found[0]!;
-      },
-      // Every class on paper: on a machine busy with other runs this can take more than half a minute.
-      { timeout: 60_000, interval: 250 },
-    );
-    const text = pdfText(written);
+    // The footer says where the PDF went once it is written. Every class on paper, the first print
+    // of the process starting its printing browser: on a machine busy with other runs that takes
+    // as long as it takes, and the wait is the desktop's own, not a guess shorter than its limits.
+    const said = page.locator('velmo-report-actions .printed-pdf');
+    await said.waitFor({ timeout: 0 });
+    const [, written] = /^PDF saved to (.+\.pdf)$/.exec((await said.innerText()).trim()) ?? [];
+    expect(printedPdfs(temporary, /^Rank-.+\.pdf$/).filter((path) => !printedBefore.has(path))).toEqual([written]);
+    const text = pdfText(written!);
     for (const classCode of made.classCodes.slice(0, 2)) {
       const caption = (await table(classCode).locator('.class-name').innerText()).split('\n')[0]!.trim().replace(/\s+\d+$/, '');
       expect(text).toContain(caption);
     }
-    renderPages(written, 'report-rank-pdf');
+    renderPages(written!, 'report-rank-pdf');
   });
 
   it('lists competitors by name with the rider of two classes twice, and finds shared plates and the unregistered rider', { timeout: 120_000 }, async () => {
