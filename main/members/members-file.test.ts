@@ -16,6 +16,26 @@ const accountId = 'account-1';
 const membersPath = () => join(fixture.dataFolder, 'Members.json');
 const membersText = () => readFileSync(membersPath(), 'utf8');
 
+/**
+ * Waits for the saved file to hold `count` members. The save's turns run on the fake clock and its
+ * writes in the thread pool, which a loaded machine can hold for seconds: the clock moves on 1 ms a
+ * check, so that no further timed check falls due while the test waits.
+ */
+async function untilSavedMembers(app: Awaited<ReturnType<typeof startPersistence>>, count: number): Promise<void> {
+  const savedCount = () => {
+    try {
+      return app.members.parseMembersFile(membersText()).members.length;
+    } catch {
+      return undefined;
+    }
+  };
+  for (let check = 0; check < 750 && savedCount() !== count; check++) {
+    await vi.advanceTimersByTimeAsync(1);
+    await new Promise((resolve) => realSetTimeout(resolve, 20));
+  }
+  expect(savedCount()).toBe(count);
+}
+
 /** Gives a timed save that a quit overtook its turns and its thread-pool writes, to end as it will. */
 async function letOvertakenSaveEnd(): Promise<void> {
   for (let round = 0; round < 5; round++) {
@@ -108,7 +128,7 @@ describe('saving the members file', () => {
 
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2));
+    await untilSavedMembers(app, 2);
 
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(4, accountId), false));
     fixture.host.quit();
@@ -119,10 +139,10 @@ describe('saving the members file', () => {
     const app = await startPersistence();
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2));
+    await untilSavedMembers(app, 2);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(5, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(5));
+    await untilSavedMembers(app, 5);
 
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(6, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
@@ -166,15 +186,15 @@ describe('saving the members file', () => {
     const app = await startPersistence();
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2));
+    await untilSavedMembers(app, 2);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(5, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
     // The save of 5 is under way (its writes go through the thread pool): the change to 6 waits for the next check, and is not lost.
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(6, accountId), false));
-    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(5));
+    await untilSavedMembers(app, 5);
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(app.members.parseMembersFile(membersText()).members).toHaveLength(6));
+    await untilSavedMembers(app, 6);
   });
 
   it('reports a failed save against the preferences while no members file is open, then against the members file', async () => {

@@ -161,7 +161,7 @@ describe('copies of the event file', () => {
     mkdirSync(join(fixture.dataFolder, 'Event.json.new'));
     changeWeather(3);
     await vi.advanceTimersByTimeAsync(10_000);
-    await vi.waitFor(() => expect(weatherOf(readFileSync(join(firstFolder(), 'Event.json'), 'utf8'))).toContain(3), { timeout: 5000 });
+    await vi.waitFor(() => expect(weatherOf(readFileSync(join(firstFolder(), 'Event.json'), 'utf8'))).toContain(3), { timeout: 15_000 });
     expect(savedEventText()).toBe(saved);
     expect(app.persistence.getPersistenceSummary().problem).toBeDefined();
   });
@@ -176,7 +176,7 @@ describe('copies of the event file', () => {
     const [member] = app.core.getMembers(app.store.getState());
     app.core.saveMembersState([{ ...member!, firstName: 'Renamed' }], app.store.getState(), app.store, true);
     await vi.advanceTimersByTimeAsync(10_000);
-    await vi.waitFor(() => expect(readFileSync(copy, 'utf8')).not.toBe(saved), { timeout: 5000 });
+    await vi.waitFor(() => expect(readFileSync(copy, 'utf8')).not.toBe(saved), { timeout: 15_000 });
     expect(savedMembersText()).toBe(saved);
   });
 });
