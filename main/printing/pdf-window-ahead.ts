@@ -2,8 +2,8 @@
 // started, whose report is routed only once a job names it. A job then waits for no page to load,
 // and its report reads what it shows at the job's time, as a window made for the job would. Two
 // stand ready, so that a job soon after another still finds one while the next is being made; they
-// are made one at a time, as each job starts. A job that finds none (the first, or one of several
-// at once) makes its own window.
+// are made one at a time, once a job is done, or at once for a job that found the last. A job that
+// finds none (the first, or one of several at once) makes its own window.
 import { PdfJobWaiting, PrintingWindow } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import { reportLink } from './background-print';
@@ -22,15 +22,18 @@ export async function pdfWindowFor(route: string): Promise<DesktopWindow> {
   const { host } = printingContext();
   const made = ahead.shift();
   const waiting = await made;
-  // Made while this job runs, so that a request soon after finds one standing.
-  makePdfWindowsAhead();
+  // Made now only when none stands; else once this job is done (see `makePdfWindowsAhead`).
+  if (ahead.length === 0) makePdfWindowsAhead();
   if (!waiting || waiting.isDestroyed()) return host.createPdfWindow(`${host.appBaseURL()}#${route}`);
   host.startPdfJob(waiting, route);
   return waiting;
 }
 
-/** Makes windows ahead, one after another, until enough stand or are being made. */
-function makePdfWindowsAhead(): void {
+/**
+ * Makes windows ahead, one after another, until enough stand or are being made: as a job ends, so
+ * that a window's making does not slow the print of the job that went before it.
+ */
+export function makePdfWindowsAhead(): void {
   if (making || stopped || ahead.length >= pdfWindowsAhead) return;
   const { host } = printingContext();
   making = true;
