@@ -5,6 +5,7 @@ import { logger } from 'halvane-cordel';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshContext } from '../test-support';
 import { pdfWindowCap, startGeneratePdf } from './pdf-handshake';
+import { pdfWindowsAhead } from './pdf-window-ahead';
 import { connectPrinting } from './printing-context';
 import { startHeadlessPrinting, type HeadlessPrinting } from './testdata/headless-printing-host';
 import { readPdf } from './testdata/pdf-fixtures';
@@ -35,7 +36,7 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
     await vi.waitFor(() => expect(printing.open).toBe(0));
   }, 30_000);
 
-  it('draws each next PDF in the window made during the last, laid out at its own job\'s query', async () => {
+  it('draws each next PDF in a window made ahead, laid out at its own job\'s query, also when the jobs come one straight after another', async () => {
     await startGeneratePdf('/event/report/race', { pages: 1 }, {});
     printing.made.length = 0;
     printing.handed.length = 0;
@@ -43,12 +44,26 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
     const next = readPdf(await startGeneratePdf('/event/report/race', { pages: 3 }, {}));
     expect(next.pages).toHaveLength(3);
     expect(next.pages[2]!.words.map((word) => word.text)).toEqual(expect.arrayContaining(['Race', 'report', 'page', '3']));
+    expect(readPdf(await startGeneratePdf('/event/report/race', { pages: 1 }, {})).pages).toHaveLength(1);
     const waitingRoute = '/event/report/none?printingWindow=true&pdfJobWaiting=true';
-    expect(printing.made.map((url) => url.split('#')[1])).toEqual([waitingRoute, waitingRoute]);
+    // No job made a window of its own: every window since the first job was made ahead.
+    expect(new Set(printing.made.map((url) => url.split('#')[1]))).toEqual(new Set([waitingRoute]));
     const jobRoute = (pages: number) => `/event/report/race?pages=${pages}&printPrepareOnly=true&printingWindow=true`;
-    expect(printing.handed).toEqual([jobRoute(2), jobRoute(3)]);
+    expect(printing.handed).toEqual([jobRoute(2), jobRoute(3), jobRoute(1)]);
     await vi.waitFor(() => expect(printing.open).toBe(0));
   }, 30_000);
+
+  it(`keeps ${pdfWindowsAhead} windows made ahead, so that as many jobs at once all find one`, async () => {
+    await startGeneratePdf('/event/report/race', { pages: 1 }, {});
+    await vi.waitFor(() => expect(printing.standing).toBe(pdfWindowsAhead), { timeout: 20_000 });
+    printing.made.length = 0;
+    printing.handed.length = 0;
+    const jobs = Array.from({ length: pdfWindowsAhead }, (_, index) => startGeneratePdf('/event/report/race', { pages: 1, request: index }, {}));
+    expect((await Promise.all(jobs)).map((bytes) => readPdf(bytes).pages.length)).toEqual(Array(pdfWindowsAhead).fill(1));
+    expect(printing.handed.sort()).toEqual(Array.from({ length: pdfWindowsAhead }, (_, index) => `/event/report/race?pages=1&request=${index}&printPrepareOnly=true&printingWindow=true`));
+    expect(printing.made.filter((url) => !url.includes('pdfJobWaiting=true'))).toEqual([]);
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+  }, 60_000);
 
   it('fails a caller whose page never says it is ready after the time-out, and destroys its window', async () => {
     const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);

@@ -8,7 +8,7 @@ import { PrintingWindow, PrintPrepareOnly, type PdfOptions } from '@velmo/common
 import { logger } from 'halvane-cordel';
 import { reportRoute, type RouteQuery } from './background-print';
 import { generatePdf } from './generate-pdf';
-import { pdfWindowFor } from './pdf-window-ahead';
+import { makePdfWindowsAhead, pdfWindowFor } from './pdf-window-ahead';
 import { printingContext } from './printing-context';
 
 export const pdfWindowCap = 4;
@@ -61,6 +61,7 @@ function generateInWindow(route: string, query: RouteQuery, options: PdfOptions)
         waiting.delete(window);
         window.destroy();
       }
+      makePdfWindowsAhead();
       if ('bytes' in result) resolve(result.bytes);
       else reject(result.error instanceof Error ? result.error : new Error(String(result.error)));
     };

@@ -1,56 +1,70 @@
-// The PDF window made ahead of the next report PDF: a fresh hidden window with the front end's
-// files loaded, whose front end starts only once the job names its report. A job then waits for no
-// page to load, and its report reads what it shows at the job's time, as a window made for the job
-// would. Each job takes the one made ahead and has the next one made; a job that finds none (the
-// first, or one of several at once) makes its own window.
+// The PDF windows made ahead of the next report PDFs: fresh hidden windows with the front end
+// started, whose report is routed only once a job names it. A job then waits for no page to load,
+// and its report reads what it shows at the job's time, as a window made for the job would. Two
+// stand ready, so that a job soon after another still finds one while the next is being made; they
+// are made one at a time, once a job is done, or at once for a job that found the last. A job that
+// finds none (the first, or one of several at once) makes its own window.
 import { PdfJobWaiting, PrintingWindow } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import { reportLink } from './background-print';
 import { printingContext } from './printing-context';
 
-let ahead: Promise<DesktopWindow | undefined> | undefined;
+/** How many windows stand ready for the next jobs. */
+export const pdfWindowsAhead = 2;
+
+/** The windows made ahead, oldest first; the last may still be being made. */
+const ahead: Promise<DesktopWindow | undefined>[] = [];
+let making = false;
 let stopped = false;
 
-/** A hidden window at the job's route (after "#"): the window made ahead, handed the job, else a new one. */
+/** A hidden window at the job's route (after "#"): a window made ahead, handed the job, else a new one. */
 export async function pdfWindowFor(route: string): Promise<DesktopWindow> {
   const { host } = printingContext();
-  const made = ahead;
-  ahead = undefined;
+  const made = ahead.shift();
   const waiting = await made;
-  // Made while this job runs, so that a request soon after finds it standing.
-  makePdfWindowAhead();
+  // Made now only when none stands; else once this job is done (see `makePdfWindowsAhead`).
+  if (ahead.length === 0) makePdfWindowsAhead();
   if (!waiting || waiting.isDestroyed()) return host.createPdfWindow(`${host.appBaseURL()}#${route}`);
   host.startPdfJob(waiting, route);
   return waiting;
 }
 
-/** Makes the next job's window, unless one is made or being made already. */
-function makePdfWindowAhead(): void {
-  if (ahead || stopped) return;
+/**
+ * Makes windows ahead, one after another, until enough stand or are being made: as a job ends, so
+ * that a window's making does not slow the print of the job that went before it.
+ */
+export function makePdfWindowsAhead(): void {
+  if (making || stopped || ahead.length >= pdfWindowsAhead) return;
   const { host } = printingContext();
-  const making: Promise<DesktopWindow | undefined> = host.createPdfWindow(reportLink(host.appBaseURL(), '/event/report/none', { [PrintingWindow]: 'true', [PdfJobWaiting]: 'true' })).then(
+  making = true;
+  const forget = () => {
+    const index = ahead.indexOf(windowAhead);
+    if (index >= 0) ahead.splice(index, 1);
+  };
+  const windowAhead: Promise<DesktopWindow | undefined> = host.createPdfWindow(reportLink(host.appBaseURL(), '/event/report/none', { [PrintingWindow]: 'true', [PdfJobWaiting]: 'true' })).then(
     (window) => {
+      making = false;
       if (stopped) {
         window.destroy();
         return undefined;
       }
-      window.once('closed', () => {
-        if (ahead === making) ahead = undefined;
-      });
+      window.once('closed', forget);
+      makePdfWindowsAhead();
       return window;
     },
     () => {
-      if (ahead === making) ahead = undefined;
+      // A window that could not be made is not made again until the next job asks.
+      making = false;
+      forget();
       return undefined;
     },
   );
-  ahead = making;
+  ahead.push(windowAhead);
 }
 
-/** At quit: the window made ahead closes, and no other is made. */
+/** At quit: the windows made ahead close, and no other is made. */
 export async function stopPdfWindowsAhead(): Promise<void> {
   stopped = true;
-  const made = ahead;
-  ahead = undefined;
-  (await made)?.destroy();
+  const made = ahead.splice(0);
+  for (const window of await Promise.all(made)) window?.destroy();
 }

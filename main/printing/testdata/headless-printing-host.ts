@@ -21,6 +21,8 @@ export interface HeadlessPrinting {
   /** The addresses PDF windows were made at, and the routes handed to windows made ahead, in order. */
   made: string[];
   handed: string[];
+  /** Windows made ahead and ready that no job has taken yet. */
+  standing: number;
   stop(): Promise<void>;
 }
 
@@ -45,6 +47,7 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
     highest: 0,
     made: [],
     handed: [],
+    standing: 0,
     host: {
       windowOf: (requestEvent) => shell.getAllWindows().find((window) => window.webContents === (requestEvent as { sender?: unknown }).sender),
       mainWindow: () => undefined,
@@ -55,10 +58,12 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
         const ready = new Promise<void>((resolve) => window.once('ready-to-show', () => resolve()));
         void window.loadURL(url).catch(() => undefined);
         await ready;
+        if (waitsForPdfJob(url)) printing.standing += 1;
         return window;
       },
       startPdfJob: (window, route) => {
         printing.handed.push(route);
+        printing.standing -= 1;
         countJob(window);
         startPdfJob(window, route);
       },

@@ -21,7 +21,8 @@ const ownAccount = { accountId: 7, agentId: '7', accountName: 'Riverside BMX' };
 const agent = { accountId: 7, agentId: 3, accountName: 'Riverside BMX' };
 const openEvent = { eventId: 'e1', eventName: 'Club night', eventType: 'race', status: 0 };
 
-async function openWindow(options: { href?: string; development?: boolean; url?: string } = {}): Promise<Window> {
+/** `url` null: the window does not route, as a PDF window made ahead of its job waits. */
+async function openWindow(options: { href?: string; development?: boolean; url?: string | null } = {}): Promise<Window> {
   TestBed.configureTestingModule({
     providers: [
       provideRouter(appRoutes),
@@ -42,7 +43,7 @@ async function openWindow(options: { href?: string; development?: boolean; url?:
     await vi.advanceTimersByTimeAsync(millis);
     fixture.detectChanges();
   };
-  await router.navigateByUrl(options.url ?? '/');
+  if (options.url !== null) await router.navigateByUrl(options.url ?? '/');
   await advance(0);
   return { fixture, transport: TestBed.inject(FakeTransport), router, advance };
 }
@@ -134,6 +135,20 @@ describe('VelmoAppComponent', () => {
       expect(textOf(shown.querySelector('.no-cloud-panel h2')) || null).toBe(panel);
       expect(shown.querySelector('router-outlet + *') === null).toBe(panel !== null);
       expect(textOf(shown.querySelector('.no-cloud-panel a.btn')) || null).toBe(button ? 'Work with Club night' : null);
+      globalThis.dispatchEvent(new Event('online'));
+    });
+
+    it('draws no panel in a window that has not routed yet, offline or disconnected, and the panel once it routes to a cloud page', async () => {
+      const window = await openWindow({ href: 'velmo://app/index.html#/event/report/none?printingWindow=true&pdfJobWaiting=true', url: null });
+      disconnected(window.transport);
+      offline();
+      await window.advance(0);
+      const shown: HTMLElement = window.fixture.nativeElement;
+      expect(shown.querySelector('.no-cloud-panel')).toBeNull();
+      expect(shown.querySelector('spinner')).toBeNull();
+      await window.router.navigateByUrl('/cloud/events');
+      await window.advance(0);
+      expect(textOf(shown.querySelector('.no-cloud-panel h2'))).toBe('You are not connected to the Internet...');
       globalThis.dispatchEvent(new Event('online'));
     });
 

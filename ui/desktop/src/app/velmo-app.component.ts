@@ -30,6 +30,8 @@ export class VelmoAppComponent {
   protected readonly online = signal(typeof navigator === 'undefined' ? true : navigator.onLine);
   protected readonly mode = signal<AppMode>('cloud');
   private readonly url = signal('');
+  /** False until the first route is shown: a PDF window made ahead of its job routes only at the job. */
+  private readonly routed = signal(false);
 
   protected readonly isLoggedIn = this.store.selectSignal(selectIsLoggedIn);
   protected readonly eventOpen = this.store.selectSignal(selectEventOpen);
@@ -40,8 +42,11 @@ export class VelmoAppComponent {
   protected readonly connection = computed(() => connectionStateOf(this.connectionSummary()));
   private readonly connectionSummary = toSignal(this.store.select(selectConnectionSummary));
 
-  /** The start screen and help stay usable without the cloud; so do the event and connect areas. */
-  private readonly cloudIndependent = computed(() => this.mode() !== 'cloud' || isStartScreenUrl(this.url()) || isHelpUrl(this.url()));
+  /**
+   * The start screen and help stay usable without the cloud; so do the event and connect areas. A
+   * window with no route yet has no page to hold back, nor a panel to draw.
+   */
+  private readonly cloudIndependent = computed(() => !this.routed() || this.mode() !== 'cloud' || isStartScreenUrl(this.url()) || isHelpUrl(this.url()));
   private readonly cloudReachable = computed(() => cloudReachable(this.online(), this.connection()));
   protected readonly showPage = computed(() => this.cloudIndependent() || this.cloudReachable());
   protected readonly showConnectionMessages = computed(() => !this.cloudIndependent() && this.cloudReachable() && !!this.connection().messages);
@@ -79,7 +84,10 @@ export class VelmoAppComponent {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe((event) => this.showUrl(event.urlAfterRedirects));
+      .subscribe((event) => {
+        this.routed.set(true);
+        this.showUrl(event.urlAfterRedirects);
+      });
   }
 
   private showUrl(url: string): void {

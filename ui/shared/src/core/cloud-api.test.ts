@@ -43,6 +43,23 @@ describe('CloudAPI', () => {
     expect(current().account.accountSummary).toBeNull();
   });
 
+  it('reads its two first loads again on demand and settles once both answers are stored', async () => {
+    const { api, transport, current } = setUp();
+    api.initialise();
+    transport.pending('/cloud/getConnectionSummary').resolve({ connected: false });
+    transport.pending('/cloud/getAccountSummary').resolve(undefined);
+    let settled = false;
+    const reading = api.readFirstCopies().then(() => (settled = true));
+    expect(transport.sentAll('/cloud/getConnectionSummary')).toHaveLength(2);
+    transport.latest('/cloud/getConnectionSummary').resolve({ connected: true });
+    await settle();
+    expect(settled).toBe(false);
+    transport.latest('/cloud/getAccountSummary').resolve({ accountId: 7 });
+    await reading;
+    expect(current().connection.connectionSummary).toEqual({ connected: true });
+    expect(current().account.accountSummary).toEqual({ accountId: 7 });
+  });
+
   it('on the web client asks for the account summary but not the connection summary, which the local network blocks', () => {
     const { api, transport } = setUp();
     transport.transportType = WebTransportType;

@@ -41,8 +41,19 @@ export class CloudAPI {
     this.transport.listenAction(CloudAPIPrefix, 'connectionSummary', this.firstLoads.noting('connectionSummary', saveConnectionSummary));
     this.transport.listenAction(CloudAPIPrefix, 'accountSummary', this.firstLoads.noting('accountSummary', saveAccountSummary));
     this.transport.listen(CloudAPIPrefix, 'transportProgress', (progress) => this.publishTransportProgress(progress));
-    if (this.#mayAsk('getConnectionSummary')) this.#loadInto('connectionSummary', this.getConnectionSummary(), saveConnectionSummary);
-    if (this.#mayAsk('getAccountSummary')) this.#loadInto('accountSummary', this.getAccountSummary(), saveAccountSummary);
+    void this.#loadFirstCopies();
+  }
+
+  /** Loads the two first loads again; settles once both answers are in the store (see `LocalAPI.readFirstCopies`). */
+  readFirstCopies(): Promise<void> {
+    return this.#loadFirstCopies();
+  }
+
+  async #loadFirstCopies(): Promise<void> {
+    await Promise.all([
+      this.#mayAsk('getConnectionSummary') ? this.#loadInto('connectionSummary', this.getConnectionSummary(), saveConnectionSummary) : undefined,
+      this.#mayAsk('getAccountSummary') ? this.#loadInto('accountSummary', this.getAccountSummary(), saveAccountSummary) : undefined,
+    ]);
   }
 
   /** The web client sends nothing that the local network blocks: the answer would only be a refusal. */
@@ -51,8 +62,8 @@ export class CloudAPI {
   }
 
   /** Dispatches the answer unless a push of the topic came after the load was sent. */
-  #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => UiAction): void {
-    this.firstLoads.whenCurrent(topic, answer, (value) => this.transport.zoneDispatch(toAction(value)));
+  #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => UiAction): Promise<void> {
+    return this.firstLoads.whenCurrent(topic, answer, (value) => this.transport.zoneDispatch(toAction(value)));
   }
 
   subscribeTransportProgress(listener: TransportProgressListener): void {

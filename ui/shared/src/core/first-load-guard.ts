@@ -27,10 +27,13 @@ export class FirstLoadGuard {
     return (key) => (this.arrivals.get(key) ?? 0) === (seen.get(key) ?? 0);
   }
 
-  /** Hands the load's answer on unless a push of the key came first; a failed load changes nothing, the next push fills in. */
-  whenCurrent<R>(key: string, answer: Promise<R>, handle: (answer: R) => void): void {
+  /**
+   * Hands the load's answer on unless a push of the key came first; a failed load changes nothing,
+   * the next push fills in. Settles once the answer is handled or left.
+   */
+  whenCurrent<R>(key: string, answer: Promise<R>, handle: (answer: R) => void): Promise<void> {
     const isCurrent = this.begin();
-    answer.then(
+    return answer.then(
       (value) => {
         if (isCurrent(key)) handle(value);
       },

@@ -307,6 +307,30 @@ describe('LocalAPI initialise', () => {
     expect(state.decoders.decoderStatuses.get('2')).toEqual({ decoderId: '2', connected: true });
   });
 
+  it('reads the first loads again on demand, and settles once every answer, a failed one too, is in the store', async () => {
+    const { api, transport, current } = setUp();
+    api.initialise();
+    const firstLoads = transport.names();
+    transport.pending('getEventSummary').resolve({ value: { eventName: 'As the window was made' } });
+    transport.pending('getRuleControlSummary').resolve({ rankReportShowTeam: false });
+    await settle();
+    let settled = false;
+    const reading = api.readFirstCopies().then(() => (settled = true));
+    expect(transport.names()).toEqual([...firstLoads, ...firstLoads]);
+    const again = (name: string) => transport.latest(name);
+    again('getEventSummary').resolve({ value: { eventName: 'As the job came' } });
+    again('getRuleControlSummary').resolve({ rankReportShowTeam: true });
+    for (const name of ['getControlSummary', 'getMemberSummary', 'getPhaseBlockSummaries', 'getTimingSummary', 'getPersistenceSummary', 'getExternalScoringStatus', 'getDecoderConfigs', 'getDecoderStatuses', 'getWeatherData', 'getWeatherStatus']) {
+      again(name).resolve(name.startsWith('getDecoder') || name === 'getWeatherData' ? [] : { value: null });
+    }
+    await settle();
+    expect(settled).toBe(false);
+    again('isFamilyNameFirst').reject(new Error('No handler registered for isFamilyNameFirst'));
+    await reading;
+    expect(current().event.eventSummary).toEqual({ eventName: 'As the job came' });
+    expect(current().event.ruleControlSummary).toEqual({ rankReportShowTeam: true });
+  });
+
   it('hands an empty current weather list to nobody', async () => {
     const { api, transport } = setUp();
     const calls: string[] = [];

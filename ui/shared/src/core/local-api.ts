@@ -121,7 +121,15 @@ export class LocalAPI {
   initialise(): void {
     this.#listenToStoredTopics();
     this.#listenToStreams();
-    this.#loadFirstCopies();
+    void this.#loadFirstCopies();
+  }
+
+  /**
+   * Loads again what `initialise` loaded first; settles once every answer is in the store. A window
+   * started ahead of its work reads, when the work starts, what stands then.
+   */
+  readFirstCopies(): Promise<void> {
+    return this.#loadFirstCopies();
   }
 
   #listenToStoredTopics(): void {
@@ -170,25 +178,29 @@ export class LocalAPI {
     on('eventAnnouncement', (payload) => this.publishEventAnnouncement(payload));
   }
 
-  #loadFirstCopies(): void {
-    this.#loadInto('eventSummary', this.getEventSummary(), (answer) => A.saveEventSummary(answer.value ?? null));
-    this.#loadInto('controlSummary', this.getControlSummary(), (answer) => answer.value && A.saveControlSummary(answer.value));
-    this.#loadInto('memberSummary', this.getMemberSummary(), (answer) => A.saveCompetitorSummary(answer.value ?? null));
-    this.#loadInto('phaseBlockSummaries', this.getPhaseBlockSummaries(), (answer) => A.savePhaseBlockSummaries(answer.value));
-    this.#loadInto('timingSummary', this.getTimingSummary(), A.saveTimingSummary);
-    this.#loadInto('persistenceSummary', this.getPersistenceSummary(), A.savePersistenceSummary);
-    this.#loadInto('ruleControlSummary', this.getRuleControlSummary(), A.saveRuleControlSummary);
-    if (this.#mayAsk('getExternalScoringStatus')) this.#loadInto('externalScoringStatus', this.getExternalScoringStatus(), A.saveExternalScoringStatus);
-    this.isFamilyNameFirst().then((flag) => this.transport.zoneDispatch(A.saveFamilyNameFirst(flag)), ignoreFailedFirstLoad);
-    this.#loadDecoderRecords('decoderConfig', this.getDecoderConfigs(), A.saveDecoderConfig);
-    this.#loadDecoderRecords('decoderStatus', this.getDecoderStatuses(), A.saveDecoderStatus);
-    this.#loadThen('weatherData', this.getWeatherData({ single: 'current' }), (readings) => {
-      const current = readings?.[0];
-      if (current) this.publishWeatherData(current);
-    });
-    this.#loadThen('weatherStatus', this.getWeatherStatus(), (status) => this.publishWeatherStatus(status));
+  /** Settles once every load's answer is handled; the X2 link's status comes by push, which nothing waits for. */
+  async #loadFirstCopies(): Promise<void> {
+    const loads = [
+      this.#loadInto('eventSummary', this.getEventSummary(), (answer) => A.saveEventSummary(answer.value ?? null)),
+      this.#loadInto('controlSummary', this.getControlSummary(), (answer) => answer.value && A.saveControlSummary(answer.value)),
+      this.#loadInto('memberSummary', this.getMemberSummary(), (answer) => A.saveCompetitorSummary(answer.value ?? null)),
+      this.#loadInto('phaseBlockSummaries', this.getPhaseBlockSummaries(), (answer) => A.savePhaseBlockSummaries(answer.value)),
+      this.#loadInto('timingSummary', this.getTimingSummary(), A.saveTimingSummary),
+      this.#loadInto('persistenceSummary', this.getPersistenceSummary(), A.savePersistenceSummary),
+      this.#loadInto('ruleControlSummary', this.getRuleControlSummary(), A.saveRuleControlSummary),
+      this.#mayAsk('getExternalScoringStatus') ? this.#loadInto('externalScoringStatus', this.getExternalScoringStatus(), A.saveExternalScoringStatus) : undefined,
+      this.isFamilyNameFirst().then((flag) => this.transport.zoneDispatch(A.saveFamilyNameFirst(flag)), ignoreFailedFirstLoad),
+      this.#loadDecoderRecords('decoderConfig', this.getDecoderConfigs(), A.saveDecoderConfig),
+      this.#loadDecoderRecords('decoderStatus', this.getDecoderStatuses(), A.saveDecoderStatus),
+      this.#loadThen('weatherData', this.getWeatherData({ single: 'current' }), (readings) => {
+        const current = readings?.[0];
+        if (current) this.publishWeatherData(current);
+      }),
+      this.#loadThen('weatherStatus', this.getWeatherStatus(), (status) => this.publishWeatherStatus(status)),
+    ];
     // The X2 link answers by pushing its status when it runs.
     this.pokeX2Status().catch(ignoreRefusedPoke);
+    await Promise.all(loads);
   }
 
   /** The web client sends nothing that the local network blocks: the answer would only be a refusal. */
@@ -197,24 +209,24 @@ export class LocalAPI {
   }
 
   /** Dispatches the answer unless a push of the topic came after the load was sent; an answer without a value leaves the store as it is. */
-  #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => A.UiAction | undefined): void {
-    this.#loadThen(topic, answer, (value) => {
+  #loadInto<R>(topic: string, answer: Promise<R>, toAction: (answer: R) => A.UiAction | undefined): Promise<void> {
+    return this.#loadThen(topic, answer, (value) => {
       const action = toAction(value);
       if (action) this.transport.zoneDispatch(action);
     });
   }
 
-  #loadThen<R>(topic: string, answer: Promise<R>, handle: (answer: R) => void): void {
-    this.firstLoads.whenCurrent(topic, answer, (value) => this.transport.zoneRun(handle, value));
+  #loadThen<R>(topic: string, answer: Promise<R>, handle: (answer: R) => void): Promise<void> {
+    return this.firstLoads.whenCurrent(topic, answer, (value) => this.transport.zoneRun(handle, value));
   }
 
   #loadDecoderRecords<R extends MyLapsDecoderConfig | DecoderStatus>(
     topic: string,
     answer: Promise<R[]>,
     toAction: (record: R) => A.UiAction,
-  ): void {
+  ): Promise<void> {
     const isCurrent = this.firstLoads.begin();
-    answer.then((records) => {
+    return answer.then((records) => {
       for (const record of records ?? []) {
         if (isCurrent(decoderKey(topic, record.decoderId))) this.transport.zoneDispatch(toAction(record));
       }

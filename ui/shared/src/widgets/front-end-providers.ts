@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { EnvironmentProviders, Provider, provideZoneChangeDetection } from '@angular/core';
-import { Routes, provideRouter, withHashLocation } from '@angular/router';
+import { Routes, provideRouter, withHashLocation, type RouterFeatures } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
@@ -15,10 +15,10 @@ export const TranslationFileSuffix = '.json';
  * What both front ends need alike: zone.js change detection (screens update fields from async
  * callbacks), hash routes, HTTP, and translations read from the served "i18n" folder.
  */
-export function provideFrontEnd(routes: Routes): (Provider | EnvironmentProviders)[] {
+export function provideFrontEnd(routes: Routes, ...routerFeatures: RouterFeatures[]): (Provider | EnvironmentProviders)[] {
   return [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideRouter(routes, withHashLocation()),
+    provideRouter(routes, withHashLocation(), ...routerFeatures),
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: TranslationFilePrefix, suffix: TranslationFileSuffix }),

@@ -1,6 +1,9 @@
+import { Injector } from '@angular/core';
+import { Router } from '@angular/router';
 import { PDF_JOB_START } from '@velmo/common';
+import { CloudAPI, LocalAPI } from '@velmo/ui';
 import { FakeBridge } from '@velmo/ui/testing';
-import { pdfJobStart, type PageAddress } from './pdf-job-wait';
+import { pdfJobStart, routeAtPdfJob, waitsForItsPdfJob, type PageAddress } from './pdf-job-wait';
 
 /** A page address whose hash the wait reads and replaces. */
 function pageAt(hash: string): PageAddress & { hashes: string[] } {
@@ -53,5 +56,52 @@ describe('the start of a PDF window made ahead of its job', () => {
 
   it('starts at once outside the desktop shell, where no job can come', async () => {
     expect(await settled(pdfJobStart(undefined, pageAt('#/event/report/none?printingWindow=true&pdfJobWaiting=true')))).toBe(true);
+  });
+});
+
+describe('the route of a PDF window made ahead of its job', () => {
+  /** A window's services that note, in order, what the start asks of them; each read of the first loads settles when told. */
+  function windowServices() {
+    const steps: string[] = [];
+    const reads: Record<'cloud' | 'local', () => void> = { cloud: () => undefined, local: () => undefined };
+    const reader = (face: 'cloud' | 'local') => ({
+      readFirstCopies: () => {
+        steps.push(`${face} reads its first loads`);
+        return new Promise<void>((resolve) => (reads[face] = resolve));
+      },
+    });
+    const injector = Injector.create({
+      providers: [
+        { provide: CloudAPI, useValue: reader('cloud') },
+        { provide: LocalAPI, useValue: reader('local') },
+        { provide: Router, useValue: { initialNavigation: () => steps.push('routes') } },
+      ],
+    });
+    return { injector, steps, reads };
+  }
+
+  it('routes only once its job has come and what the window first loaded is read again', async () => {
+    const { injector, steps, reads } = windowServices();
+    let jobCame = () => undefined as void;
+    const routed = routeAtPdfJob(injector, new Promise<void>((resolve) => (jobCame = resolve)));
+    expect(await settled(routed)).toBe(false);
+    expect(steps).toEqual([]);
+    jobCame();
+    await settled(routed);
+    expect(steps).toEqual(['cloud reads its first loads', 'local reads its first loads']);
+    reads.local();
+    expect(await settled(routed)).toBe(false);
+    reads.cloud();
+    expect(await settled(routed)).toBe(true);
+    expect(steps.at(-1)).toBe('routes');
+  });
+
+  it.each([
+    ['the main window', '#/event/event', false],
+    ['a PDF window made for its job', '#/event/report/rank?printPrepareOnly=true&printingWindow=true', false],
+    ['a PDF window made ahead of its job', '#/event/report/none?printingWindow=true&pdfJobWaiting=true', true],
+  ])('%s routes at its start unless it waits for its job', (_name, hash, waits) => {
+    expect(waitsForItsPdfJob(new FakeBridge(), pageAt(hash))).toBe(waits);
+    expect(waitsForItsPdfJob(undefined, pageAt(hash))).toBe(false);
   });
 });

@@ -1,5 +1,7 @@
+import type { Injector } from '@angular/core';
+import { Router } from '@angular/router';
 import { PDF_JOB_START, PrintingWindow, pdfJobRoute, routeQueryValue, waitsForPdfJob, type DesktopBridge } from '@velmo/common';
-import { preloadReportPages } from '@velmo/ui';
+import { CloudAPI, LocalAPI, preloadReportPages } from '@velmo/ui';
 
 /** What of the page's address the wait reads and sets. */
 export interface PageAddress {
@@ -8,16 +10,22 @@ export interface PageAddress {
 }
 
 /**
- * Settled when the window's front end may start. A PDF window made ahead of its job waits with its
- * files loaded and its report pages fetched, and starts at the report its job names: everything the
- * report shows is then read for the job, never when the window was made. A PDF window made for its
- * job starts at once, fetching its report pages beside the start.
+ * Whether the page is a PDF window made ahead of its job: its front end starts at once, without a
+ * route, and goes to its report only when the job names it (see `routeAtPdfJob`).
+ */
+export function waitsForItsPdfJob(bridge: DesktopBridge | undefined, page: PageAddress): boolean {
+  return !!bridge && routeQueryValue(page.location.hash, PrintingWindow) !== undefined && waitsForPdfJob(page.location.hash);
+}
+
+/**
+ * Settled once the window has its job. A PDF window fetches its report pages beside its start; one
+ * made ahead of its job waits until the main process names the job's report and moves the address
+ * there. Any other window has its job already: its address.
  */
 export function pdfJobStart(bridge: DesktopBridge | undefined, page: PageAddress): Promise<void> {
-  const hash = page.location.hash;
-  if (!bridge || routeQueryValue(hash, PrintingWindow) === undefined) return Promise.resolve();
+  if (!bridge || routeQueryValue(page.location.hash, PrintingWindow) === undefined) return Promise.resolve();
   preloadReportPages();
-  if (!waitsForPdfJob(hash)) return Promise.resolve();
+  if (!waitsForItsPdfJob(bridge, page)) return Promise.resolve();
   return new Promise((resolve) => {
     const stop = bridge.listen(PDF_JOB_START, (job) => {
       const route = pdfJobRoute(job);
@@ -27,4 +35,16 @@ export function pdfJobStart(bridge: DesktopBridge | undefined, page: PageAddress
       resolve();
     });
   });
+}
+
+/**
+ * The start of a PDF window made ahead, once its job has come: what the front end loaded as it
+ * started is read again, and only then does the window route to the job's report. Everything the
+ * report shows is so read for the job, never when the window was made.
+ */
+export async function routeAtPdfJob(injector: Injector, job: Promise<void>): Promise<void> {
+  await job;
+  await Promise.all([injector.get(CloudAPI).readFirstCopies(), injector.get(LocalAPI).readFirstCopies()]);
+  // The address holds the job's report since the job came.
+  injector.get(Router).initialNavigation();
 }
