@@ -159,10 +159,12 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
   it('times the second block by the simulator, scores the third on the screen and finds every result after a reload', { timeout: 120_000 }, async () => {
     await page.locator('.scoring-switch .scoring-on').click();
     await vi.waitFor(async () => expect(await page.locator('.scoring-switch .scoring-on').getAttribute('aria-pressed')).toBe('true'), { timeout: 10_000 });
+    // All races are listed before the simulator runs: it can score the whole block, and the host
+    // ask what next over the screen, before a loaded machine gets to a click.
+    await page.locator('.filter-all').click();
     const defaults = (await event.request('timingSimulator', null)) as Record<string, unknown>;
     await event.request('timingSimulator', { ...defaults, run: true, realTime: false, fullAuto: true, scorePhases: 'next' });
     const secondBlock = (await races()).filter((race) => race.phaseBlockCode === 'M2');
-    await page.locator('.filter-all').click();
     for (const race of secondBlock) await vi.waitFor(async () => expect(await raceRow(race.raceName).locator('.complete-mark').count()).toBe(1), { timeout: 30_000, interval: 500 });
     await answerBlockEnd();
 
