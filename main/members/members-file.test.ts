@@ -24,7 +24,7 @@ const membersText = () => readFileSync(membersPath(), 'utf8');
 async function untilSavedMembers(app: Awaited<ReturnType<typeof startPersistence>>, count: number): Promise<void> {
   const savedCount = () => {
     try {
-      return app.members.parseMembersFile(membersText()).members.length;
+      return app.members.parseMembersFile(membersText()).members?.length;
     } catch {
       return undefined;
     }
