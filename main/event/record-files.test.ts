@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,11 +17,12 @@ beforeEach(() => {
   mkdirSync(dataFolder);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  // A throttled write a test set off may still be landing in the folder: the removal tries again.
-  rmSync(folder, { recursive: true, force: true, maxRetries: 10 });
+  // A throttled write a test set off may still be landing in the folder: the removal tries again,
+  // leaving the loop free meanwhile, as each step of that write needs it to go on.
+  await rm(folder, { recursive: true, force: true, maxRetries: 10 });
 });
 
 async function eventWithExports(paths: { startLanes?: string; raceResults?: string; classRanks?: string }): Promise<TestEvent> {
