@@ -178,6 +178,8 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
    * answer the page's read of the race must not see the corner times arrive first.
    */
   async function prepareEvent(): Promise<void> {
+    // An event opened again from its backup answers with its rule control once it is open.
+    await vi.waitFor(async () => expect(((await event.request('getRuleControlDetail')) as { value: unknown }).value).not.toBeNull(), { timeout: 30_000, interval: 250 });
     await event.request('drawEligiblePhases');
     firstRace = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((race) => race.drawn > 0)!;
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
@@ -299,6 +301,22 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     );
     // Awaited below; until then a failure must not count as unhandled.
     hillShownMillis.catch(() => undefined);
+    // Which race displays went on air and off, as the page showed them: a loaded machine may take
+    // longer over the screen checks below than a display stays on air.
+    await output.evaluate(() => {
+      const seen: Record<string, string[]> = {};
+      (window as unknown as { seenDisplays: Record<string, string[]> }).seenDisplays = seen;
+      new MutationObserver(() => {
+        for (const race of document.querySelectorAll('livestream-display-race .race')) {
+          const states = [...race.classList].filter((name) => name === 'animation-show' || name === 'animation-hide');
+          for (const type of [...race.classList].filter((name) => name !== 'race' && !name.startsWith('animation-'))) {
+            for (const state of states) if (!(seen[type] ??= []).includes(state)) seen[type].push(state);
+          }
+        }
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    });
+    const wentOnAir = (displayType: string, state: 'animation-show' | 'animation-hide', timeout: number) =>
+      vi.waitFor(async () => expect(await output.evaluate((type) => (window as unknown as { seenDisplays: Record<string, string[]> }).seenDisplays[type] ?? [], displayType)).toContain(state), { timeout, interval: 100 });
     const defaults = (await event.request('timingSimulator', null)) as Record<string, unknown>;
     // The riders cross the hill loop close together, so that the race is known, and its hill
     // display due, some eighteen seconds before the first corner time.
@@ -312,11 +330,11 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await overlay.locator('.header-band .rider-cells').first().waitFor({ timeout: 20_000 });
     await checkOverlay(overlay, 'results-overlay-header');
 
-    await shown('corner1').waitFor({ timeout: 30_000 });
+    await wentOnAir('corner1', 'animation-show', 40_000);
     // The corner display replaced the hill display of the race, or its 8 s ran out first.
-    await hidden('hill').waitFor({ timeout: 10_000 });
+    await wentOnAir('hill', 'animation-hide', 10_000);
     expect(await hillShownMillis).toBeLessThan(12_000);
-    await shown('finish').waitFor({ timeout: 40_000 });
+    await wentOnAir('finish', 'animation-show', 40_000);
     // The footer band is checked once seen, beside the other pages' checks, and the overlay's time
     // runs on after it.
     const footerGap = () => overlay.evaluate(() => window.innerHeight - document.querySelector('.footer-band')!.getBoundingClientRect().bottom);
