@@ -24,8 +24,37 @@ function isPlain(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
+/**
+ * Whether JSON writes the value as it is: plain data with no value it leaves out, writes as null
+ * or converts. Walking the value is far quicker than JSON's call of a replacer for every value,
+ * and a race-laps result holds thousands of laps.
+ */
+function writtenAsItIs(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object':
+      break;
+    default:
+      return false;
+  }
+  if (value === null) return true;
+  if (!isPlain(value) || 'toJSON' in value) return false;
+  if (Array.isArray(value)) {
+    // A hole reads as undefined: it is marked like one.
+    for (let at = 0; at < value.length; at += 1) if (!writtenAsItIs(value[at])) return false;
+    return true;
+  }
+  for (const key in value) if (!writtenAsItIs((value as Record<string, unknown>)[key])) return false;
+  return true;
+}
+
 /** The change's JSON text; fails on a value that would not come back as it is. */
 export function toJournalJson(value: unknown): string {
+  if (writtenAsItIs(value)) return JSON.stringify(value);
   return JSON.stringify(value, function (this: Record<string, unknown>, key: string, converted: unknown) {
     // `converted` has been through `toJSON` already; the holder still has the value itself.
     const original = key === '' ? value : this[key];

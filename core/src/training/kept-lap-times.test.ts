@@ -30,7 +30,7 @@ describe('the kept times of a lap', () => {
         });
         return { startTime: lapStartTime(lap), lapTimes };
       });
-      const kept = laps.map((lap) => keptLapTimes(lap, circuit, st)).map(({ startTime, lapTimes }) => ({ startTime, lapTimes }));
+      const kept = laps.map((lap) => keptLapTimes(st)(lap, circuit)).map(({ startTime, lapTimes }) => ({ startTime, lapTimes }));
       expect(kept).toEqual(afresh);
       return kept;
     };

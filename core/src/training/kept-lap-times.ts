@@ -45,18 +45,20 @@ function stillCurrent(entry: Kept, lap: LapState, track: TrackConfig | undefined
   return true;
 }
 
-/** The lap's start and loop times in the state given; not to be changed by the caller. */
-export function keptLapTimes(lap: LapState, track: TrackConfig | undefined, st: State): LapTimes {
+/** The reader of the laps' start and loop times in the state given, to be used before the store changes; not to be changed by the caller. */
+export function keptLapTimes(st: State): (lap: LapState, track: TrackConfig | undefined) => LapTimes {
   const times = st.scoreBook?.times.times;
   const timesSerial = times ? identitySerial(times) : 0;
-  const entry = kept.get(lap);
-  if (entry && times && stillCurrent(entry, lap, track, times, timesSerial)) return entry;
-  // A loop not passed stays a hole in the list.
-  const lapTimes: number[] = [];
-  lapLoopTimes(lap, track, st).forEach((time, index) => {
-    if (time !== null) lapTimes[index] = time;
-  });
-  const found: Kept = { startTime: lapStartTime(lap), lapTimes, loopIds: (track?.trackLoops ?? []).map((loop) => loop.loopId), timesSerial };
-  if (times) kept.set(lap, found);
-  return found;
+  return (lap, track) => {
+    const entry = kept.get(lap);
+    if (entry && times && stillCurrent(entry, lap, track, times, timesSerial)) return entry;
+    // A loop not passed stays a hole in the list.
+    const lapTimes: number[] = [];
+    lapLoopTimes(lap, track, st).forEach((time, index) => {
+      if (time !== null) lapTimes[index] = time;
+    });
+    const found: Kept = { startTime: lapStartTime(lap), lapTimes, loopIds: (track?.trackLoops ?? []).map((loop) => loop.loopId), timesSerial };
+    if (times) kept.set(lap, found);
+    return found;
+  };
 }

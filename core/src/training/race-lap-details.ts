@@ -26,11 +26,12 @@ export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: 
   const laps = lapsOfDraw(st, drawId);
   if (laps.length === 0) return undefined;
   const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
+  const timesOf = keptLapTimes(st);
   const adjusted = new Map((stored ?? []).filter((lap) => lap.lapId).map((lap) => [lap.lapId as string, lap]));
   return laps
     .map((lap): LapDetail => {
       const before = adjusted.get(lap.lapId);
-      const { startTime, lapTimes } = keptLapTimes(lap, tracks.find((track) => track.trackId === lap.trackId), st);
+      const { startTime, lapTimes } = timesOf(lap, tracks.find((track) => track.trackId === lap.trackId));
       return {
         lapId: lap.lapId,
         startTime,
