@@ -187,6 +187,10 @@ describe('the journal form of a change', () => {
       expect(text).toContain('$journal');
       expect(fromJournalJson(text)).toEqual(change);
     }
+    // The change itself is left as it was.
+    expect(0 in laps[1]!.lapTimes).toBe(false);
+    const converting = { type: 'SAVE', payload: [{ toJSON: () => ({ cleared: undefined }) }] };
+    expect(toJournalJson(converting)).toBe('{"type":"SAVE","payload":[{"cleared":{"$journal":"undefined"}}]}');
   });
 
   it.each([
