@@ -177,6 +177,22 @@ describe('the journal form of a change', () => {
     expect(back.payload.list).toHaveLength(3);
   });
 
+  it('writes plain data as JSON writes it, and marks a hole or an undefined value however deep it lies', () => {
+    const laps = [{ lapId: 'A', startTime: 0, lapTimes: [10_000, 25_000] }, { lapId: 'B', startTime: 25_000, lapTimes: Object.assign(new Array<number>(2), { 1: 25_000 }) }];
+    const plain = { type: 'SAVE', payload: [{ resultId: 'R/1', lapDetails: [laps[0]], name: 'Émile "E"', held: false, none: null }, Object.assign(Object.create(null), { a: [[1]] })] };
+    expect(toJournalJson(plain)).toBe(JSON.stringify(plain));
+    for (const deep of [laps, [{ ...laps[0], lapAdjust: undefined }], [{ lapTimes: [[Number.NaN]] }]]) {
+      const change = { type: 'SAVE', payload: [{ resultId: 'R/1', lapDetails: deep }] };
+      const text = toJournalJson(change);
+      expect(text).toContain('$journal');
+      expect(fromJournalJson(text)).toEqual(change);
+    }
+    // The change itself is left as it was.
+    expect(0 in laps[1]!.lapTimes).toBe(false);
+    const converting = { type: 'SAVE', payload: [{ toJSON: () => ({ cleared: undefined }) }] };
+    expect(toJournalJson(converting)).toBe('{"type":"SAVE","payload":[{"cleared":{"$journal":"undefined"}}]}');
+  });
+
   it.each([
     ['an immutable map', ImmutableMap({ a: 1 })],
     ['an immutable list', List([1])],

@@ -5,7 +5,7 @@ import type { LapDetail, LapState, RaceTrackConfig, TrackConfig } from '@velmo/c
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { State } from '../store/state';
 import { lapResultIndex } from './lap-result-index';
-import { lapLoopTimes, lapStartTime } from './training-member-detail';
+import { keptLapTimes } from './kept-lap-times';
 
 /** The stored laps whose first time lap timing gave the draw, the first only when `first`. */
 function lapsOfDraw(st: State, drawId: string, first = false): readonly LapState[] {
@@ -26,19 +26,17 @@ export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: 
   const laps = lapsOfDraw(st, drawId);
   if (laps.length === 0) return undefined;
   const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
+  const timesOf = keptLapTimes(st);
   const adjusted = new Map((stored ?? []).filter((lap) => lap.lapId).map((lap) => [lap.lapId as string, lap]));
   return laps
     .map((lap): LapDetail => {
       const before = adjusted.get(lap.lapId);
-      // A loop not passed stays a hole in the list: readers take the last loop that has a time.
-      const lapTimes: number[] = [];
-      lapLoopTimes(lap, tracks.find((track) => track.trackId === lap.trackId), st).forEach((time, index) => {
-        if (time !== null) lapTimes[index] = time;
-      });
+      const { startTime, lapTimes } = timesOf(lap, tracks.find((track) => track.trackId === lap.trackId));
       return {
         lapId: lap.lapId,
-        startTime: lapStartTime(lap),
-        lapTimes,
+        startTime,
+        // A copy, holes kept: the kept times stay as they were read.
+        lapTimes: lapTimes.slice(),
         ...(before?.lapAdjust !== undefined ? { lapAdjust: before.lapAdjust } : {}),
         ...(before?.reason !== undefined ? { reason: before.reason } : {}),
       };

@@ -32,9 +32,7 @@ export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: 
     const stored = timeOf?.(timeId);
     const loopId = stored && loopOfTime(lap, stored);
     if (loopId === undefined) continue;
-    loops.forEach((loop, at) => {
-      if (loop.loopId === loopId && found[at] === null) found[at] = timeOfTimeId(timeId) - start;
-    });
+    for (let at = 0; at < loops.length; at += 1) if (loops[at]!.loopId === loopId && found[at] === null) found[at] = timeOfTimeId(timeId) - start;
   }
   return found;
 }

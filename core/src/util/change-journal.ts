@@ -25,6 +25,8 @@ export interface ChangeJournal {
   record(base: object, next: object, keys: Iterable<string> | undefined): void;
   /** The keys changed from `from` to `to`, or undefined when they cannot be told. */
   changedSince(from: object, to: object): Set<string> | undefined;
+  /** The same, from the collection with that serial: for a cache that must not hold the collection. */
+  changedSinceSerial(fromSerial: number, to: object): Set<string> | undefined;
 }
 
 export function changeJournal(): ChangeJournal {
@@ -36,6 +38,18 @@ export function changeJournal(): ChangeJournal {
     steps.delete(serial);
     weight -= weightOf(step);
   };
+  const changedSinceSerial = (fromSerial: number, to: object): Set<string> | undefined => {
+    const changed = new Set<string>();
+    let current = identitySerial(to);
+    // A collection met again (an emptied one, say) can close a loop of steps: no walk is longer than the steps kept.
+    for (let count = 0; current !== fromSerial; count += 1) {
+      const step = steps.get(current);
+      if (!step?.keys || count >= steps.size) return undefined;
+      for (const key of step.keys) changed.add(key);
+      current = step.base;
+    }
+    return changed;
+  };
   return {
     record(base, next, keys) {
       const serial = identitySerial(next);
@@ -45,18 +59,7 @@ export function changeJournal(): ChangeJournal {
       weight += weightOf(step);
       while (steps.size > keptSteps && weight > keptKeys) forget(steps.keys().next().value as number);
     },
-    changedSince(from, to) {
-      const changed = new Set<string>();
-      const fromSerial = identitySerial(from);
-      let current = identitySerial(to);
-      // A collection met again (an emptied one, say) can close a loop of steps: no walk is longer than the steps kept.
-      for (let count = 0; current !== fromSerial; count += 1) {
-        const step = steps.get(current);
-        if (!step?.keys || count >= steps.size) return undefined;
-        for (const key of step.keys) changed.add(key);
-        current = step.base;
-      }
-      return changed;
-    },
+    changedSince: (from, to) => changedSinceSerial(identitySerial(from), to),
+    changedSinceSerial,
   };
 }
