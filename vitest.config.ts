@@ -1,9 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
-// Node-side tests (shared model, core library, main process, platform layers, cross-process peers).
+// Node-side tests (shared model, core library, main process, platform layers, cross-process peers,
+// the benchmarks' own helpers).
 // The two Angular front ends run their own tests through the Angular unit-test builder.
-const nodeTests = '{common,core,main,platform,test,scripts}/**/*.test.ts';
+const nodeTests = '{bench,common,core,main,platform,test,scripts}/**/*.test.ts';
 
 // Tests that drive other processes: the end-to-end and peer tests, the child processes and their
 // parents, and the decoder link's sockets against the test decoder and the P3 tools. On a loaded

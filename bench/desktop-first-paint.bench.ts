@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { FINDER_INTERFACES_SEAM } from '../main/timing/decoder/decoder-process-messages';
+import { benchedMainEnvironment } from './benched-main-environment';
 
 const GOAL_MILLIS = 2000;
 const probe = fileURLToPath(new URL('first-screen-probe.mjs', import.meta.url));
@@ -72,13 +72,10 @@ async function startDesktop(home: string, display: string, timeoutMillis: number
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
-      ...process.env,
+      ...benchedMainEnvironment(),
       HOME: home,
       DISPLAY: display,
       NODE_OPTIONS: `${process.env['NODE_OPTIONS'] ?? ''} --import=${probe}`.trim(),
-      // No discovery traffic leaves this machine's real interfaces.
-      VELMO_NETWORK_DISCOVERY: 'off',
-      [FINDER_INTERFACES_SEAM]: 'none',
     },
   });
   const stop = () => stopGroup(child);

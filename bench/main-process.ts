@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { mainProcessNodeFlags } from '@velmo/desktop-shell';
 import WebSocket from 'ws';
-import { FINDER_INTERFACES_SEAM } from '../main/timing/decoder/decoder-process-messages';
+import { benchedMainEnvironment } from './benched-main-environment';
 
 export interface LoopDelay {
   p50: number;
@@ -75,7 +75,7 @@ export async function startBenchedMain(
   writeFileSync(join(backupFolder, 'Event.json'), JSON.stringify(backup.eventFile));
   writeFileSync(join(backupFolder, 'Members.json'), JSON.stringify(backup.membersFile));
   const main = spawn(process.execPath, [...mainProcessNodeFlags, '--import', './bench/main-loop-probe.mjs', 'dist/main/index.js'], {
-    env: { ...process.env, VELMO_BENCH_TIMERS: (options.timers ?? []).join(','), HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none' },
+    env: { ...benchedMainEnvironment(), VELMO_BENCH_TIMERS: (options.timers ?? []).join(','), HOME: home, VELMO_HEADLESS: '1' },
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const { address, lines } = await started(main);

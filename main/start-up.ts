@@ -4,7 +4,7 @@
 // The process's one store is made here and handed to every module that starts.
 import { homedir } from 'node:os';
 import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
-import { initialiseFromApp, isProduction, logger, MainStore, type State } from 'halvane-cordel';
+import { initialiseFromApp, logger, logsToConsole, MainStore, type State } from 'halvane-cordel';
 import path from 'node:path';
 import { CloudAPIServer, createMainAPI, RemoteMain, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
 import {
@@ -157,7 +157,7 @@ function openDataFolder(state: State): void {
   try {
     initialisePersistence(state);
     // VELMO_LOG_DEBUG=1 adds the routine repeats (heartbeats, pushes) to the log.
-    logger.initialise(getLogFolderPath(state), 'velmo-app.log', getLocalTimestamp, !isProduction(), process.env['VELMO_LOG_DEBUG'] === '1');
+    logger.initialise(getLogFolderPath(state), 'velmo-app.log', getLocalTimestamp, logsToConsole(), process.env['VELMO_LOG_DEBUG'] === '1');
   } catch (error) {
     dataFolderProblem = error instanceof Error ? error.message : String(error);
     console.error(`The data folder ${getDataFolderPath(state)} cannot be used: ${dataFolderProblem}. Nothing can be saved there: make it writable, or choose another data folder in the settings, and start Velmo again.`);

@@ -377,6 +377,7 @@ export {
   isTest,
   enableDevTools,
   isAngularProdMode,
+  logsToConsole,
   getX2BridgePath,
   getCloudBackupMillis,
 } from './configuration/environment';

@@ -4,7 +4,7 @@
 // folder.
 import { readFileSync } from 'node:fs';
 import { getLocalTimestamp } from '@velmo/common';
-import { isProduction, logger } from 'halvane-cordel';
+import { logger, logsToConsole } from 'halvane-cordel';
 import { backupLogFileName, isBackupRequest, type BackupReply, type BackupRequest } from './backup-request';
 import { errorMessage, SafeFile } from './safe-file';
 
@@ -31,7 +31,7 @@ function writeBackup(request: BackupRequest): BackupReply {
 function startBackupChild(logFolder: string | undefined): void {
   try {
     if (logFolder === undefined) throw new Error('No log folder given');
-    logger.initialise(logFolder, backupLogFileName, getLocalTimestamp, !isProduction());
+    logger.initialise(logFolder, backupLogFileName, getLocalTimestamp, logsToConsole());
   } catch (error) {
     logger.error('Error when initialising logger', error);
   }

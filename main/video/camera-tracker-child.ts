@@ -2,7 +2,7 @@
 // video source, kept for the life of the process, so that long polls, camera commands and the
 // tracking arithmetic never hold up the main process. Started with one argument, the log folder.
 import { dualThrottle, getLocalTimestamp } from '@velmo/common';
-import { isProduction, logger } from 'halvane-cordel';
+import { logger, logsToConsole } from 'halvane-cordel';
 import { CanonXc } from './canon-xc/canon-xc';
 import { cameraTrackerLogFileName, isFirstContactEvent, isTrackerRequest, type TrackerReply, type TrackerRequest, type TrackingStatusEvent } from './camera-tracker-messages';
 import { TrackerRegistry } from './tracking/tracker-registry';
@@ -33,7 +33,7 @@ function handle(registry: TrackerRegistry, request: TrackerRequest): Promise<unk
 function startCameraTrackerChild(logFolder: string | undefined): void {
   try {
     if (logFolder === undefined) throw new Error('No log folder given');
-    logger.initialise(logFolder, cameraTrackerLogFileName, getLocalTimestamp, !isProduction());
+    logger.initialise(logFolder, cameraTrackerLogFileName, getLocalTimestamp, logsToConsole());
   } catch (error) {
     logger.error('Camera tracker child: logger initialise', error);
   }

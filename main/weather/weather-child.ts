@@ -2,7 +2,7 @@
 // main process, so that a slow or stuck serial port never holds up the main process. Started with
 // one argument, the log folder.
 import { getLocalTimestamp } from '@velmo/common';
-import { isProduction, logger } from 'halvane-cordel';
+import { logger, logsToConsole } from 'halvane-cordel';
 import { MaxiMetManager } from './maximet-manager';
 import { portListingForTests } from './port-listing-for-tests';
 import { isWeatherRequest, weatherLogFileName, type WeatherEvent, type WeatherReply, type WeatherRequest } from './weather-process-message';
@@ -35,7 +35,7 @@ function answer(manager: MaxiMetManager, request: WeatherRequest): WeatherReply 
 function startWeatherChild(logFolder: string | undefined): void {
   try {
     if (logFolder === undefined) throw new Error('No log folder given');
-    logger.initialise(logFolder, weatherLogFileName, getLocalTimestamp, !isProduction());
+    logger.initialise(logFolder, weatherLogFileName, getLocalTimestamp, logsToConsole());
   } catch (error) {
     logger.error('Weather Child initialise logger', error);
   }

@@ -92,6 +92,8 @@ export interface EndToEndOptions {
    * loopback up, as a timing laptop with no network at all: the browser reports itself offline.
    */
   onlyLoopback?: boolean;
+  /** The environment each main process of the file inherits, before the settings it is started with; the runner's own unless told. */
+  mainEnvironment?: NodeJS.ProcessEnv;
 }
 
 /** A network namespace with only loopback up, or why this machine cannot make one. */
@@ -108,7 +110,7 @@ function loopbackNamespace(): { name: string } | { refusal: string } {
  * The fixture of the suite it is called in: its builds run before the suite's own `beforeAll`,
  * and its teardown after the suite's tests.
  */
-export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false }: EndToEndOptions = {}): EndToEnd {
+export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false, mainEnvironment }: EndToEndOptions = {}): EndToEnd {
   const closers: (() => unknown)[] = [];
   let home: string | undefined;
   let browser: Promise<Browser> | undefined;
@@ -154,7 +156,7 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false }:
     async startMain({ environment, env = {}, homeFolder } = {}) {
       const home = homeFolder ? join(fixture.home, homeFolder) : fixture.home;
       mkdirSync(home, { recursive: true });
-      const started = await startMain(home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env }, launcher);
+      const started = await startMain(home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env }, launcher, mainEnvironment);
       closers.push(() => stopMain(started.main));
       return started;
     },

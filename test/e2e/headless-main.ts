@@ -73,13 +73,14 @@ export interface HeadlessMain {
 }
 
 /**
- * Starts the built main process and answers once it prints the desktop address; `env` adds to its
- * environment, and `launcher` (a command and its arguments) runs it, as `ip netns exec` does.
+ * Starts the built main process and answers once it prints the desktop address; `env` adds to the
+ * environment it inherits (the runner's own unless told), and `launcher` (a command and its
+ * arguments) runs it, as `ip netns exec` does.
  */
-export function startMain(home: string, env: Record<string, string> = {}, launcher: readonly string[] = []): Promise<HeadlessMain> {
+export function startMain(home: string, env: Record<string, string> = {}, launcher: readonly string[] = [], inherited: NodeJS.ProcessEnv = process.env): Promise<HeadlessMain> {
   const [program, ...args] = [...launcher, process.execPath, ...mainProcessNodeFlags, '--enable-source-maps', 'dist/main/index.js'];
   const main = spawn(program!, args, {
-    env: { ...process.env, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none', ...env },
+    env: { ...inherited, HOME: home, VELMO_HEADLESS: '1', VELMO_NETWORK_DISCOVERY: 'off', [FINDER_INTERFACES_SEAM]: 'none', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let printed = '';

@@ -10,6 +10,7 @@ import {
   isDev,
   isProduction,
   isTest,
+  logsToConsole,
 } from './environment';
 import { forgetInstallSecrets, getMembersFileKey, getSecretsFilePath, getSimHash, loadInstallSecrets } from './install-secrets';
 
@@ -49,6 +50,20 @@ describe('environment', () => {
       [true, false],
       [true, true],
     ]);
+  });
+
+  it.each([
+    ['dev', undefined, true],
+    ['test', undefined, true],
+    ['test', 'off', false],
+    ['prod', undefined, false],
+    ['prod', 'on', false],
+  ])('in %s with VELMO_LOG_CONSOLE %s, logs to the console: %s', (environment, variable, logs) => {
+    process.env['VELMO_ENVIRONMENT'] = environment;
+    if (variable === undefined) delete process.env['VELMO_LOG_CONSOLE'];
+    else process.env['VELMO_LOG_CONSOLE'] = variable;
+    initialiseEnvironment();
+    expect(logsToConsole()).toBe(logs);
   });
 
   it('refuses an environment name it does not know', () => {

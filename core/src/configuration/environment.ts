@@ -53,6 +53,16 @@ export function enableDevTools(): boolean {
   return !isProduction();
 }
 
+/**
+ * Whether this process's log lines also go to its console: outside production, where a developer
+ * or a test reads them, unless VELMO_LOG_CONSOLE is "off" (a benchmark's main process and its
+ * children, whose console nobody reads and whose timings would carry the writes). Production
+ * logs to its files only.
+ */
+export function logsToConsole(): boolean {
+  return !isProduction() && process.env['VELMO_LOG_CONSOLE'] !== 'off';
+}
+
 /** Whether the front ends run in their production mode (development mode adds the action logger). */
 export function isAngularProdMode(): boolean {
   return !isDev();

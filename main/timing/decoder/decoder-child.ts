@@ -1,7 +1,7 @@
 // The decoder child: runs the P3 decoder links apart from the main process, so that sockets,
 // timers and bursts of decoder traffic never hold it up. Started with one argument, the log folder.
 import { getLocalTimestamp } from '@velmo/common';
-import { isProduction, logger } from 'halvane-cordel';
+import { isProduction, logger, logsToConsole } from 'halvane-cordel';
 import { answerDecoderRequest } from './decoder-child-requests';
 import { decoderLogFileName, FINDER_INTERFACES_SEAM, isDecoderProcessRequest, type DecoderProcessEvent } from './decoder-process-messages';
 import { systemFinderSources, type FinderSources } from './my-laps-finder';
@@ -25,7 +25,7 @@ function makeSender(send: (event: DecoderProcessEvent) => void): MyLapsManagerSe
 function startDecoderChild(logFolder: string | undefined): void {
   try {
     if (logFolder === undefined) throw new Error('No log folder given');
-    logger.initialise(logFolder, decoderLogFileName, getLocalTimestamp, !isProduction());
+    logger.initialise(logFolder, decoderLogFileName, getLocalTimestamp, logsToConsole());
   } catch (error) {
     logger.error('Error when initialising logger', error);
   }
