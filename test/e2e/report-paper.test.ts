@@ -296,7 +296,7 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
           if (!landscape) firstPageImage(path, name);
         }
       }
-      expect(faults.slice(0, 60), `${faults.length} faults`).toEqual([]);
+      expect(faults.slice(0, 60), `${faults.length} faults: ${faults.slice(0, 5).join('; ')}`).toEqual([]);
     });
   }
 });
