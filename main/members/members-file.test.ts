@@ -17,11 +17,14 @@ const membersPath = () => join(fixture.dataFolder, 'Members.json');
 const membersText = () => readFileSync(membersPath(), 'utf8');
 
 /**
- * Waits for the saved file to hold `count` members. The save's turns run on the fake clock and its
- * writes in the thread pool, which a loaded machine can hold for seconds: the clock moves on 1 ms a
- * check, so that no further timed check falls due while the test waits.
+ * Waits for the timed save that the last check began to end with `count` members in the file. The
+ * save's turns run on the fake clock and its writes in the thread pool, which a loaded machine can
+ * hold for seconds, also after the file has taken its new text (the folder's sync): the save has
+ * ended once it marks the file saved, and only then does the next check save again. The clock
+ * moves on 1 ms a check, so that no further timed check falls due while the test waits.
  */
-async function untilSavedMembers(app: Awaited<ReturnType<typeof startPersistence>>, count: number): Promise<void> {
+async function untilTimedSaveOf(app: Awaited<ReturnType<typeof startPersistence>>, count: number): Promise<void> {
+  const checkedAt = new Date(Date.now()).toISOString();
   const savedCount = () => {
     try {
       return app.members.parseMembersFile(membersText()).members?.length;
@@ -29,11 +32,12 @@ async function untilSavedMembers(app: Awaited<ReturnType<typeof startPersistence
       return undefined;
     }
   };
-  for (let check = 0; check < 750 && savedCount() !== count; check++) {
+  const ended = () => savedCount() === count && (app.persistence.getPersistenceSummary().memberFileDetails?.saveTime ?? '') >= checkedAt;
+  for (let check = 0; check < 750 && !ended(); check++) {
     await vi.advanceTimersByTimeAsync(1);
     await new Promise((resolve) => realSetTimeout(resolve, 20));
   }
-  expect(savedCount()).toBe(count);
+  expect([savedCount(), app.persistence.getPersistenceSummary().memberFileDetails?.saveTime]).toEqual([count, expect.toSatisfy((time: string) => time >= checkedAt)]);
 }
 
 /** Gives a timed save that a quit overtook its turns and its thread-pool writes, to end as it will. */
@@ -128,7 +132,7 @@ describe('saving the members file', () => {
 
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await untilSavedMembers(app, 2);
+    await untilTimedSaveOf(app, 2);
 
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(4, accountId), false));
     fixture.host.quit();
@@ -139,10 +143,10 @@ describe('saving the members file', () => {
     const app = await startPersistence();
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await untilSavedMembers(app, 2);
+    await untilTimedSaveOf(app, 2);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(5, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await untilSavedMembers(app, 5);
+    await untilTimedSaveOf(app, 5);
 
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(6, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
@@ -186,15 +190,15 @@ describe('saving the members file', () => {
     const app = await startPersistence();
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await untilSavedMembers(app, 2);
+    await untilTimedSaveOf(app, 2);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(5, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
     // The save of 5 is under way (its writes go through the thread pool): the change to 6 waits for the next check, and is not lost.
     expect(app.members.parseMembersFile(membersText()).members).toHaveLength(2);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(6, accountId), false));
-    await untilSavedMembers(app, 5);
+    await untilTimedSaveOf(app, 5);
     await vi.advanceTimersByTimeAsync(5000);
-    await untilSavedMembers(app, 6);
+    await untilTimedSaveOf(app, 6);
   });
 
   it('reports a failed save against the preferences while no members file is open, then against the members file', async () => {
@@ -202,13 +206,13 @@ describe('saving the members file', () => {
     mkdirSync(`${membersPath()}.new`);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(2, accountId), false));
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(app.persistence.getPersistenceSummary().memberFileDetails?.errorTime).toBeDefined());
+    await vi.waitFor(() => expect(app.persistence.getPersistenceSummary().memberFileDetails?.errorTime).toBeDefined(), { timeout: 15_000 });
     const beforeOpen = app.persistence.getPersistenceSummary().memberFileDetails;
     expect(beforeOpen).toMatchObject({ file: join(fixture.home, '.ortevo-halvaner-test.cfg.json') });
 
     rmSync(`${membersPath()}.new`, { recursive: true });
     await vi.advanceTimersByTimeAsync(5000);
-    await vi.waitFor(() => expect(app.persistence.getPersistenceSummary().memberFileDetails?.errorTime).toBeUndefined());
+    await vi.waitFor(() => expect(app.persistence.getPersistenceSummary().memberFileDetails?.errorTime).toBeUndefined(), { timeout: 15_000 });
 
     mkdirSync(`${membersPath()}.new`);
     app.store.dispatch(app.core.loadMembersFile(makeTestMembersFile(3, accountId), false));
