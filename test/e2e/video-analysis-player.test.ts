@@ -149,7 +149,8 @@ describe.skipIf(!browserProgram)('the video analysis page in a browser', () => {
   beforeAll(async () => {
     e2e.onClose(() => folders.remove());
     await Promise.all([writeFinishedRecording(folders.videoFolder), writeMp4(folders.videoFolder), writeMov(folders.videoFolder), writeTruncatedMp4(folders.videoFolder)]);
-    const { videos } = await getVideoLibrary(folders.videoFolder);
+    // The recordings' details are what the analysis is made from: wait for them, however long ffprobe takes.
+    const { videos } = await getVideoLibrary(folders.videoFolder, 60_000);
     const recording = videos.find((video) => video.id === finishedRecording.id)!;
     analysis = savedAnalysisOf(recording, { records: 31, passingSeconds, axisScales: { passingMin: 0, passingMax: 5000 } });
     server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main }));

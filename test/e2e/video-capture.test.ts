@@ -31,6 +31,9 @@ interface Status {
   sources: { sourceId: string; status: string; outputPath?: string }[];
 }
 
+/** What a test reads of a library entry: details stay null while the recording is still being read. */
+type VideoDetails = { id: string; cameraId: string; duration: number | null; frameRate: number | null };
+
 describe.skipIf(!browserProgram)('the connect screens of a capture station', () => {
   const e2e = endToEnd(desktopWindowBuilds);
   let window: EventWindow;
@@ -110,13 +113,13 @@ describe.skipIf(!browserProgram)('the connect screens of a capture station', () 
     await expect.poll(() => page.locator('.recording').count(), { timeout: 30_000 }).toBe(0);
     await expect.poll(() => page.locator('.add-source').isEnabled()).toBe(true);
 
-    const library = (await window.request('getVideoLibrary')) as { videos: { cameraId: string; duration: number | null; frameRate: number | null }[] };
     const ids = prefs.videoCaptureConfigs.map((config) => (config as { sourceId: string }).sourceId);
-    for (const id of ids) {
-      const video = library.videos.find((entry) => entry.cameraId === id);
-      expect(video?.duration).toBeGreaterThan(0);
-      expect(video?.frameRate).toBeGreaterThan(0);
-    }
+    const shownDetails = async () => {
+      const library = (await window.request('getVideoLibrary')) as { videos: VideoDetails[] };
+      return ids.map((id) => library.videos.find((entry) => entry.cameraId === id)).map((video) => [video?.duration ?? 0, video?.frameRate ?? 0]);
+    };
+    // Asked again, as the Open Video dialog asks, until every recording's details have been read.
+    await expect.poll(async () => (await shownDetails()).every(([duration, frameRate]) => duration! > 0 && frameRate! > 0), { timeout: 60_000, interval: 1000 }).toBe(true);
     const logged = `${logsUnder(window.main.home)}\n${window.main.output()}`;
     expect(logged).toContain(cameraHost);
     expect(logged).not.toContain(cameraPassword);
@@ -146,8 +149,12 @@ describe.skipIf(!browserProgram)('the connect screens of a capture station', () 
     const playlist = readFileSync(join(folder, 'playlist.m3u8'), 'utf8');
     expect(playlist).toContain('#EXT-X-ENDLIST');
     for (const segment of before) expect(playlist).toContain(segment);
-    const library = (await window.request('getVideoLibrary')) as { videos: { id: string; duration: number | null }[] };
-    const entry = library.videos.find((video) => video.id === basename(folder));
-    expect(entry?.duration).toBeGreaterThan(0);
+    // The listing answers within seconds, with the details of a recording still being read to
+    // come: it is asked again, as the Open Video dialog asks, until they are in.
+    const duration = async () => {
+      const library = (await window.request('getVideoLibrary')) as { videos: VideoDetails[] };
+      return library.videos.find((video) => video.id === basename(folder))?.duration ?? 0;
+    };
+    await expect.poll(duration, { timeout: 60_000, interval: 1000 }).toBeGreaterThan(0);
   });
 });
