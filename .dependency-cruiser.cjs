@@ -28,8 +28,15 @@ module.exports = {
       name: 'core-imports-only-common',
       comment: 'The core library builds on the shared model alone.',
       severity: 'error',
-      from: { path: '^core/' },
+      from: { path: '^core/', pathNot: '\\.test\\.ts$' },
       to: { path: '^(main|platform|ui|test|bench|scripts)/' },
+    },
+    {
+      name: 'core-tests-import-only-loopback-support',
+      comment: 'The core library\'s tests listen where every test listens: on the test support\'s loopback addresses.',
+      severity: 'error',
+      from: { path: '^core/.*\\.test\\.ts$' },
+      to: { path: '^(main|platform|ui|test|bench|scripts)/', pathNot: '^test/loopback/' },
     },
     {
       name: 'front-ends-import-only-common',

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { createGunzip } from 'node:zlib';
 import { RetryError } from '@velmo/common';
 import { afterEach, describe, expect, it } from 'vitest';
+import { serveOnLoopback } from '../../../test/loopback';
 import { callOperation } from './cloud-http';
 import { makePublicClient } from './cloud-client';
 import { checkServiceAddress } from './service-address';
@@ -16,17 +17,20 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function serve(status: number, headers: Record<string, string>, body = '{}'): Promise<URL> {
-  server = createServer((request, response) => {
+/** The service stand-in, on the loopback address and port the test support gives it. */
+async function listen(handler: Parameters<typeof createServer>[1]): Promise<URL> {
+  server = createServer(handler);
+  return new URL((await serveOnLoopback(server)).origin);
+}
+
+function serve(status: number, headers: Record<string, string>, body = '{}'): Promise<URL> {
+  return listen((request, response) => {
     request.resume();
     request.on('end', () => {
       response.writeHead(status, { 'content-type': 'application/json', ...headers });
       response.end(body);
     });
   });
-  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-  const address = server.address() as { port: number };
-  return new URL(`http://127.0.0.1:${address.port}`);
 }
 
 describe('service addresses', () => {
@@ -78,14 +82,12 @@ describe('a refused body', () => {
 describe('request bodies', () => {
   it('compresses a long body off the event loop, and the service reads the body sent', async () => {
     let received = '';
-    server = createServer((request, response) => {
+    const url = await listen((request, response) => {
       request.pipe(createGunzip()).setEncoding('utf8').on('data', (text: string) => (received += text)).on('end', () => {
         response.writeHead(200, { 'content-type': 'application/json' });
         response.end('{"value":true}');
       });
     });
-    await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-    const url = new URL(`http://127.0.0.1:${(server.address() as { port: number }).port}`);
     // An upload of megabytes of compressed data, as an import's file is.
     const body = { accountId: 'a1', options: { mode: 'preview', encodedData: randomBytes(3_000_000).toString('base64') } };
     let otherWorkRan = false;
