@@ -8,22 +8,21 @@
 // that a preview never holds up timing, with the collector's longest pause; each the median of the
 // runs, with min–max, and the machine's load.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
 import { CloudAPIPrefix } from '@velmo/common';
 import { buildSmallEvent, makeTestMembersFile } from 'halvane-cordel/test-kit';
+import { setTimeout as pause } from 'node:timers/promises';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from './main-process';
-import { formatMillis, goalMark } from './sample-stats';
+import { formatMillis, goalMark, loadAverages } from './sample-stats';
 
 const LOOP_GOAL_MILLIS = 10;
 /** The probe starts its stretch when the signal is handled: the preview waits for that. */
 const PROBE_START_MILLIS = 50;
 /** One more moment after the answer, so a pause at the very end is in the stretch too. */
 const PREVIEW_END_MILLIS = 50;
-const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
-const load = () => loadavg().map((each) => each.toFixed(1)).join(' ');
 const folder = mkdtempSync(join(tmpdir(), 'velmo-import-bench-'));
 const header = 'License Number,Given Name,Family Name,Class,Plate,Transponder\n';
 const riderLine = (index: number) => `L${100000 + index},Rider${index},Family${index % 997},Class ${index % 150},${index % 999},AB-${String(10000 + (index % 90000))}\n`;
@@ -81,7 +80,7 @@ async function measuredPreview(label: string, path: string): Promise<void> {
   const run = runs.get(label) ?? { totals: [], delays: [], loads: [] };
   run.totals.push(total);
   run.delays.push(delay);
-  run.loads.push(load());
+  run.loads.push(loadAverages());
   runs.set(label, run);
 }
 

@@ -8,13 +8,13 @@
 // the median of the runs, with min–max, and how many of the saves met the event file's timed check,
 // whose save's turns then count in the loop's figures too.
 import { readdirSync, statSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { membersFileSaveMillis } from '../main/members/members-file';
 import { buildSmallEvent, makeSearchMembersFile } from 'halvane-cordel/test-kit';
+import { setTimeout as pause } from 'node:timers/promises';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from './main-process';
-import { formatMillis, goalMark } from './sample-stats';
+import { formatMillis, goalMark, loadAverages } from './sample-stats';
 
 const MEMBERS = 100_000;
 const RUNS = 3;
@@ -28,8 +28,6 @@ const STRETCH_LEAD_MILLIS = 150;
 /** After the file took its name the save still flushes the folder: the stretch covers that. */
 const SAVE_END_MILLIS = 300;
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
-const load = () => loadavg().map((each) => each.toFixed(1)).join(' ');
 
 interface TimedSave {
   delay: LoopDelay;
@@ -84,7 +82,7 @@ async function timedSave(main: BenchedMain, path: string, change?: () => Promise
   if (check === undefined || check < stretchStart) throw new Error('the save began before its stretch was measured');
   fileSize = statSync(path).size;
   const withEventFileCheck = main.timerRuns('checkEventFile').some((ran) => ran >= stretchStart && ran <= written + SAVE_END_MILLIS);
-  return { delay, withEventFileCheck, millis: written - check, load: load() };
+  return { delay, withEventFileCheck, millis: written - check, load: loadAverages() };
 }
 
 /** Waits for the next run of the members file's check: what follows has a whole check interval before the next. */

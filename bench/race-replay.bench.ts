@@ -8,13 +8,13 @@
 // 50 ms.
 import { logger, stateToMembersFile, stateToScoreBookFile, type StoredTime } from 'halvane-cordel';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { gateDrop, lapPassing, raceLapsDay } from '../main/test-support';
 import { feedTimeStates } from '../main/timing/control';
 import { buildMain, startBenchedMain, type BenchedMain, type LoopDelay } from './main-process';
-import { formatMillis, goalMark } from './sample-stats';
+import { formatMillis, goalMark, loadAverages } from './sample-stats';
 
 const CLASSES = 8;
 const RIDERS_PER_CLASS = 15;
@@ -59,7 +59,6 @@ async function timedDay(laps: number) {
   };
 }
 
-const load = () => loadavg().map((each) => each.toFixed(1)).join(' ');
 const figures: string[] = [];
 const logFolder = mkdtempSync(join(tmpdir(), 'velmo-race-replay-bench-'));
 
@@ -113,8 +112,8 @@ describe('replay of one race-laps race on the built main process', () => {
           const worst = delays.map((delay) => delay.max).toSorted((one, other) => one - other);
           const median = worst[Math.floor(worst.length / 2)]!;
           figures.push(
-            `first race detail after opening, ${day.times} times: answer ${formatMillis(detailMillis)}; loop max ${formatMillis(detailDelay.max)} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(detailDelay.max < LOOP_GOAL_MILLIS)} (load ${load()})`,
-            `race replay, ${day.times} times (${day.lapCount} laps): answer ${rangeOf(answers)}; loop max ${rangeOf(worst)}, longest collection ${rangeOf(delays.map((delay) => delay.longestCollection))} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(median < LOOP_GOAL_MILLIS)} (load ${load()})`,
+            `first race detail after opening, ${day.times} times: answer ${formatMillis(detailMillis)}; loop max ${formatMillis(detailDelay.max)} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(detailDelay.max < LOOP_GOAL_MILLIS)} (load ${loadAverages()})`,
+            `race replay, ${day.times} times (${day.lapCount} laps): answer ${rangeOf(answers)}; loop max ${rangeOf(worst)}, longest collection ${rangeOf(delays.map((delay) => delay.longestCollection))} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(median < LOOP_GOAL_MILLIS)} (load ${loadAverages()})`,
           );
         } finally {
           await main.stop();

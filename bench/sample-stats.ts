@@ -1,4 +1,6 @@
 // Percentiles of timed samples, printed beside the goal they are measured against.
+import { loadavg } from 'node:os';
+
 export interface SampleStats {
   count: number;
   p50: number;
@@ -51,4 +53,11 @@ export function medianRangeLine(what: string, millis: readonly number[], goalMil
   const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
   const range = `${formatMillis(sorted[0] ?? NaN)}–${formatMillis(sorted.at(-1) ?? NaN)}`;
   return `${what}: median ${formatMillis(median)} of ${sorted.length} (${range}) — goal < ${formatMillis(goalMillis)}${goalMark(median < goalMillis)}`;
+}
+
+/** The machine's load averages over 1, 5 and 15 minutes, printed beside a figure it may have swayed. */
+export function loadAverages(): string {
+  return loadavg()
+    .map((each) => each.toFixed(1))
+    .join(' ');
 }
