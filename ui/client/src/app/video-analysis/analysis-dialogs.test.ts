@@ -116,6 +116,8 @@ describe('the video selector', () => {
     transport.latest('getVideoLibrary').resolve({ videos: [reading, video('B')] });
     await settle();
     expect(all('.video-row').map((row) => row.querySelector('td')!.textContent)).toEqual(['A', 'B']);
+    // The row says why it cannot be opened yet.
+    expect(all('.video-row').map((row) => row.querySelectorAll('td')[2]!.textContent)).toEqual(['Reading…', expect.not.stringContaining('Reading')]);
     await click('.video-row', 0);
     expect(one('.list-confirm')!.disabled).toBe(true);
     await dblclick('.video-row', 0);

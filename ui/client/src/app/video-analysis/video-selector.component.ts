@@ -39,7 +39,7 @@ export const probingRetryMillis = 1000;
                   <tr class="video-row" [class.table-active]="video === selectedVideo()" (click)="selectedVideo.set(video)" (dblclick)="selectedVideo.set(video); open()">
                     <td>{{ video.id }}</td>
                     <td>{{ video.format }}</td>
-                    <td class="text-end" style="white-space: pre">{{ video.duration | durationHms }}</td>
+                    <td class="text-end" style="white-space: pre" [class.text-body-secondary]="video.probing">{{ video.probing ? 'Reading…' : (video.duration | durationHms) }}</td>
                     <td>{{ video.startTime | moment: 'DD MMM YYYY HH:mm:ss' }}</td>
                   </tr>
                 }
