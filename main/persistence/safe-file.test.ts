@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recoverFileSync } from './recover-file';
-import { SafeFile } from './safe-file';
+import { SafeFile, type BeforeReplace } from './safe-file';
+import { discardHeldFile } from './set-aside-names';
 import { writeFile, writeFileSync as writeWholeFileSync } from './whole-file-write';
 
 let folder: string;
@@ -40,11 +41,11 @@ describe('SafeFile', () => {
     expect(statSync(path).mode & 0o777).toBe(0o600);
   });
 
-  it('creates exclusively: an empty ".old" after creation, and an existing file is never replaced', () => {
+  it('creates exclusively: no ".old" after creation, and an existing file is never replaced', () => {
     const file = new SafeFile(path);
     file.create('created');
     expect(read(path)).toBe('created');
-    expect(read(`${path}.old`)).toBe('');
+    expect(existsSync(`${path}.old`)).toBe(false);
     file.close();
 
     const other = new SafeFile(path);
@@ -168,10 +169,9 @@ describe('SafeFile.writeAsync', () => {
 });
 
 describe('SafeFile.createAsync', () => {
-  it('creates the file exclusively and holds it at once: a synchronous write made meanwhile writes over it and wins', async () => {
+  it('holds the file from the call on: a synchronous write made meanwhile takes the name and wins', async () => {
     const file = new SafeFile(path);
     const overtaken = file.createAsync('x'.repeat(2_000_000));
-    expect(existsSync(path)).toBe(true);
     file.write('final');
     expect(await overtaken).toBe(false);
     expect(read(path)).toBe('final');
@@ -180,12 +180,64 @@ describe('SafeFile.createAsync', () => {
   });
 
   it.each([
+    ['closed', (file: SafeFile) => file.close()],
+    ['discarded', (file: SafeFile) => discardHeldFile(file, '2027-01-02-09-30-00')],
+  ])('leaves the name free when the file is %s while it writes', async (_case, overtake) => {
+    const file = new SafeFile(path);
+    const overtaken = file.createAsync('x'.repeat(2_000_000));
+    overtake(file);
+    expect(await overtaken).toBe(false);
+    expect(readdirSync(folder).filter((name) => !name.endsWith('.new'))).toEqual([]);
+  });
+
+  it('never lets the name show a file still being written, as a copy of the folder taken meanwhile would', async () => {
+    const text = 'x'.repeat(2_000_000);
+    const created = new SafeFile(path).createAsync(text);
+    let settled = false;
+    void created.finally(() => (settled = true));
+    const lengthsSeen = new Set<number>();
+    while (!settled) {
+      if (existsSync(path)) lengthsSeen.add(statSync(path).size);
+      await new Promise(setImmediate);
+    }
+    expect(await created).toBe(true);
+    expect([...lengthsSeen].filter((length) => length !== text.length)).toEqual([]);
+    expect(read(path)).toBe(text);
+  });
+
+  it.each([
     ['an existing file, left untouched', () => writeFileSync(path, 'intact'), /EEXIST/, 'intact'],
-    ['a ".new" that cannot be written, the empty file made taken away again', () => mkdirSync(`${path}.new`), /EISDIR/, undefined],
+    ['a ".new" that cannot be written, the name left free', () => mkdirSync(`${path}.new`), /EISDIR/, undefined],
   ])('fails on %s', async (_case, arrange, error, left) => {
     arrange();
     await expect(new SafeFile(path).createAsync(['lost'])).rejects.toThrow(error);
     expect(existsSync(path) ? read(path) : undefined).toBe(left);
+  });
+
+  it('fails when another file took the name while it wrote, and leaves that file as it is', async () => {
+    const created = new SafeFile(path).createAsync('x'.repeat(2_000_000));
+    writeFileSync(path, 'taken meanwhile');
+    await expect(created).rejects.toThrow(/EEXIST/);
+    expect(read(path)).toBe('taken meanwhile');
+  });
+});
+
+describe('creating a file', () => {
+  it.each([
+    ['synchronously', (file: SafeFile, text: string, beforeReplace: BeforeReplace) => Promise.resolve(file.create(text, beforeReplace))],
+    ['in the thread pool', (file: SafeFile, text: string, beforeReplace: BeforeReplace) => file.createAsync(text, beforeReplace)],
+  ])('%s: the name stays free until the whole text takes it, an earlier file\'s ".old" gone first', async (_case, create) => {
+    // Left by the event closed before: a ".old" beside no file would make recovery take a half-written ".new".
+    writeFileSync(`${path}.old`, 'an earlier event');
+    const file = new SafeFile(path);
+    let beforeTheName: { name?: string; old?: string } | undefined;
+    await create(file, 'created', () => {
+      beforeTheName = { name: existsSync(path) ? read(path) : undefined, old: existsSync(`${path}.old`) ? read(`${path}.old`) : undefined };
+    });
+    file.close();
+    expect(beforeTheName).toEqual({ name: undefined, old: undefined });
+    expect(read(path)).toBe('created');
+    expect(readdirSync(folder)).toEqual(['Event.json']);
   });
 });
 

@@ -1,14 +1,16 @@
 // One file that holds the only copy of some state. Every write goes to "<path>.new" first, the previous
 // content moves to "<path>.old", and only then does the new file take the real name, so the name never
-// points at a half-written file. The operations are synchronous: callers rely on a save being finished
-// when the call returns (the last saves at quit run in hooks that nobody waits for). `writeAsync` is
-// the same protocol with the writing and flushing in the thread pool, for saves while the event runs;
-// any later operation on the file supersedes a write still under way.
+// points at a half-written file; a file created takes a name no file holds, once it is written whole.
+// The operations are synchronous: callers rely on a save being finished when the call returns (the
+// last saves at quit run in hooks that nobody waits for). `writeAsync` is the same protocol with the
+// writing and flushing in the thread pool, for saves while the event runs; any later operation on the
+// file supersedes a write still under way.
 import {
   closeSync,
   existsSync,
   fstatSync,
   fsyncSync,
+  lstatSync,
   openSync,
   readFileSync,
   renameSync,
@@ -119,13 +121,14 @@ function removeFile(path: string): void {
   }
 }
 
-function removeIfEmpty(path: string): void {
-  try {
-    if (statSync(path).size === 0) unlinkSync(path);
-  } catch {
-    // Nothing left to remove.
-  }
+/** A name another file holds refuses a creation, as an exclusive open would. */
+function refuseTakenName(path: string): void {
+  if (lstatSync(path, { throwIfNoEntry: false }) === undefined) return;
+  throw Object.assign(new Error(`EEXIST: file already exists, create '${path}'`), { code: 'EEXIST', syscall: 'create', path });
 }
+
+/** How a written ".new" takes the name: over the file there, or, creating, only while no file holds it. */
+type Naming = 'replace' | 'create';
 
 export class SafeFile {
   private fd: number | undefined;
@@ -147,41 +150,26 @@ export class SafeFile {
     return existsSync(this.path);
   }
 
-  /** Creates the file exclusively (an existing file makes it fail), then writes the text. */
+  /**
+   * Creates the file exclusively (an existing file makes it fail), then writes the text. The ".old"
+   * an earlier file left goes first: beside no file, recovery would take a half-written ".new" for
+   * a whole one.
+   */
   create(text: string, beforeReplace?: BeforeReplace): void {
-    this.openExclusively();
-    try {
-      this.write(text, beforeReplace);
-    } catch (error) {
-      this.abandonCreated();
-      throw error;
-    }
+    refuseTakenName(this.path);
+    removeFile(oldFilePath(this.path));
+    this.writeNamed(text, beforeReplace, 'create');
   }
 
   /**
-   * `create` with the writing in the thread pool, as `writeAsync`. The file exists and is held
-   * once the call returns, so an operation made meanwhile (the final save at quit) works on it and
-   * wins; then this answers false.
+   * `create` with the writing in the thread pool, as `writeAsync`. The file is this one's from the
+   * call on, so an operation made meanwhile (the final save at quit, a close) works on it and wins;
+   * then this answers false. The name stays free until the whole text takes it: a copy of the
+   * folder or a power cut meanwhile never finds a part of it there.
    */
   async createAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
-    this.openExclusively();
-    try {
-      return await this.writeAsync(text, beforeReplace);
-    } catch (error) {
-      this.abandonCreated();
-      throw error;
-    }
-  }
-
-  private openExclusively(): void {
-    this.hold(openSync(this.path, 'wx+', SAFE_FILE_MODE));
-    logger.info(`Opened ${this.path}`);
-  }
-
-  /** The empty file just made would refuse every later creation under this name. */
-  private abandonCreated(): void {
-    this.close();
-    removeIfEmpty(this.path);
+    refuseTakenName(this.path);
+    return this.writeNamedAsync(text, beforeReplace, 'create');
   }
 
   /** Opens an existing file (or, with append, creates a missing one) and answers its whole text. */
@@ -193,6 +181,10 @@ export class SafeFile {
 
   /** Writes the text, or bytes as they stand (a copy of a file written before). */
   write(text: string | Uint8Array, beforeReplace?: BeforeReplace): void {
+    this.writeNamed(text, beforeReplace, 'replace');
+  }
+
+  private writeNamed(text: string | Uint8Array, beforeReplace: BeforeReplace | undefined, naming: Naming): void {
     this.operations += 1;
     const tempPath = newFilePath(this.path);
     let newFd: number | undefined;
@@ -209,7 +201,7 @@ export class SafeFile {
       throw error;
     }
 
-    this.replaceWith(newFd as number, tempPath);
+    this.takeName(newFd as number, tempPath, naming);
     syncFolder(this.path);
     logger.info(`Wrote ${this.path}`);
   }
@@ -220,10 +212,16 @@ export class SafeFile {
    * operation on the file came first (the final save at quit, a close).
    */
   async writeAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
+    return this.writeNamedAsync(text, beforeReplace, 'replace');
+  }
+
+  private async writeNamedAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace: BeforeReplace | undefined, naming: Naming): Promise<boolean> {
     this.operations += 1;
     const operation = this.operations;
     const tempPath = newFilePath(this.path);
     let newFd: number | undefined;
+    // A new file's ".old" goes first, as in `create`; a replacing write's goes just before the renames.
+    const retiredFirst = naming === 'create' ? this.retireOldFile() : undefined;
     this.asyncWriteUnderWay = true;
     try {
       // Opened at once: only steps on this handle go to the thread pool, never one on the name,
@@ -252,8 +250,8 @@ export class SafeFile {
     // The renames are quick and done at once, so that no other operation comes between them. The
     // generation before last first moves to a name of its own and is removed in the thread pool:
     // a rename over it would free its blocks on the event loop.
-    const retired = this.retireOldFile();
-    this.replaceWith(newFd, tempPath);
+    const retired = retiredFirst ?? this.retireOldFile();
+    this.takeName(newFd, tempPath, naming);
     await syncFolderAsync(this.path);
     if (retired) await removeAsync(retired);
     logger.info(`Wrote ${this.path}`);
@@ -270,6 +268,22 @@ export class SafeFile {
       // No ".old" yet: the rename to it frees nothing.
       return undefined;
     }
+  }
+
+  private takeName(newFd: number, tempPath: string, naming: Naming): void {
+    if (naming === 'replace') {
+      this.replaceWith(newFd, tempPath);
+      return;
+    }
+    try {
+      refuseTakenName(this.path);
+      renameSync(tempPath, this.path);
+    } catch (error) {
+      logger.error(`Unable to give ${tempPath} its name ${errorMessage(error)}`);
+      closeSync(newFd);
+      throw error;
+    }
+    this.hold(newFd);
   }
 
   /** Steps 3 to 5 of a write: the old content to ".old", ".new" to the name, the new handle held. */
