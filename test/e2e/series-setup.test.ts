@@ -5,8 +5,9 @@
 // whose team member is found in the member database, and is saved, read back, duplicated and
 // deleted. An event opened from a backup then keeps its own league on the members page, and the
 // series' teams go out as a workbook through the save dialog.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { makeFileSafeName } from '@velmo/common';
 import ExcelJS from 'exceljs';
 import { generateMembersXlsx } from 'halvane-cordel';
 import type { Page } from 'playwright-core';
@@ -314,29 +315,27 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await page.click('.teams-team-form .teams-form-close');
     await page.waitForSelector('.teams-team-form', { state: 'detached' });
     await screenshots('event-teams-series-wave');
-    const leftAt = Date.now();
     await page.click('.members-tab');
     await page.click('.teams-tab');
     const leagues = page.locator('event-teams .teams-league-row');
     await vi.waitFor(async () => expect(await leagues.allInnerTexts()).toEqual([expect.stringContaining('State League'), expect.stringContaining('Harbour Cup')]), { timeout: 10_000 });
-    // The event's files as saved hold the leagues: the event opened again from copies of them lists both.
-    const dataFolder = join(e2e.home, 'Velmo-TEST');
-    await vi.waitFor(() => expect(statSync(join(dataFolder, 'Members.json')).mtimeMs).toBeGreaterThanOrEqual(leftAt), { timeout: 30_000, interval: 500 });
-    await page.click('.members-tab');
-    const copies = join(e2e.home, 'saved-copy');
-    mkdirSync(copies, { recursive: true });
-    // While a save runs the file may be missing for a moment: copy once both are there.
-    await vi.waitFor(() => {
-      for (const name of ['Event.json', 'Members.json']) copyFileSync(join(dataFolder, name), join(copies, name));
-    }, { timeout: 10_000, interval: 200 });
-    await window.request('openBackup', { folder: copies, forceClose: true });
     type Leagues = { groupClasses?: { groupClassName: string; scope: string }[]; groups?: { groupName: string }[] };
-    const reopened = () => window.request('getGroupData', { groupClasses: true, groups: true, groupMembers: true }) as Promise<Leagues>;
-    await expect
-      .poll(async () => {
-        const data = await reopened();
-        return { leagues: data.groupClasses?.map((league) => [league.groupClassName, league.scope]), teams: data.groups?.map((team) => team.groupName) };
-      }, { timeout: 30_000 })
-      .toEqual({ leagues: [['State League', 'account'], ['Harbour Cup', 'event']], teams: ['Night Riders'] });
+    const groupData = async () => {
+      const data = (await window.request('getGroupData', { groupClasses: true, groups: true, groupMembers: true })) as Leagues;
+      return { leagues: data.groupClasses?.map((league) => [league.groupClassName, league.scope]), teams: data.groups?.map((team) => team.groupName) };
+    };
+    const bothLeagues = { leagues: [['State League', 'account'], ['Harbour Cup', 'event']], teams: ['Night Riders'] };
+    // The main process holds the team too before the event is closed.
+    await expect.poll(groupData, { timeout: 10_000 }).toEqual(bothLeagues);
+    await page.click('.members-tab');
+    // Closed, the event's files are saved once more and moved into its folder of the events folder,
+    // where no save writes them again: the event opened again from that folder lists both.
+    const { eventDate } = (backup.eventFile as { scoreBookFile: { scoreBookDescription: { eventDate: string } } }).scoreBookFile.scoreBookDescription;
+    const closedFolder = join(e2e.home, 'Velmo-TEST', 'Events', makeFileSafeName(`${eventDate} Harbour Night`));
+    rmSync(closedFolder, { recursive: true, force: true });
+    await window.request('openBackup', { folder: closedFolder, forceClose: true });
+    // The request answers before the event is closed: once its files are moved, what answers is the event opened again.
+    await vi.waitFor(() => expect(existsSync(join(closedFolder, 'Members.json'))).toBe(true), { timeout: 30_000 });
+    await expect.poll(groupData, { timeout: 30_000 }).toEqual(bothLeagues);
   });
 });
