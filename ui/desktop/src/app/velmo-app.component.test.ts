@@ -84,12 +84,40 @@ describe('VelmoAppComponent', () => {
       { name: 'no preferred screen', answer: (transport: FakeTransport) => transport.pending('getUiPreferences').resolve({}), url: '/cloud/login' },
       { name: 'failed preferences', answer: (transport: FakeTransport) => transport.pending('getUiPreferences').reject(new Error('Timed out')), url: '/cloud/login' },
     ])('logged out with $name goes to $url', async ({ answer, url }) => {
-      const window = await openWindow({ url: '/help/help' });
+      const window = await openWindow();
       await window.advance(500);
       expect(uiPreferenceRequests(window.transport)).toHaveLength(1);
       answer(window.transport);
       await window.advance(0);
       expect(window.router.url).toBe(url);
+    });
+
+    // The move waits for the state to settle and for the preferences; a person is quicker on a busy computer.
+    it.each([
+      {
+        name: 'logged out, the preferences not answered yet',
+        meanwhile: async (window: Window) => {
+          await window.advance(500);
+          await window.router.navigateByUrl('/event/event');
+          window.transport.pending('getUiPreferences').resolve({ defaultRouterLink: '/connect/photo-capture' });
+        },
+      },
+      {
+        name: 'logging in, the state not settled yet',
+        meanwhile: async (window: Window) => {
+          await window.advance(500);
+          window.transport.pending('getUiPreferences').resolve({});
+          await window.advance(0);
+          window.transport.push('/cloud/accountSummary', ownAccount);
+          await window.advance(250);
+          await window.router.navigateByUrl('/event/event');
+        },
+      },
+    ])('a screen chosen while $name stays', async ({ meanwhile }) => {
+      const window = await openWindow();
+      await meanwhile(window);
+      await window.advance(1000);
+      expect(window.router.url).toBe('/event/event');
     });
 
     it.each([

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { debounceTime, take, type Subscription } from 'rxjs';
+import { debounceTime, map, take, type Subscription } from 'rxjs';
 import { LocalAPI, selectAccountSummary, selectIsLoggedIn, type UiState } from '@velmo/ui';
 import { DEVELOPMENT_MODE } from '../start-up/development-mode';
 import { AccountUrl, LoginUrl, StartScreenUrl } from '../core/routing/app-urls';
@@ -10,7 +10,6 @@ import { WindowLocation } from '../core/routing/window-location';
 
 /** How long the login state must stay the same before the window follows it. */
 export const LoginSettleMillis = 500;
-
 
 /** The route in the address the page was loaded with: the hash without its query. */
 export function loadedRoute(href: string): string {
@@ -21,6 +20,11 @@ export function loadedRoute(href: string): string {
 /** A screen of its own, as against the empty path and the login page that start-up leads to. */
 function isOwnScreen(route: string): boolean {
   return route !== '' && route !== '/' && route !== LoginUrl;
+}
+
+/** The route of a router address: its path without the query. */
+function routeOf(url: string): string {
+  return url.split('?')[0]!;
 }
 
 /** Moves the window to the start screen, the account page, the preferred screen or the login page as the login state settles. */
@@ -37,11 +41,14 @@ export class AutomaticNavigation {
     let keepsLoadedScreen = isOwnScreen(loadedRoute(this.location.href()));
     return this.store
       .select(selectIsLoggedIn)
-      .pipe(debounceTime(LoginSettleMillis))
-      .subscribe((loggedIn) => {
+      .pipe(
+        map((loggedIn) => ({ loggedIn, headedFor: this.destination() })),
+        debounceTime(LoginSettleMillis),
+      )
+      .subscribe(({ loggedIn, headedFor }) => {
         const keep = keepsLoadedScreen;
         keepsLoadedScreen = false;
-        if (!keep && !this.suppressed()) void this.navigate(loggedIn);
+        if (!keep && !this.suppressed()) void this.navigate(loggedIn, headedFor);
       });
   }
 
@@ -50,8 +57,26 @@ export class AutomaticNavigation {
     return this.development || isPrintingWindow(href) || isAutoNavigationDisabled(href);
   }
 
-  private async navigate(loggedIn: boolean): Promise<void> {
-    await this.router.navigateByUrl(loggedIn ? this.loggedInUrl() : await this.loggedOutUrl());
+  /**
+   * The move waits half a second for the state to settle and, logged out, for the preferences to
+   * answer, which on a busy computer can take seconds: a screen the person chose meanwhile (Event in
+   * the mode menu, say) is theirs, and the window stays on it.
+   */
+  private async navigate(loggedIn: boolean, headedFor: string): Promise<void> {
+    const url = loggedIn ? this.loggedInUrl() : await this.loggedOutUrl();
+    if (this.movedToOwnScreenSince(headedFor)) return;
+    await this.router.navigateByUrl(url);
+  }
+
+  private movedToOwnScreenSince(headedFor: string): boolean {
+    const now = this.destination();
+    return now !== headedFor && isOwnScreen(routeOf(now));
+  }
+
+  /** Where the window is going: the navigation under way (a page still loading), else the route it shows. */
+  private destination(): string {
+    const underWay = this.router.currentNavigation();
+    return underWay ? this.router.serializeUrl(underWay.extractedUrl) : this.router.url;
   }
 
   private loggedInUrl(): string {
