@@ -5,7 +5,7 @@
 // adds a note, saves the analysis with the training password and opens it again after a reload.
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { powerRide, srmFitFileName, writeFitFile } from '../fixtures/fit-files';
@@ -98,6 +98,34 @@ function stepButton(page: Page, label: string): Locator {
 /** Where the player stands, in seconds, once it has finished seeking there. */
 async function playerTime(page: Page): Promise<number> {
   return page.locator('app-video-player video').evaluate((video: HTMLVideoElement) => (video.seeking ? Number.NaN : video.currentTime));
+}
+
+/** Holds the page's requests for the recording's files, as a slow network would, and lets them all through once released. */
+async function holdRecording(page: Page): Promise<{ release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/video/${finishedRecording.id}/**`, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return { release };
+}
+
+/** Once the player shows the recording's first frame and the page has laid itself out again. */
+async function pictureShown(page: Page): Promise<void> {
+  const video = page.locator('app-video-player video');
+  await vi.waitFor(async () => expect(await video.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThanOrEqual(2), { timeout: 20_000, interval: 50 });
+  await page.evaluate(() => new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame))));
+}
+
+/** A press on the control that lasts while `meanwhile` runs, as a finger still down on it while the page changes. */
+async function pressDuring(page: Page, control: Locator, meanwhile: () => Promise<void>): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = (await control.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await meanwhile();
+  await page.mouse.up();
 }
 
 describe.skipIf(!browserProgram)('the video analysis page against the main process', () => {
@@ -260,9 +288,15 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     await fileRow.waitFor({ timeout: 20_000 });
     await fileRow.click();
     await checkScreens(page, `video-analysis-files-${size}`);
+    // The recording arrives while the coach presses the axes toggle: the controls must not move
+    // from under the pointer when the picture comes, or the press lands on the picture instead.
+    const recording = await holdRecording(page);
     await page.locator('app-analysis-file-selector .list-confirm').click();
     await page.locator('app-analysis-file-selector').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.locator('.toggle-axes').click();
+    await pressDuring(page, page.locator('.toggle-axes'), async () => {
+      recording.release();
+      await pictureShown(page);
+    });
     await page.locator('app-chart-axis-control .axis-windowMax').waitFor({ timeout: 10_000 });
     expect(await axisScales(page)).toEqual(scales);
     await stepMode(page, 'Passings');

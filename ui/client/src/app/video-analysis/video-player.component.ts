@@ -76,6 +76,15 @@ export class VideoPlayerComponent {
     const rate = this.video()?.frameRate;
     return rate ? `${Math.round(rate)}fps` : undefined;
   });
+  /**
+   * The picture's box from the library's width and height until the video's own arrive: without it
+   * the element stands 150 px high until its first frame, and the controls below jump away from
+   * a pointer already on them.
+   */
+  protected readonly pictureShape = computed(() => {
+    const video = this.video();
+    return video?.width && video.height ? `auto ${video.width} / ${video.height}` : null;
+  });
   protected readonly resolution = computed(() => resolutionLabel(this.video()?.width, this.video()?.height));
   protected readonly wallClock = computed(() => (this.videoShiftedTime() || this.video()?.startTime || 0) + this.currentTime() * 1000);
   protected readonly entrant = computed(() => this.selectedAnalysis()?.item.analysisEntrant);
