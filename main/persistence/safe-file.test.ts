@@ -241,6 +241,44 @@ describe('creating a file', () => {
   });
 });
 
+describe('saving under a name no file holds, beside the ".old" an earlier file left', () => {
+  type Save = (file: SafeFile, text: string, beforeReplace: BeforeReplace) => Promise<unknown>;
+  const saves: [string, Save][] = [
+    ['write', (file, text, beforeReplace) => Promise.resolve(file.write(text, beforeReplace))],
+    ['writeAsync', (file, text, beforeReplace) => file.writeAsync(text, beforeReplace)],
+    ['create', (file, text, beforeReplace) => Promise.resolve(file.create(text, beforeReplace))],
+    ['createAsync', (file, text, beforeReplace) => file.createAsync(text, beforeReplace)],
+  ];
+
+  /** The folder a power cut leaves while ".new" is written: its files as they are, ".new" cut short. */
+  function copyCutShort(into: string): void {
+    mkdirSync(into);
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      if (!entry.isFile()) continue;
+      const text = read(join(folder, entry.name));
+      writeFileSync(join(into, entry.name), entry.name.endsWith('.new') ? text.slice(0, text.length / 2) : text);
+    }
+  }
+
+  it.each(saves)('%s: recovery after a power cut while ".new" is written gives the name no part of it', async (_case, save) => {
+    // The members file's first save after a forced close: the file went into the closed event's folder, its ".old" stayed.
+    writeFileSync(`${path}.old`, 'the closed event');
+    const text = 'member '.repeat(40);
+    const cut = join(folder, 'cut');
+    const file = new SafeFile(path);
+    // No name changes from the opening of ".new" to the call before the renames: the names then are
+    // those the writing of ".new" shows.
+    await save(file, text, () => copyCutShort(cut));
+    file.close();
+
+    const cutPath = join(cut, 'Event.json');
+    recoverFileSync(cutPath);
+    expect(existsSync(cutPath) ? read(cutPath) : undefined).toBeUndefined();
+    expect(read(path)).toBe(text);
+    expect(readdirSync(folder).filter((name) => name !== 'cut')).toEqual(['Event.json']);
+  });
+});
+
 describe('recoverFileSync', () => {
   it.each([
     { name: 'writer stopped between the renames', files: ['old', 'new'], expected: 'new text', newLeft: false },

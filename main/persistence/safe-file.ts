@@ -150,14 +150,9 @@ export class SafeFile {
     return existsSync(this.path);
   }
 
-  /**
-   * Creates the file exclusively (an existing file makes it fail), then writes the text. The ".old"
-   * an earlier file left goes first: beside no file, recovery would take a half-written ".new" for
-   * a whole one.
-   */
+  /** Creates the file exclusively (an existing file makes it fail), then writes the text. */
   create(text: string, beforeReplace?: BeforeReplace): void {
     refuseTakenName(this.path);
-    removeFile(oldFilePath(this.path));
     this.writeNamed(text, beforeReplace, 'create');
   }
 
@@ -191,6 +186,10 @@ export class SafeFile {
     try {
       // A write under way may still be writing the ".new" it opened: this one writes a file of its own.
       if (this.asyncWriteUnderWay) removeFile(tempPath);
+      // With no file under the name (never written, moved into a closed event's folder, removed, set
+      // aside) a ".old" is an earlier file's: beside a ".new" still being written, recovery would read
+      // a write stopped between its renames and give the name the part written. It goes first.
+      if (!this.exists()) removeFile(oldFilePath(this.path));
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
       writeFully(newFd, typeof text === 'string' ? Buffer.from(text, this.encoding) : Buffer.from(text.buffer, text.byteOffset, text.byteLength));
       fsyncSync(newFd);
@@ -220,8 +219,9 @@ export class SafeFile {
     const operation = this.operations;
     const tempPath = newFilePath(this.path);
     let newFd: number | undefined;
-    // A new file's ".old" goes first, as in `create`; a replacing write's goes just before the renames.
-    const retiredFirst = naming === 'create' ? this.retireOldFile() : undefined;
+    // As in `write`, an earlier file's ".old" goes before the ".new" is opened; the generation before
+    // last of a file under the name goes just before the renames.
+    const retiredFirst = this.exists() ? undefined : this.retireOldFile();
     this.asyncWriteUnderWay = true;
     try {
       // Opened at once: only steps on this handle go to the thread pool, never one on the name,
