@@ -9,6 +9,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { reserveLoopbackAddress } from '../../../test/loopback';
 import { P3TestDecoder } from '../../../test/peers/p3-decoder';
 import { FINDER_INTERFACES_SEAM } from './decoder-process-messages';
+import { bundleDecoderChild, type BundledChild } from './test-support/bundled-decoder-child';
 import { DecoderParent, importedMessage, importedNoneMessage, notConnectedMessage, type DecoderParentDependencies } from './decoder-parent';
 
 // This file's own loopback address: its test decoder listens there on the P3 port.
@@ -20,8 +21,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const scriptedChild = { childPath: join(here, 'test-support', 'scripted-decoder-child.ts'), execArgv: ['--import', 'tsx'] };
 
 /**
- * A wait that takes in a child's start: on a busy machine forking a TypeScript child can take many
- * seconds alone, so such a wait lasts nearly as long as its test may run.
+ * A wait that takes in a child's start: on a busy machine even a bundled child or the small scripted
+ * one can take seconds, so such a wait lasts nearly as long as its test may run.
  */
 const childStartWait = { timeout: 45_000, interval: 200 };
 
@@ -169,6 +170,14 @@ describe('decoder parent supervision', () => {
 });
 
 describe('decoder parent with the decoder child', () => {
+  // The child as it ships, so that what a test waits for is the child's work, not its loader's.
+  let bundled: BundledChild;
+  beforeAll(async () => {
+    bundled = await bundleDecoderChild();
+  }, 60_000);
+  afterAll(() => bundled.remove());
+  const makeDecoderParent = () => makeParent({ entry: bundled.entry });
+
   let decoder: P3TestDecoder;
   beforeEach(async () => {
     decoder = await P3TestDecoder.start({ host: HOST, decoderId: DECODER_ID, utcClock: true });
@@ -180,7 +189,7 @@ describe('decoder parent with the decoder child', () => {
   it('delivers the decoder passings in time order, stores its configuration and logs to its own file', { timeout: 30_000 }, async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
     const received: DecoderPassing[][] = [];
-    const decoders = makeParent();
+    const decoders = makeDecoderParent();
     decoders.forkDecoderProcess(storingListener(received));
     await childStarted(decoders);
     await expect(decoders.connectDecoder({ address: HOST })).resolves.toMatchObject({ decoderId: DECODER_ID, address: HOST });
@@ -200,7 +209,7 @@ describe('decoder parent with the decoder child', () => {
   it('after a kill from outside fails the pending request, forks again from the event state, and recovers what the decoder saw meanwhile', async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
     const received: DecoderPassing[][] = [];
-    const decoders = makeParent();
+    const decoders = makeDecoderParent();
     decoders.forkDecoderProcess(storingListener(received));
     await childStarted(decoders);
     await decoders.connectDecoder({ address: HOST });
@@ -227,7 +236,7 @@ describe('decoder parent with the decoder child', () => {
   it('resumes a child forked again from the last passing it took, stored as a time or not: each passing arrives once', async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
     const received: DecoderPassing[] = [];
-    const decoders = makeParent();
+    const decoders = makeDecoderParent();
     // Passings of transponders the event does not know are taken but never stored as times.
     decoders.forkDecoderProcess((passings) => void received.push(...passings));
     await childStarted(decoders);
@@ -260,7 +269,7 @@ describe('decoder parent with the decoder child', () => {
   it('after the decoder counted from 1 again, a child forked again fetches every passing of the new count once', async () => {
     withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
     const received: DecoderPassing[][] = [];
-    const decoders = makeParent();
+    const decoders = makeDecoderParent();
     decoders.forkDecoderProcess(storingListener(received));
     await childStarted(decoders);
     await decoders.connectDecoder({ address: HOST });
@@ -291,8 +300,10 @@ describe('decoder parent with the decoder child', () => {
     );
   }, 120_000);
 
-  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 60_000 }, async () => {
-    const decoders = makeParent();
+  // Longer than the product's own wait for a connect answer: a child that never answers fails here
+  // with its parent's time-out, not with this test's.
+  it('answers an import with the found and new passing counts, and the warning envelope when it finds none', { timeout: 90_000 }, async () => {
+    const decoders = makeDecoderParent();
     const received: DecoderPassing[][] = [];
     const listener = storingListener(received);
     const day = Date.now();
