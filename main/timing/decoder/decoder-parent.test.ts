@@ -171,12 +171,12 @@ describe('decoder parent supervision', () => {
 
 describe('decoder parent with the decoder child', () => {
   // The child as it ships, so that what a test waits for is the child's work, not its loader's.
-  let bundled: BundledChild;
+  let bundled: BundledChild | undefined;
   beforeAll(async () => {
     bundled = await bundleDecoderChild();
   }, 60_000);
-  afterAll(() => bundled.remove());
-  const makeDecoderParent = () => makeParent({ entry: bundled.entry });
+  afterAll(() => bundled?.remove());
+  const makeDecoderParent = () => makeParent({ entry: bundled!.entry });
 
   let decoder: P3TestDecoder;
   beforeEach(async () => {
