@@ -202,16 +202,43 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
   });
 
   it('commentary opens on its help card, steps to a class by keys and rotates to its rankings', { timeout: 60_000 }, async () => {
+    // The phone comes from the staging page, which has a help card and a class list of its own and
+    // stays on screen until the commentary page has loaded: every wait names the commentary page.
+    const commentary = phone.locator('velmo-commentary-page');
     await phone.goto(`${base}/#/commentary`);
-    await phone.locator('info-panel').waitFor({ timeout: 20_000 });
-    await phone.locator('#sidebar-table tr.phase-row').first().waitFor({ timeout: 20_000 });
+    await commentary.locator('info-panel').waitFor({ timeout: 20_000 });
+    await commentary.locator('#sidebar-table tr.phase-row').first().waitFor({ timeout: 20_000 });
     await checkScreens(phone, 'web-commentary-help');
     await phone.keyboard.press('ArrowDown');
-    await phone.locator('phase-race-details').waitFor({ timeout: 20_000 });
+    await commentary.locator('phase-race-details').waitFor({ timeout: 20_000 });
     await checkScreens(phone, 'web-commentary-races');
     await phone.keyboard.press('r');
-    await phone.locator('#rank-panel').waitFor({ timeout: 20_000 });
+    await commentary.locator('#rank-panel').waitFor({ timeout: 20_000 });
     await checkScreens(phone, 'web-commentary-rankings');
+  });
+
+  it('commentary on a phone while its class list is on its way: the list\'s pane, wider than its column, is a named region the Tab key reaches', { timeout: 60_000 }, async () => {
+    const waiting = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    let sendList!: () => void;
+    const listSent = new Promise<void>((resolve) => (sendList = resolve));
+    await waiting.route((url) => url.searchParams.get('func') === 'getPhaseSummaries', async (route) => {
+      await listSent;
+      await route.continue();
+    });
+    await waiting.goto(`${base}/#/commentary`);
+    const pane = waiting.locator('velmo-commentary-page #sidebar-body');
+    await pane.waitFor({ timeout: 20_000 });
+    // Only the list's header is there, and it is wider than the phone's sidebar column.
+    expect(await pane.evaluate((body) => [body.querySelectorAll('tr.phase-row').length, body.scrollWidth > body.clientWidth])).toEqual([0, true]);
+    // Chromium lets Tab into a scroller with nothing focusable in it, other browsers do not: the
+    // pane is reached as a region of its own, and announced by its name.
+    const focused = () => waiting.evaluate(() => document.activeElement?.id ?? '');
+    for (let press = 0; press < 30 && (await focused()) !== 'sidebar-body'; press++) await waiting.keyboard.press('Tab');
+    expect(await waiting.getByRole('region', { name: 'Classes' }).evaluateAll((regions) => regions.map((region) => region === document.activeElement))).toEqual([true]);
+    await checkScreens(waiting, 'web-commentary-loading');
+    sendList();
+    await pane.locator('tr.phase-row').first().waitFor({ timeout: 20_000 });
+    await waiting.close();
   });
 
   it.each([
