@@ -75,6 +75,10 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
   async function chooseFile(fileName: string): Promise<void> {
     const where = page.locator('velmo-shell-dialog dialog input[type=text]').first();
     await where.waitFor();
+    // The folder field shows the start folder once the main process has listed it. Typed over
+    // before that, the listing could land between the selection and the typing, and the typed
+    // folder would follow its path.
+    await vi.waitFor(async () => expect(await where.inputValue()).not.toBe(''), { timeout: 30_000 });
     await where.fill(files);
     await where.press('Enter');
     const option = page.locator(`velmo-shell-dialog [role=option]:has-text("${fileName}")`);
