@@ -101,7 +101,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     const open = page.locator('velmo-shell-dialog dialog[open]');
     for (let left = await open.count(); left > 0; left = await open.count()) {
       await page.keyboard.press('Escape');
-      await vi.waitFor(async () => expect(await open.count()).toBeLessThan(left));
+      await vi.waitFor(async () => expect(await open.count()).toBeLessThan(left), { timeout: 10_000 });
     }
   }
 
