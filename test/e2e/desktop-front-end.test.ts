@@ -2,67 +2,16 @@
 // and the front end opened in a headless Chromium with the run's secret. The request layer is
 // observed through the store's action logger, which a development main process turns on; the root
 // and its navigation bar run under a main process that answers production mode, as a packaged one.
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { kitEvent, writeBackup } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
+import { heldChannelReplies } from './held-channel-replies';
 
 interface LoggedAction {
   action: { type: string; payload: unknown };
   state: { event: Record<string, unknown>; account: Record<string, unknown> };
-}
-
-/** The page's channel to its main process, one JSON message a WebSocket message. */
-const channelAddress = /\/\.velmo\/channel$/;
-
-interface ChannelMessageHead {
-  t?: string;
-  id?: number;
-  name?: string;
-}
-
-function headOf(message: string | Buffer): ChannelMessageHead {
-  try {
-    const parsed: unknown = JSON.parse(message.toString());
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as ChannelMessageHead) : {};
-  } catch {
-    return {};
-  }
-}
-
-/**
- * The page's channel with the main process's reply to the first request of one name held back, as
- * a main process busy elsewhere answers late; everything else passes as it comes.
- */
-function holdFirstReply(requestName: string) {
-  let heardRequest: () => void = () => undefined;
-  let held: (() => void) | undefined;
-  let released = false;
-  const asked = new Promise<void>((resolve) => (heardRequest = resolve));
-  let heldId: number | undefined;
-  const route = (page: Page) =>
-    page.routeWebSocket(channelAddress, (pageSide: WebSocketRoute) => {
-      const mainSide = pageSide.connectToServer();
-      pageSide.onMessage((message) => {
-        const head = headOf(message);
-        if (heldId === undefined && head.t === 'req' && head.name === requestName) {
-          heldId = head.id;
-          heardRequest();
-        }
-        mainSide.send(message);
-      });
-      mainSide.onMessage((message) => {
-        const head = headOf(message);
-        if (head.t === 'res' && head.id === heldId && !released) held = () => pageSide.send(message);
-        else pageSide.send(message);
-      });
-    });
-  const release = () => {
-    released = true;
-    held?.();
-  };
-  return { route, asked, release };
 }
 
 // Both suites run on the same builds: the front end's mode is the main process's answer, not the build's.
@@ -152,8 +101,9 @@ describe.skipIf(!browserProgram)('the desktop window\'s root under a main proces
   it('keeps the mode a person chooses before the logged-out window has followed its login state', async () => {
     // The window follows the settled login state once the preferences answer where a logged-out
     // window goes; on a busy computer that answer may come after the person has chosen a mode.
-    const preferences = holdFirstReply('getUiPreferences');
-    const late = await openWindow(e2e, window.main, { prepare: preferences.route });
+    const channel = heldChannelReplies('getUiPreferences');
+    const preferences = channel.holdNext();
+    const late = await openWindow(e2e, window.main, { prepare: channel.route });
     await preferences.asked;
     await late.page.click('navigation-bar .mode-menu button');
     await late.page.click('[role="menu"] a[href="#/event/event"]');

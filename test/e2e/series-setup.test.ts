@@ -16,6 +16,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { kitEvent } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
+import { heldChannelReplies } from './held-channel-replies';
 import { checkScreens } from './screens';
 
 interface Reply<T = unknown> {
@@ -60,6 +61,7 @@ function logoPng(): Buffer {
 
 describe.skipIf(!browserProgram)('a series set up on the series page against the main process', () => {
   const e2e = endToEnd(desktopWindowBuilds);
+  const folderListings = heldChannelReplies('velmo-shell:list-folder');
   let window: EventWindow;
   let page: Page;
   let files: string;
@@ -73,6 +75,10 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
   async function chooseFile(fileName: string): Promise<void> {
     const where = page.locator('velmo-shell-dialog dialog input[type=text]').first();
     await where.waitFor();
+    // The folder field shows the start folder once the main process has listed it. Typed over
+    // before that, the listing could land between the selection and the typing, and the typed
+    // folder would follow its path.
+    await vi.waitFor(async () => expect(await where.inputValue()).not.toBe(''), { timeout: 30_000 });
     await where.fill(files);
     await where.press('Enter');
     const option = page.locator(`velmo-shell-dialog [role=option]:has-text("${fileName}")`);
@@ -84,6 +90,26 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
   /** Answers the question on screen, in the window's message box or its in-window dialog. */
   async function answerQuestion(button: string): Promise<void> {
     await page.locator('velmo-shell-dialog dialog button, modal-dialog .modal-footer button').filter({ hasText: new RegExp(`^\\s*${button}\\s*$`) }).first().click();
+  }
+
+  /**
+   * A test after one that failed may find a question still open or the series setup still showing:
+   * they are put away as a person would, with Escape and the setup's Cancel, so that the test starts
+   * on the screen it is about. After a test that passed there is nothing to put away.
+   */
+  async function putAwayLeftQuestions(): Promise<void> {
+    const open = page.locator('velmo-shell-dialog dialog[open]');
+    for (let left = await open.count(); left > 0; left = await open.count()) {
+      await page.keyboard.press('Escape');
+      await vi.waitFor(async () => expect(await open.count()).toBeLessThan(left), { timeout: 10_000 });
+    }
+  }
+
+  async function showSeriesList(): Promise<void> {
+    await putAwayLeftQuestions();
+    await window.show('#/cloud/series', '.series-page');
+    if (await page.locator('.series-steps').isVisible()) await page.locator('.series-page .cancel-button:visible').first().click();
+    await page.waitForSelector('series-list .new-button');
   }
 
   async function selectSeries(name: string): Promise<void> {
@@ -98,7 +124,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     writeFileSync(join(files, 'logo.png'), logoPng());
     writeFileSync(join(files, 'members.xlsx'), Buffer.from((await generateMembersXlsx({ membersFile } as never)).exportFileData, 'base64'));
     const main = await e2e.startMain({ environment: 'test' });
-    window = await openWindow(e2e, main);
+    window = await openWindow(e2e, main, { prepare: folderListings.route });
     page = window.page;
     await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/login'), { timeout: 20_000 });
     await ask('newAccount', 'Riverside BMX', 'club@example.com', 'correct horse battery', 'NZ');
@@ -235,6 +261,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
   });
 
   it('refuses Done while a qualification count is emptied, and saves the count typed in again', { timeout: 60_000 }, async () => {
+    await showSeriesList();
     await selectSeries('Winter Series');
     await page.click('series-list .edit-button');
     await page.click('.series-steps .step-settings');
@@ -260,15 +287,21 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.seriesFile.seriesQualificationGroups.map((group) => group.minEvents)).toEqual([4]);
   });
 
-  it('exports the series teams as "TeamsExport.xlsx" that holds the team', { timeout: 60_000 }, async () => {
+  it('exports the series teams as "TeamsExport.xlsx" that holds the team, Save clicked before the dialog has listed its folder', { timeout: 60_000 }, async () => {
+    await showSeriesList();
     await selectSeries('Winter Series');
     await page.click('series-list .edit-button');
     await page.click('.series-steps .step-teams');
     await page.click('series-setup-teams .view-team-setup');
+    // On a busy computer the main process lists the save dialog's folder late, after Save is clicked.
+    const listing = folderListings.holdNext();
     await page.click('series-setup-teams .export-button');
+    await listing.asked;
     await page.locator('velmo-shell-dialog dialog button.default').click();
+    listing.release();
     const exported = join(e2e.home, 'TeamsExport.xlsx');
-    await vi.waitFor(() => expect(existsSync(exported)).toBe(true), { timeout: 15_000 });
+    // The desktop names the file once it is written whole.
+    await page.locator('.league-export-saved', { hasText: `Saved ${exported}` }).waitFor();
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.load(readFileSync(exported) as never);
     const cells = workbook.worksheets.flatMap((sheet) => sheet.getSheetValues().flat().map(String));
@@ -278,6 +311,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
   });
 
   it('duplicates the series, then deletes the copy once confirmed', { timeout: 60_000 }, async () => {
+    await showSeriesList();
     await selectSeries('Winter Series');
     await page.click('series-list .duplicate-button');
     await page.waitForSelector('series-setup-general');
@@ -300,6 +334,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
       groups: [],
       groupMembers: [],
     };
+    await putAwayLeftQuestions();
     await window.openBackup(backup);
     await window.show('#/event/members', 'members-local');
     await page.click('.teams-tab');

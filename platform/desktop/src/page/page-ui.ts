@@ -189,7 +189,9 @@ export function pageUi(): PageUi {
       let cursor = -1;
       const selected = new Set<number>();
 
+      let finished = false;
       const finish = (answer: FileDialogAnswer) => {
+        finished = true;
         box.close();
         resolve(answer);
       };
@@ -228,7 +230,10 @@ export function pageUi(): PageUi {
       // Only the folder asked for last is shown, and its path does not replace what was typed in
       // the folder field while it was listed: the start folder's listing can come late.
       let loads = 0;
-      const load = async (path: string) => {
+      /** The listing asked for last, settled once it is shown or has failed. */
+      let listed: Promise<void> = Promise.resolve();
+      const load = (path: string) => (listed = showFolder(path));
+      const showFolder = async (path: string) => {
         const asked = ++loads;
         const typed = where.value;
         let answer: FolderListing;
@@ -254,8 +259,11 @@ export function pageUi(): PageUi {
         if (entry.folder) void load(entry.path);
         else finish({ canceled: false, paths: [entry.path] });
       };
-      const accept = () => {
-        if (!listing) return;
+      // Save or Open chosen before the start folder is listed (the main process answers late on a
+      // busy computer) is answered once the listing comes, not lost; a Cancel meanwhile goes first.
+      const accept = async () => {
+        if (!listing) await listed;
+        if (!listing || finished) return;
         if (request.mode === 'save') {
           const chosen = name.value.trim();
           if (!chosen) {
@@ -299,10 +307,10 @@ export function pageUi(): PageUi {
       name.addEventListener('keydown', (event) => {
         if (event.key !== 'Enter') return;
         event.preventDefault();
-        accept();
+        void accept();
       });
       cancel.addEventListener('click', () => finish({ canceled: true, paths: [] }));
-      ok.addEventListener('click', accept);
+      ok.addEventListener('click', () => void accept());
       dialog.addEventListener('cancel', (event) => {
         event.preventDefault();
         finish({ canceled: true, paths: [] });
