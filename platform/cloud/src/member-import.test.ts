@@ -1,4 +1,5 @@
-import { encodeBrotliData, generateMembersXlsx } from 'halvane-cordel';
+import { randomBytes } from 'node:crypto';
+import { encodeBrotliData, encodeBrotliDataAsync, generateMembersXlsx } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { useSignedInService } from './test-kit/signed-in-service';
 
@@ -23,6 +24,10 @@ async function upload(fileName = '/home/rider/members.xlsx') {
   workbook ??= Buffer.from((await generateMembersXlsx({ membersFile })).exportFileData, 'base64');
   return { mode: 'preview', fileName, encodedData: encodeBrotliData(workbook), encoding: 'br' };
 }
+
+/** Data packed as the desktop packs an upload: off the loop, at the upload's quality. */
+const packed = async (data: Buffer) => (await encodeBrotliDataAsync(data))!;
+const previewOf = (fileName: string, encodedData: string) => call('importMembers', { mode: 'preview', fileName, encodedData, encoding: 'br' });
 
 describe('the member import', () => {
   it('previews the counts and problem lines, then imports the kept preview by its hash', async () => {
@@ -52,20 +57,24 @@ describe('the member import', () => {
   it('refuses an unknown preview, an unknown encoding and data that unpacks too large, and answers a wrong file with its summary only', async () => {
     expect((await call('importMembers', { mode: 'import', fileName: 'members.xlsx', hash: 'feed' })).messages?.[0]?.id).toBe('import.preview.notFound');
     expect((await call('importMembers', { ...(await upload()), encoding: 'gzip' })).messages?.[0]?.id).toBe('import.encoding.unsupported');
-    const huge = encodeBrotliData(Buffer.alloc(33 * 1024 * 1024));
-    expect((await call('importMembers', { mode: 'preview', fileName: 'big.csv', encodedData: huge, encoding: 'br' })).messages?.[0]?.id).toBe('import.data.too-large');
+    // Past the size cap, its head of noise packing so loosely that it grows less than the expansion cap allows.
+    const pastTheCap = Buffer.alloc(33 * 1024 * 1024);
+    randomBytes(256 * 1024).copy(pastTheCap);
+    expect((await previewOf('big.csv', await packed(pastTheCap))).messages?.[0]).toMatchObject({ id: 'import.data.too-large', params: { maxBytes: 32 * 1024 * 1024 } });
 
-    // Under a kilobyte that would unpack to megabytes of CSV, just under the size cap.
-    const amplified = encodeBrotliData(Buffer.from(`License Number,Family Name\n${'M1,Lee\n'.repeat(4 * 1024 * 1024)}`))!;
-    expect(Buffer.byteLength(amplified, 'base64')).toBeLessThan(1024);
-    expect((await call('importMembers', { mode: 'preview', fileName: 'amplified.csv', encodedData: amplified, encoding: 'br' })).messages?.[0]).toMatchObject({ id: 'import.data.over-expanded', params: { maxExpansion: 200 } });
+    // Under a kilobyte that would unpack to megabytes of CSV, just under the size cap or past it:
+    // refused as it grows past its expansion, never unpacked to the size cap first.
+    for (const bomb of [Buffer.from(`License Number,Family Name\n${'M1,Lee\n'.repeat(4 * 1024 * 1024)}`), Buffer.alloc(33 * 1024 * 1024)]) {
+      const encodedData = await packed(bomb);
+      expect(Buffer.byteLength(encodedData, 'base64')).toBeLessThan(1024);
+      expect((await previewOf('amplified.csv', encodedData)).messages?.[0]).toMatchObject({ id: 'import.data.over-expanded', params: { maxExpansion: 200 } });
+    }
 
     // Lines with different numbers pack no better than real lists, so only the line count refuses it.
-    const longList = encodeBrotliData(Buffer.from(`License Number,Given Name,Family Name\n${Array.from({ length: 250_001 }, (_, line) => `M${line},Kim,Lee${line % 97}\n`).join('')}`))!;
-    expect((await call('importMembers', { mode: 'preview', fileName: 'long.csv', encodedData: longList, encoding: 'br' })).messages?.[0]).toMatchObject({ id: 'import.data.too-many-lines', params: { maxDataLines: 250_000 } });
+    const longList = Buffer.from(`License Number,Given Name,Family Name\n${Array.from({ length: 250_001 }, (_, line) => `M${line},Kim,Lee${line % 97}\n`).join('')}`);
+    expect((await previewOf('long.csv', await packed(longList))).messages?.[0]).toMatchObject({ id: 'import.data.too-many-lines', params: { maxDataLines: 250_000 } });
 
-    const seeds = encodeBrotliData(Buffer.from('License Number,Class,Seed Rank\nM1,Boys 10,1\n'));
-    const wrong = (await call('importMembers', { mode: 'preview', fileName: 'seeds.csv', encodedData: seeds, encoding: 'br' })).value as Record<string, unknown>;
+    const wrong = (await previewOf('seeds.csv', await packed(Buffer.from('License Number,Class,Seed Rank\nM1,Boys 10,1\n')))).value as Record<string, unknown>;
     expect(wrong).toEqual({ fileName: 'seeds.csv', hash: expect.any(String), timestamp: expect.any(String), fileImportSummary: expect.objectContaining({ fileFormatName: 'Seeds', message: expect.objectContaining({ id: 'import.file.wrong-format.message', type: 3 }) }) });
   });
 

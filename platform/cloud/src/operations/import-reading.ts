@@ -24,15 +24,18 @@ export type ImportRead = { refusal: ImportReadRefusal } | { hash: string; recogn
 
 /** The upload unpacked, hashed and recognised, or why it is refused. */
 export async function readImportUpload(request: ImportReadRequest): Promise<ImportRead> {
+  // The unpacking stops at the nearer cap: an upload of a few bytes is refused once it has grown
+  // past its expansion, never unpacked to the size cap first.
+  const packedBytes = Buffer.byteLength(request.encodedData, 'base64');
+  const expansionCapped = packedBytes * request.maxExpansion < request.maxBytes;
   let bytes: Buffer;
   try {
-    bytes = decodeBrotliData(request.encodedData, request.maxBytes);
+    bytes = decodeBrotliData(request.encodedData, expansionCapped ? packedBytes * request.maxExpansion : request.maxBytes);
   } catch (error) {
-    if (error instanceof DecodedDataTooLarge) return { refusal: { id: 'import.data.too-large', params: { maxBytes: request.maxBytes } } };
-    return { refusal: { id: 'import.data.unreadable' } };
+    if (!(error instanceof DecodedDataTooLarge)) return { refusal: { id: 'import.data.unreadable' } };
+    if (expansionCapped) return { refusal: { id: 'import.data.over-expanded', params: { maxExpansion: request.maxExpansion } } };
+    return { refusal: { id: 'import.data.too-large', params: { maxBytes: request.maxBytes } } };
   }
-  const packedBytes = Buffer.byteLength(request.encodedData, 'base64');
-  if (bytes.byteLength > packedBytes * request.maxExpansion) return { refusal: { id: 'import.data.over-expanded', params: { maxExpansion: request.maxExpansion } } };
   const hash = createHash('sha256').update(bytes).digest('hex');
   // Every row counts, empty ones too, and the reading stops at the cap: a sheet of millions of empty rows is never held.
   const recognised = await recogniseImportData(bytes, request.maxDataLines);
