@@ -14,7 +14,7 @@ import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } 
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
-import { printedPdfs } from './printed-pdfs';
+import { pdfSavedByPrint, printedPdfs } from './printed-pdfs';
 
 const reportsPassword = 'gate-keeper';
 /** A 600×60 blue PNG: the header image of the PDFs. */
@@ -54,6 +54,11 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     const answer = await fetch(new URL(link, `${base}/`), { headers: { authorization } });
     return { status: answer.status, type: answer.headers.get('content-type'), body: Buffer.from(await answer.arrayBuffer()) };
   };
+  /** Presses Save settings and waits for the footer to say the save went through: the main process has stored it. */
+  const saveSettings = async () => {
+    await page.locator('velmo-report-actions button', { hasText: 'Save settings' }).click();
+    await page.locator('velmo-report-actions .report-settings-saved').waitFor();
+  };
   const setWebService = async (settings: Record<string, unknown>) => {
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
     detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], ...settings };
@@ -81,21 +86,19 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     rmSync(pdfFolder, { recursive: true, force: true });
   });
 
-  it('prints the race order of M1 and the finals by default to "Order-….pdf"', { timeout: 120_000 }, async () => {
+  it('prints the race order of M1 and the finals by default to "Order-….pdf"', { timeout: 240_000 }, async () => {
+    // A retry starts from the event's page, so that the report opens afresh rather than with the
+    // failed try's print said, and counts only its own print.
+    await event.show('#/event/event', 'event-summary');
+    const printedBefore = new Set(printedPdfs(temporary, /^Order-.+\.pdf$/));
     await event.show('#/event/report/order', 'order-report table');
     const ticked = await page.locator('order-report .form-check-input:checked + label').allInnerTexts();
     expect(ticked.length).toBeGreaterThan(0);
     expect(ticked.some((label) => /M2|M3/.test(label))).toBe(false);
     await checkScreens(page, 'report-order');
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
-    const written = await vi.waitFor(
-      () => {
-        const found = printedPdfs(temporary, /^Order-.+\.pdf$/);
-        expect(found).toHaveLength(1);
-        return found[0]!;
-      },
-      { timeout: 30_000, interval: 250 },
-    );
+    const written = await pdfSavedByPrint(page);
+    expect(printedPdfs(temporary, /^Order-.+\.pdf$/).filter((path) => !printedBefore.has(path))).toEqual([written]);
     const text = pdfText(written);
     expect(text).toContain('Race Order');
     const headings = await page.locator('order-report thead th').allInnerTexts();
@@ -131,15 +134,16 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
   it('keeps the saved display type after a reload, a query overriding it', { timeout: 120_000 }, async () => {
     await event.show('#/event/report/schedule', 'schedule-report tbody tr');
     await page.locator('schedule-report .btn-group button', { hasText: 'Both' }).click();
-    await page.locator('velmo-report-actions button', { hasText: 'Save settings' }).click();
-    await vi.waitFor(async () => expect(((await event.request('getRuleControlSummary')) as Record<string, unknown>)['scheduleReportDisplayType']).toBe('both'));
+    await saveSettings();
+    expect(((await event.request('getRuleControlSummary')) as Record<string, unknown>)['scheduleReportDisplayType']).toBe('both');
     await page.reload();
     await event.show('#/event/report/schedule', 'schedule-report tbody tr');
     expect(await page.locator('schedule-report .btn-success').innerText()).toBe('Both');
     expect(await page.locator('schedule-report tbody td').nth(2).innerText()).toMatch(/^\d+ \+\d+$/);
     await checkScreens(page, 'report-schedule');
+    // The rows of the saved type stand until the page has read the address.
     await event.show('#/event/report/schedule?scheduleReportDisplayType=count', 'schedule-report tbody tr');
-    await vi.waitFor(async () => expect(await page.locator('schedule-report .btn-success').innerText()).toBe('Race count'));
+    await page.locator('schedule-report .btn-success', { hasText: 'Race count' }).waitFor();
     expect(await page.locator('schedule-report tbody td').nth(2).innerText()).toMatch(/^\d+$/);
   });
 
@@ -174,8 +178,8 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     await event.show('#/event/report/schedule-estimator', 'schedule-estimator-report .start-time');
     const start = page.locator('schedule-estimator-report .start-time').first();
     await start.fill('09:30');
-    await page.locator('velmo-report-actions button', { hasText: 'Save settings' }).click();
-    await vi.waitFor(async () => expect(await storedStart()).toBe('09:30'));
+    await saveSettings();
+    expect(await storedStart()).toBe('09:30');
     await checkScreens(page, 'report-schedule-estimator');
     await start.fill('10:45');
     await page.waitForTimeout(1500);

@@ -15,6 +15,7 @@ import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import type { EventBackup } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
+import { pdfSavedByPrint } from './printed-pdfs';
 
 const reportsPassword = 'paper-trail';
 const eventName = 'Paper Day';
@@ -211,11 +212,7 @@ describe.skipIf(!browserProgram)('reports as paper', () => {
     const page = event.page;
     await page.locator(print).click();
     if (orientation) await page.locator('[role=alertdialog] button', { hasText: orientation }).click();
-    const said = page.locator('.printed-pdf');
-    await said.waitFor({ timeout: 60_000 });
-    const [, path] = /^PDF saved to (.+\.pdf)$/.exec((await said.innerText()).trim()) ?? [];
-    expect(path).toBeTruthy();
-    return path!;
+    return pdfSavedByPrint(page);
   };
 
   it('says where the desktop\'s Print put the PDF of a report', { timeout: 120_000 }, async () => {

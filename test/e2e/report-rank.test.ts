@@ -17,7 +17,7 @@ import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } 
 import type { EventBackup } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
-import { printedPdfs } from './printed-pdfs';
+import { pdfSavedByPrint, printedPdfs } from './printed-pdfs';
 
 const reportsPassword = 'podium-keeper';
 const pdfText = (path: string) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
@@ -130,19 +130,15 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     await vi.waitFor(async () => expect(await event.request('clipboard.readText')).toBe('1,2,3,4,5,6,7'), { timeout: 10_000 });
 
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
-    // The footer says where the PDF went once it is written. Every class on paper, the first print
-    // of the process starting its printing browser: on a machine busy with other runs that takes
-    // as long as it takes, and the wait is the desktop's own, not a guess shorter than its limits.
-    const said = page.locator('velmo-report-actions .printed-pdf');
-    await said.waitFor({ timeout: 0 });
-    const [, written] = /^PDF saved to (.+\.pdf)$/.exec((await said.innerText()).trim()) ?? [];
+    // Every class on paper, in the process's first print.
+    const written = await pdfSavedByPrint(page);
     expect(printedPdfs(temporary, /^Rank-.+\.pdf$/).filter((path) => !printedBefore.has(path))).toEqual([written]);
-    const text = pdfText(written!);
+    const text = pdfText(written);
     for (const classCode of made.classCodes.slice(0, 2)) {
       const caption = (await table(classCode).locator('.class-name').innerText()).split('\n')[0]!.trim().replace(/\s+\d+$/, '');
       expect(text).toContain(caption);
     }
-    renderPages(written!, 'report-rank-pdf');
+    renderPages(written, 'report-rank-pdf');
   });
 
   it('lists competitors by name with the rider of two classes twice, and finds shared plates and the unregistered rider', { timeout: 120_000 }, async () => {
