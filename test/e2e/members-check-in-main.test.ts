@@ -205,7 +205,9 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await kiosk.close();
   });
 
-  it('keeps the desk behind its password in a browser of its own, counts its registration on the desktop and asks again once the password changes', { timeout: 60_000 }, async () => {
+  // The longest path of the file: a phone page of its own, four screens checked in both schemes,
+  // three wrong passwords each answered only after the check's wait, and the desktop's event page.
+  it('keeps the desk behind its password in a browser of its own, counts its registration on the desktop and asks again once the password changes', { timeout: 120_000 }, async () => {
     // Each try starts where the first did: the desk password of the opened event, and two riders
     // no try has registered yet.
     await saveLocalWebService({ registrationServicePasword: deskPassword });
@@ -245,12 +247,17 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await expect.poll(registeredOnDesktop, { timeout: 10_000 }).toBe(before + 1);
     await desk.waitForSelector('.register-details-registered');
 
-    // The password changes on the desktop: the desk's next save is refused and asks again.
+    // The password changes on the desktop: the desk's next save is refused and asks again. The
+    // official presses Register as soon as there is one after choosing the next rider, whose
+    // record is read behind the old password's wait: the press is for that rider, never the one
+    // before.
     await saveLocalWebService({ registrationServicePasword: newDeskPassword });
     await desk.fill('#searchParams', second.lastName);
     await desk.press('#searchParams', 'Enter');
     await desk.locator('.member-search-row', { hasText: second.firstName }).click();
+    const pressed = desk.waitForRequest((request) => request.url().endsWith('/api?func=saveCompetitorEntryDetail'));
     await desk.click('.register-details-register:not([disabled])');
+    expect(((await pressed).postDataJSON() as [{ member: { memberId: string } }])[0].member.memberId).toBe(second.memberId);
     await password.waitFor({ timeout: 10_000 });
     await checkScreens(desk, 'client-register-main-password-changed-phone');
     await password.pressSequentially(newDeskPassword);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
@@ -52,6 +52,15 @@ export class RegistrationPage implements OnInit {
   readonly host = new CompetitorEntryRecordHost(deskRecordApi(this.localApi, { current: () => this.registrationServicePassword, refused: () => this.invalidPassword() }), {
     refreshSubscriptions: true,
     confirmRevoke: confirmRevokeWith(inject(ModalDialogService)),
+  });
+  /**
+   * The open record while it is the chosen member's: once another member is chosen, the one before
+   * shows no longer while the next is read (a read behind a wrong password waits), so a press of
+   * Register or an edit meant for the chosen rider never lands on the rider before.
+   */
+  protected readonly shownRecord = computed(() => {
+    const record = this.host.record();
+    return record && record.member.memberId === this.selectedMemberId() ? record : undefined;
   });
 
   constructor() {
