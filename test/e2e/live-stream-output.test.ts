@@ -145,6 +145,14 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await vi.waitFor(() => expect(remote.messages.slice(before).some((message) => message.type === 'status' && message.sceneId === sceneId)).toBe(true), { timeout: 10_000 });
   }
 
+  /** What the output page shows in place of the editor: whether it waits for its socket, the page itself, the editor's tab. */
+  const whatOutputShows = () =>
+    output.evaluate(() => JSON.stringify({
+      disconnected: !!document.querySelector('#disconnected'),
+      page: !!document.querySelector('velmo-livestream-page'),
+      editorTab: document.querySelector('livestream-config .config-tab.active')?.getAttribute('data-mode') ?? null,
+    }));
+
   /**
    * Opens the output page: its first status is refused, the editor opens on the password tab, and
    * "ls1" is taken. Answers how many of the page's messages were refused meanwhile.
@@ -159,7 +167,9 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     // The same address again is no new page: a second opening reloads.
     if (output.url().endsWith('#/livestream')) await output.reload();
     else await output.goto(`${base}/#/livestream`);
-    await output.locator('livestream-config #password').waitFor({ timeout: 20_000 });
+    await output.locator('livestream-config #password').waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
+      throw new Error(`${String(error)}\nThe page showed: ${await whatOutputShows()}`);
+    });
     expect(await output.locator('livestream-config .config-tab.active').getAttribute('data-mode')).toBe('password');
     await output.locator('livestream-config #password').fill(password);
     await output.locator('livestream-config .config-done').click();
