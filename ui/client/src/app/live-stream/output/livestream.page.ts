@@ -7,7 +7,6 @@ import {
 import { LocalAPI, selectOpenEventId } from '@velmo/ui';
 import { ClientService } from '../../core/client.service';
 import { keptValues } from '../../core/guarded-storage';
-import { EventChangeWatch } from '../remote/event-change-watch';
 import { initialLiveStreamConfigMeta } from '../config/config-meta';
 import { NewLiveStreamConfig } from '../config/new-config';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
@@ -80,6 +79,8 @@ export class LivestreamPage implements OnInit {
   protected readonly meta = initialLiveStreamConfigMeta();
   /** Taken once when the page opens and handed to every race display. */
   protected readonly photoSideOrientation = signal('left');
+  /** The open event when the page opened, once read. */
+  private readonly openedWith = signal<{ eventId: string | undefined } | undefined>(undefined);
   private left = false;
   private styleLink: HTMLLinkElement | undefined;
 
@@ -88,10 +89,13 @@ export class LivestreamPage implements OnInit {
   };
 
   constructor() {
+    // The page belongs to the event it read when it opened; the store may learn of that same
+    // event only later (its first load answered after this page started), which is no change.
     const eventId = inject(Store).selectSignal(selectOpenEventId);
-    const watch = new EventChangeWatch();
     effect(() => {
-      if (watch.changed(eventId())) window.location.reload();
+      const opened = this.openedWith();
+      const current = eventId();
+      if (opened && current && current !== opened.eventId) window.location.reload();
     });
     inject(DestroyRef).onDestroy(() => {
       this.left = true;
@@ -103,6 +107,9 @@ export class LivestreamPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
+    // Read before the configuration, so that the configuration is of this event or a later one.
+    this.openedWith.set({ eventId: await this.readOpenEventId() });
+    if (this.left) return;
     const config = (await this.readConfig()) ?? (await this.newConfig.make());
     if (this.left) return;
     this.client.setOptions({ pageTitleSize: 'nil', backgroundColor: config.backgroundColor });
@@ -146,6 +153,12 @@ export class LivestreamPage implements OnInit {
       configs = Array.isArray(preferences?.photoCaptureConfigs) ? (preferences.photoCaptureConfigs as PhotoSideCameraConfig[]) : undefined;
     }
     if (!this.left) this.photoSideOrientation.set(getPhotoSideOrientation(configs));
+  }
+
+  /** The open event's id as the main process answers it now; none while no event is open or the read fails. */
+  private async readOpenEventId(): Promise<string | undefined> {
+    const reply = await this.localApi.getEventSummary().catch(() => undefined);
+    return reply?.value?.eventId ?? undefined;
   }
 
   private async readConfig(): Promise<LiveStreamConfig | undefined> {
