@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, HostListener, OnInit, effect, inject, signal } from '@angular/core';
-import { Store } from '@ngrx/store';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, HostListener, OnInit, inject, signal } from '@angular/core';
 import {
   getPhotoSideOrientation, rankToRaceDetail,
   type LiveStreamConfig, type LiveStreamRemoteMessage, type LiveStreamScene, type PhotoSideCameraConfig, type RaceSummary,
 } from '@velmo/common';
-import { LocalAPI, selectOpenEventId } from '@velmo/ui';
+import { LocalAPI } from '@velmo/ui';
 import { ClientService } from '../../core/client.service';
 import { keptValues } from '../../core/guarded-storage';
+import { reloadWhenAnotherEventOpens } from '../opened-event';
 import { initialLiveStreamConfigMeta } from '../config/config-meta';
 import { NewLiveStreamConfig } from '../config/new-config';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
@@ -79,8 +79,7 @@ export class LivestreamPage implements OnInit {
   protected readonly meta = initialLiveStreamConfigMeta();
   /** Taken once when the page opens and handed to every race display. */
   protected readonly photoSideOrientation = signal('left');
-  /** The open event when the page opened, once read. */
-  private readonly openedWith = signal<{ eventId: string | undefined } | undefined>(undefined);
+  private readonly readOpenedEvent = reloadWhenAnotherEventOpens();
   private left = false;
   private styleLink: HTMLLinkElement | undefined;
 
@@ -89,14 +88,6 @@ export class LivestreamPage implements OnInit {
   };
 
   constructor() {
-    // The page belongs to the event it read when it opened; the store may learn of that same
-    // event only later (its first load answered after this page started), which is no change.
-    const eventId = inject(Store).selectSignal(selectOpenEventId);
-    effect(() => {
-      const opened = this.openedWith();
-      const current = eventId();
-      if (opened && current && current !== opened.eventId) window.location.reload();
-    });
     inject(DestroyRef).onDestroy(() => {
       this.left = true;
       this.output()?.destroy();
@@ -107,8 +98,7 @@ export class LivestreamPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    // Read before the configuration, so that the configuration is of this event or a later one.
-    this.openedWith.set({ eventId: await this.readOpenEventId() });
+    await this.readOpenedEvent();
     if (this.left) return;
     const config = (await this.readConfig()) ?? (await this.newConfig.make());
     if (this.left) return;
@@ -153,12 +143,6 @@ export class LivestreamPage implements OnInit {
       configs = Array.isArray(preferences?.photoCaptureConfigs) ? (preferences.photoCaptureConfigs as PhotoSideCameraConfig[]) : undefined;
     }
     if (!this.left) this.photoSideOrientation.set(getPhotoSideOrientation(configs));
-  }
-
-  /** The open event's id as the main process answers it now; none while no event is open or the read fails. */
-  private async readOpenEventId(): Promise<string | undefined> {
-    const reply = await this.localApi.getEventSummary().catch(() => undefined);
-    return reply?.value?.eventId ?? undefined;
   }
 
   private async readConfig(): Promise<LiveStreamConfig | undefined> {

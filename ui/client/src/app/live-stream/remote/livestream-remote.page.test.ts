@@ -41,7 +41,7 @@ describe('live-stream remote page', () => {
       }
     };
     const answered = new Set<unknown>();
-    /** Answers every request not yet answered: the configuration, empty lists, accepted messages. */
+    /** Answers every request not yet answered: the open event E1, the configuration, empty lists, accepted messages. */
     const answerAll = async (answers: Partial<Record<string, unknown>> = {}) => {
       for (const request of transport.requests) {
         if (answered.has(request)) continue;
@@ -51,6 +51,7 @@ describe('live-stream remote page', () => {
         else if (request.name === 'liveStreamConfig' && action === 'get') request.resolve({ control: structuredClone(config) });
         else if (request.name === 'liveStreamConfig' && action === 'update') request.resolve({ control: config });
         else if (request.name === 'getRaceSummaries') request.resolve({ value: [] });
+        else if (request.name === 'getEventSummary') request.resolve({ value: { eventId: 'E1' } });
         else request.resolve({});
       }
       await settle();
@@ -76,8 +77,8 @@ describe('live-stream remote page', () => {
       await settle();
     };
     fixture.detectChanges();
-    await answerAll(firstAnswers);
-    await answerAll(firstAnswers);
+    // The open event, then the configuration, then what the configuration asks for.
+    for (let round = 0; round < 3; round++) await answerAll(firstAnswers);
     return { transport, fixture, element, settle, answerAll, sent, push, key, click, type };
   }
 

@@ -1,9 +1,8 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, effect, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
-import { GlyphComponent, LocalAPI, selectOpenEventId, type LiveStreamRemoteControlListener } from '@velmo/ui';
+import { GlyphComponent, LocalAPI, type LiveStreamRemoteControlListener } from '@velmo/ui';
 import { InfoPanelComponent } from '@velmo/ui/widgets';
 import { keptValues } from '../../core/guarded-storage';
 import { useTranslatedPageTitle } from '../../core/translated-page-title';
@@ -14,7 +13,7 @@ import type { LiveStreamConfigReply } from '../config/import-items';
 import { LivestreamConfigComponent } from '../config/livestream-config.component';
 import { NewLiveStreamConfig } from '../config/new-config';
 import { selectedScene } from '../config/scene-edits';
-import { EventChangeWatch } from './event-change-watch';
+import { reloadWhenAnotherEventOpens } from '../opened-event';
 import { LivestreamRemoteRacesComponent } from './livestream-remote-races.component';
 import { LivestreamRemoteRankComponent } from './livestream-remote-rank.component';
 import { LivestreamRemoteTextComponent } from './livestream-remote-text.component';
@@ -202,20 +201,17 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
   private readonly rank = viewChild(LivestreamRemoteRankComponent);
   private readonly text = viewChild(LivestreamRemoteTextComponent);
   private readonly weather = viewChild(LivestreamRemoteWeatherComponent);
+  private readonly readOpenedEvent = reloadWhenAnotherEventOpens();
 
   constructor() {
     useTranslatedPageTitle('lws.livestream-remote.title', 'small');
     this.commands.meta = this.meta;
     this.commands.refused = () => this.changes.markForCheck();
-    const eventId = inject(Store).selectSignal(selectOpenEventId);
-    const watch = new EventChangeWatch();
-    effect(() => {
-      if (watch.changed(eventId())) window.location.reload();
-    });
     inject(DestroyRef).onDestroy(() => this.localApi.unsubscribeLiveStreamRemoteControl(this));
   }
 
   async ngOnInit(): Promise<void> {
+    await this.readOpenedEvent();
     const config = await this.readConfig();
     if (config) {
       const remembered = this.ropt().lastSceneId;
