@@ -7,7 +7,7 @@ import {
   EventStatus, getDefaultLiveStreamConfig, liveStreamDisplayTypes, photoFinishSliceTimes,
   type LiveStreamConfig, type LiveStreamRemoteMessage, type RaceCompetitorDetail, type RaceResultDetail, type RaceSummary,
 } from '@velmo/common';
-import type { Page, Response, WebSocketRoute } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +20,7 @@ import { accessibilityFindings, describeFinding } from './accessibility';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } from './end-to-end';
 import { builtEvent, today, type EventBackup } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
+import { typePasswordAsOpenEventComesLate } from './late-open-event';
 import { checkScreen } from './screens';
 import { runPageUntil, stopPageClock, whileHeld } from './stepped-clock';
 
@@ -272,35 +273,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
   it('stays the page it opened as when the open event comes late from a busy timing computer: the password typed in it is taken', { timeout: 60_000 }, async ({ onTestFinished }) => {
     const late = await e2e.newPage({ viewport: fullHd });
     onTestFinished(() => late.close());
-    // The web client's first read of the open event, and the push of it its socket hears, come
-    // only once the editor is up, as from a main process that answers the page's other requests first.
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let eventAnswered: Promise<void> | undefined;
-    await late.route('**/api?func=getEventSummary', async (route) => {
-      if (eventAnswered) return route.continue();
-      eventAnswered = released.then(async () => route.fulfill({ response: await route.fetch() }));
-      await eventAnswered;
-    });
-    await late.routeWebSocket(/\/socket\.io\//, (pageSide: WebSocketRoute) => {
-      const serverSide = pageSide.connectToServer();
-      pageSide.onMessage((message) => serverSide.send(message));
-      serverSide.onMessage((message) => {
-        if (typeof message === 'string' && message.startsWith('42["/event/eventSummary"')) void released.then(() => pageSide.send(message));
-        else pageSide.send(message);
-      });
-    });
-    await late.goto(`${base}/#/livestream`);
-    const field = late.locator('livestream-config #password');
-    await field.waitFor({ timeout: 20_000 });
-    // A reload would bring a new window without this mark.
-    await late.evaluate(() => ((window as unknown as { openedHere?: boolean }).openedHere = true));
-    release();
-    await eventAnswered;
-    await field.pressSequentially(password);
-    await late.locator('livestream-config .config-done').click();
-    await late.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
-    expect(await late.evaluate(() => (window as unknown as { openedHere?: boolean }).openedHere)).toBe(true);
+    expect(await typePasswordAsOpenEventComesLate(late, `${base}/#/livestream`, password)).toBe(true);
   });
 
   it('puts the moto on air by itself: the hill order, its hide after 8 s, the corner and finish, then the results', { timeout: 180_000 }, async ({ task, onTestFinished }) => {

@@ -4,13 +4,14 @@
 import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getDefaultLiveStreamConfig } from '@velmo/common';
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { FakeForecastServer } from '../peers/weather-forecast';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
+import { typePasswordAsOpenEventComesLate } from './late-open-event';
 import { checkScreens } from './screens';
 
 const password = 'ls1';
@@ -147,35 +148,7 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
   it('stays the page it opened as when the open event comes late from a busy timing computer: the password typed in it is taken', { timeout: 60_000 }, async ({ onTestFinished }) => {
     const late = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
     onTestFinished(() => late.close());
-    // The web client's first read of the open event, and the push of it its socket hears, come
-    // only once the editor is up, as from a main process that answers the page's other requests first.
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let eventAnswered: Promise<void> | undefined;
-    await late.route('**/api?func=getEventSummary', async (route) => {
-      if (eventAnswered) return route.continue();
-      eventAnswered = released.then(async () => route.fulfill({ response: await route.fetch() }));
-      await eventAnswered;
-    });
-    await late.routeWebSocket(/\/socket\.io\//, (pageSide: WebSocketRoute) => {
-      const serverSide = pageSide.connectToServer();
-      pageSide.onMessage((message) => serverSide.send(message));
-      serverSide.onMessage((message) => {
-        if (typeof message === 'string' && message.startsWith('42["/event/eventSummary"')) void released.then(() => pageSide.send(message));
-        else pageSide.send(message);
-      });
-    });
-    await late.goto(`${base}/#/livestream-remote`);
     // Its refused first status request opens the editor on the password tab.
-    const field = late.locator('livestream-config #password');
-    await field.waitFor({ timeout: 20_000 });
-    // A reload would bring a new window without this mark.
-    await late.evaluate(() => ((window as unknown as { openedHere?: boolean }).openedHere = true));
-    release();
-    await eventAnswered;
-    await field.pressSequentially(password);
-    await late.locator('livestream-config .config-done').click();
-    await late.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
-    expect(await late.evaluate(() => (window as unknown as { openedHere?: boolean }).openedHere)).toBe(true);
+    expect(await typePasswordAsOpenEventComesLate(late, `${base}/#/livestream-remote`, password)).toBe(true);
   });
 });
