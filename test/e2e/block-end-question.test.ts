@@ -12,6 +12,7 @@ import { motoFinishMillis, motoHillMillis, ridersOf, startTestDecoders, timeWith
 import { browserProgram, builds, desktopWindowBuilds, endToEnd, type EndToEnd } from './end-to-end';
 import { builtEvent, kitEvent, today, withLocalWebService, writeBackup } from './event-backups';
 import { openEvent, openWindow, type EventWindow } from './event-window';
+import { typeFolder } from './shell-file-dialog';
 
 const gateCode = '00-09991';
 /** The day's first gate: every moto is run in the last minutes. */
@@ -137,10 +138,7 @@ describe.skipIf(!browserProgram)('the end-of-block question of an event closed',
     await opener.page.locator('.open-backup').click();
     await opener.page.locator('[role=alertdialog] button', { hasText: 'Force Close' }).click();
     const where = opener.page.locator('velmo-shell-dialog dialog input[type=text]').first();
-    await where.waitFor();
-    await where.press('Control+a');
-    await where.pressSequentially(folder);
-    await where.press('Enter');
+    await typeFolder(where, folder);
     await vi.waitFor(async () => expect(await where.inputValue()).toBe(folder), { timeout: 10_000 });
     await opener.page.locator('velmo-shell-dialog dialog button.default').click();
     for (const page of [first.page, opener.page]) {

@@ -12,6 +12,7 @@ import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timin
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { today } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
+import { typeFolder } from './shell-file-dialog';
 
 const hillDecoder = { decoderId: 100_701, description: 'Test MX decoder A' };
 const finishDecoder = { decoderId: 100_702, description: 'Test MX decoder B' };
@@ -68,9 +69,7 @@ describe.skipIf(!browserProgram)('a club race imported from a competitors file',
   /** Chooses a file of the folder in the window's own file dialog. */
   async function chooseFile(folder: string, fileName: string): Promise<void> {
     const where = page.locator('velmo-shell-dialog dialog input[type=text]').first();
-    await where.waitFor();
-    await where.fill(folder);
-    await where.press('Enter');
+    await typeFolder(where, folder);
     await page.locator(`velmo-shell-dialog [role=option]:has-text("${fileName}")`).click();
     await page.locator('velmo-shell-dialog dialog button.default').click();
   }

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { openWindow, type PageBridge } from './event-window';
+import { typeFolder } from './shell-file-dialog';
 
 declare const velmoDesktop: PageBridge;
 declare const window: { beeps: number } & Window;
@@ -63,9 +64,7 @@ describe.skipIf(!browserProgram)('dialog and shell channels against the main pro
     const pick = () => page.evaluate(() => velmoDesktop.request('dialog.showOpenDialog', { buttonLabel: 'Choose', properties: ['openDirectory', 'createDirectory'] }));
     const chosen = pick();
     const where = page.locator('dialog input[type=text]').first();
-    await where.waitFor();
-    await where.fill(folder);
-    await where.press('Enter');
+    await typeFolder(where, folder);
     // The picker shows the folder once the main process has listed it, later on a busy machine.
     await vi.waitFor(async () => expect(await where.inputValue()).toBe(folder), { timeout: 10_000 });
     await page.locator('dialog button.default').click();

@@ -13,6 +13,7 @@ import { UciCompetitionsService } from '../peers/uci';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { openWindow, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
+import { typeFolder } from './shell-file-dialog';
 
 const uciToken = 'uci-bearer-token-for-the-test';
 
@@ -57,9 +58,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   /** Chooses a file of the test folder in the window's own file dialog. */
   async function chooseFile(fileName: string): Promise<void> {
     const where = page.locator('velmo-shell-dialog dialog input[type=text]').first();
-    await where.waitFor();
-    await where.fill(files);
-    await where.press('Enter');
+    await typeFolder(where, files);
     const option = page.locator(`velmo-shell-dialog [role=option]:has-text("${fileName}")`);
     await option.waitFor();
     await option.click();

@@ -18,6 +18,7 @@ import { kitEvent } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
 import { heldChannelReplies } from './held-channel-replies';
 import { checkScreens } from './screens';
+import { typeFolder } from './shell-file-dialog';
 
 interface Reply<T = unknown> {
   value?: T;
@@ -74,13 +75,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
   /** Chooses a file of the test folder in the window's own file dialog. */
   async function chooseFile(fileName: string): Promise<void> {
     const where = page.locator('velmo-shell-dialog dialog input[type=text]').first();
-    await where.waitFor();
-    // The folder field shows the start folder once the main process has listed it. Typed over
-    // before that, the listing could land between the selection and the typing, and the typed
-    // folder would follow its path.
-    await vi.waitFor(async () => expect(await where.inputValue()).not.toBe(''), { timeout: 30_000 });
-    await where.fill(files);
-    await where.press('Enter');
+    await typeFolder(where, files);
     const option = page.locator(`velmo-shell-dialog [role=option]:has-text("${fileName}")`);
     await option.waitFor();
     await option.click();
