@@ -12,7 +12,7 @@ import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timin
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { today } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
-import { typeFolder } from './shell-file-dialog';
+import { chooseFileInDialog } from './shell-file-dialog';
 
 const hillDecoder = { decoderId: 100_701, description: 'Test MX decoder A' };
 const finishDecoder = { decoderId: 100_702, description: 'Test MX decoder B' };
@@ -66,14 +66,6 @@ describe.skipIf(!browserProgram)('a club race imported from a competitors file',
     return ((await window.request('getRaceResultDetail', { raceId })) as { value: { competitorResultDetails: Rider[] } }).value.competitorResultDetails;
   }
 
-  /** Chooses a file of the folder in the window's own file dialog. */
-  async function chooseFile(folder: string, fileName: string): Promise<void> {
-    const where = page.locator('velmo-shell-dialog dialog input[type=text]').first();
-    await typeFolder(where, folder);
-    await page.locator(`velmo-shell-dialog [role=option]:has-text("${fileName}")`).click();
-    await page.locator('velmo-shell-dialog dialog button.default').click();
-  }
-
   beforeAll(async () => {
     [hill, finish] = await startTestDecoders(e2e, hillDecoder, finishDecoder);
     const files = join(e2e.home, 'files');
@@ -87,7 +79,7 @@ describe.skipIf(!browserProgram)('a club race imported from a competitors file',
     eventId = made.value!.eventId;
 
     const preview = ask<{ fileName: string; hash: string; entryTransponderSummary: { new: number }; problemLines: unknown[] }>('importCompetitors', { eventId, mode: 'preview' });
-    await chooseFile(files, 'competitors.csv');
+    await chooseFileInDialog(page, files, 'competitors.csv');
     const previewed = (await preview).value!;
     expect([previewed.entryTransponderSummary.new, previewed.problemLines]).toEqual([6, []]);
     const imported = await ask('importCompetitors', { eventId, mode: 'import', fileName: previewed.fileName, hash: previewed.hash, register: true });

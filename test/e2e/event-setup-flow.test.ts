@@ -13,7 +13,7 @@ import { UciCompetitionsService } from '../peers/uci';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { openWindow, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
-import { typeFolder } from './shell-file-dialog';
+import { chooseFileInDialog } from './shell-file-dialog';
 
 const uciToken = 'uci-bearer-token-for-the-test';
 
@@ -54,16 +54,6 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
   const ask = <T = unknown>(name: string, ...args: unknown[]) => window.request(`/cloud/${name}`, ...args) as Promise<Reply<T>>;
 
   const screenshots = (name: string) => checkScreens(page, name);
-
-  /** Chooses a file of the test folder in the window's own file dialog. */
-  async function chooseFile(fileName: string): Promise<void> {
-    const where = page.locator('velmo-shell-dialog dialog input[type=text]').first();
-    await typeFolder(where, files);
-    const option = page.locator(`velmo-shell-dialog [role=option]:has-text("${fileName}")`);
-    await option.waitFor();
-    await option.click();
-    await page.locator('velmo-shell-dialog dialog button.default').click();
-  }
 
   /** Selects the event's row, unless it stands selected already (a click would clear the selection). */
   async function selectEvent(): Promise<void> {
@@ -110,7 +100,6 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.waitForSelector('event-list .filter-button');
   }, 300_000);
 
-
   it('fills the basics from a UCI competition that only the main process asks for', { timeout: 60_000 }, async () => {
     await openUciMenu(page);
     const competition = page.locator('.uci-menu .uci-competition');
@@ -150,7 +139,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.locator('velmo-shell-dialog dialog .title').waitFor();
     expect(await page.locator('velmo-shell-dialog dialog .title').innerText()).toBe('Choose the file to import');
     await screenshots('event-setup-import-file-dialog');
-    await chooseFile('entries.csv');
+    await chooseFileInDialog(page, files, 'entries.csv');
     await page.waitForSelector('competitor-import problem-lines');
     // Errors, new and existing: two entries, and the member of the bad line refused.
     const counts = async (row: string) => (await page.locator(`competitor-import [data-row="${row}"] td`).allInnerTexts()).slice(0, 3);
@@ -172,7 +161,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     const preview = async (fileName: string) => {
       await page.click('event-setup-competitors .competitors-import');
       await page.click('[role="menu"] .import-from-file');
-      await chooseFile(fileName);
+      await chooseFileInDialog(page, files, fileName);
       await page.waitForSelector('competitor-import file-import-summary .card');
     };
     await preview('latin1.csv');
@@ -187,7 +176,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
 
   it('imports a teams file and exports the same teams through the save dialog', { timeout: 90_000 }, async () => {
     await page.click('event-setup-competitors .team-import');
-    await chooseFile('teams.xlsx');
+    await chooseFileInDialog(page, files, 'teams.xlsx');
     await page.waitForSelector('team-import .import-counts');
     await page.click('team-import .import-button');
     await vi.waitFor(async () => expect(await page.locator('team-import .import-counts .card-header').innerText()).toBe('Imported'), { timeout: 20_000 });

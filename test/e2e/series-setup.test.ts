@@ -18,7 +18,7 @@ import { kitEvent } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
 import { heldChannelReplies } from './held-channel-replies';
 import { checkScreens } from './screens';
-import { typeFolder } from './shell-file-dialog';
+import { chooseFileInDialog } from './shell-file-dialog';
 
 interface Reply<T = unknown> {
   value?: T;
@@ -72,16 +72,6 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
   const ask = <T = unknown>(name: string, ...args: unknown[]) => window.request(`/cloud/${name}`, ...args) as Promise<Reply<T>>;
   const screenshots = (name: string) => checkScreens(page, name);
 
-  /** Chooses a file of the test folder in the window's own file dialog. */
-  async function chooseFile(fileName: string): Promise<void> {
-    const where = page.locator('velmo-shell-dialog dialog input[type=text]').first();
-    await typeFolder(where, files);
-    const option = page.locator(`velmo-shell-dialog [role=option]:has-text("${fileName}")`);
-    await option.waitFor();
-    await option.click();
-    await page.locator('velmo-shell-dialog dialog button.default').click();
-  }
-
   /** Answers the question on screen, in the window's message box or its in-window dialog. */
   async function answerQuestion(button: string): Promise<void> {
     await page.locator('velmo-shell-dialog dialog button, modal-dialog .modal-footer button').filter({ hasText: new RegExp(`^\\s*${button}\\s*$`) }).first().click();
@@ -131,7 +121,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     }
     // The member database, from a members workbook chosen in the window's file dialog.
     const preview = ask<{ fileName: string; hash: string }>('importMembers', { mode: 'preview' });
-    await chooseFile('members.xlsx');
+    await chooseFileInDialog(page, files, 'members.xlsx');
     const previewed = (await preview).value!;
     const imported = await ask<{ memberSummary: { memberCount: number } }>('importMembers', { mode: 'import', fileName: previewed.fileName, hash: previewed.hash, updateExistingMembers: true });
     expect(imported.value?.memberSummary.memberCount).toBe(2);
