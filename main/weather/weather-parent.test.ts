@@ -9,7 +9,8 @@ import { WeatherProcess, type WeatherProcessOptions } from './weather-parent';
 import type { WeatherRequestType } from './weather-process-message';
 
 const noPorts = { NODE_ENV: 'test', VELMO_TEST_SERIAL_PORTS: '[]' };
-const silentChild = join(import.meta.dirname, 'testdata', 'silent-weather-child.ts');
+// Plain JavaScript, so each start is a bare Node start rather than one through the TypeScript loader.
+const silentChild = join(import.meta.dirname, 'testdata', 'silent-weather-child.mjs');
 
 let logFolder: string;
 let processes: WeatherProcess[];
@@ -59,7 +60,7 @@ describe('requests to the child', () => {
   });
 
   it('answers a request the child leaves unanswered as if there were no child', async () => {
-    const { weather } = start({ childPath: silentChild, execArgv: ['--import', 'tsx'], requestTimeoutMillis: 300 });
+    const { weather } = start({ childPath: silentChild, requestTimeoutMillis: 300 });
     await expect(weather.getStatus()).resolves.toEqual({ enabled: true, status: 'none' });
     await expect(weather.getData()).resolves.toBeUndefined();
     expect(weather.isWeatherProcessUp()).toBe(true);
@@ -91,13 +92,17 @@ describe('a child that ends', () => {
     expect(weather.isRunning()).toBe(false);
   });
 
-  it('does not spin when it dies at start: each restart waits longer', async () => {
-    const forks = vi.mocked(logger.info);
-    start({ childPath: silentChild, execArgv: ['--import', 'tsx'], firstRestartMillis: 200 }, 'exit-at-start');
-    await new Promise((resolve) => setTimeout(resolve, 2500));
-    const forked = forks.mock.calls.filter(([text]) => text === 'Weather Parent: child forked').length;
-    expect(forked).toBeGreaterThanOrEqual(2);
-    expect(forked).toBeLessThanOrEqual(5);
+  it('does not spin when it dies at start: each restart waits longer', { timeout: 60_000 }, async () => {
+    // Only lower bounds: a loaded machine may start the child late, never early.
+    const forkedAt: number[] = [];
+    vi.mocked(logger.info).mockImplementation((text) => {
+      if (text === 'Weather Parent: child forked') forkedAt.push(performance.now());
+    });
+    start({ childPath: silentChild, firstRestartMillis: 200 }, 'exit-at-start');
+    await vi.waitFor(() => expect(forkedAt.length).toBeGreaterThanOrEqual(3), { timeout: 50_000, interval: 50 });
+    const [first, second, third] = forkedAt as [number, number, number];
+    expect(second - first).toBeGreaterThanOrEqual(200);
+    expect(third - second).toBeGreaterThanOrEqual(400);
   });
 });
 
