@@ -6,6 +6,7 @@ import {
   fakeCloud,
   makePersistenceFixture,
   startPersistence,
+  waitUntil,
   type PersistenceFixture,
   type StartedPersistence,
 } from '../test-support';
@@ -43,14 +44,26 @@ async function waitForCopy(path: string): Promise<void> {
 }
 
 /**
- * The opening's first timed saves: the members 5 s after it, the event file 10 s after it. The
- * members file is made in turns and written through the thread pool: the clock waits for it, as
- * the time of its copy names the opening's folder.
+ * Moves the clock on by `millis` and waits for the end of the timed save of the file it starts. The
+ * save gives the file its name before it ends (the folder is synced after the rename, in the thread
+ * pool); only its end puts its time in the summary and, in the same step, sends its copy, whose
+ * folder takes its name from the clock then. So the clock stands still until then: vi.waitFor would
+ * move it on at each look.
+ */
+async function advanceToTimedSave(millis: number, details: 'eventFileDetails' | 'memberFileDetails'): Promise<void> {
+  const before = Date.now();
+  await vi.advanceTimersByTimeAsync(millis);
+  const saveTime = () => new Date(app.persistence.getPersistenceSummary()[details]?.saveTime ?? 0).getTime();
+  await waitUntil(() => expect(saveTime(), `${details} saved`).toBeGreaterThan(before), 15_000);
+}
+
+/**
+ * The opening's first timed saves, each to its end: the members 5 s after it, whose copy names the
+ * opening's folder, and the event file 10 s after it.
  */
 async function firstTimedSaves(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(5000);
-  await vi.waitFor(() => expect(existsSync(join(fixture.dataFolder, 'Members.json'))).toBe(true), { timeout: 15_000 });
-  await vi.advanceTimersByTimeAsync(5000);
+  await advanceToTimedSave(5000, 'memberFileDetails');
+  await advanceToTimedSave(5000, 'eventFileDetails');
 }
 
 describe('backups', () => {
@@ -120,11 +133,11 @@ const changeWeather = (tim: number) =>
   app.store.dispatch(app.core.saveWeatherData({ tim, spd: 1, dir: 0, tmp: 20, hum: 50, prs: 1000, vol: 12 }));
 const weatherOf = (text: string) => (JSON.parse(text) as { weatherFile: { windData: { tim: number }[] } }).weatherFile.windData.map((sample) => sample.tim);
 
-/** Changes the weather and lets the timed save write it; answers the text saved. */
+/** Changes the weather and lets the timed save write it, to the save's end; answers the text saved. */
 async function timedSaveOfWeather(tim: number): Promise<string> {
   changeWeather(tim);
-  await vi.advanceTimersByTimeAsync(10_000);
-  await vi.waitFor(() => expect(weatherOf(savedEventText())).toContain(tim), { timeout: 15_000 });
+  await advanceToTimedSave(10_000, 'eventFileDetails');
+  expect(weatherOf(savedEventText())).toContain(tim);
   return savedEventText();
 }
 
@@ -142,9 +155,8 @@ describe('copies of the event file', () => {
     try {
       first = await timedSaveOfWeather(1);
       second = await timedSaveOfWeather(2);
-      // The saved file takes its name before the save ends (the folder is synced after the rename),
-      // and the hand-off is made when it ends.
-      await vi.waitFor(() => expect(handOffs().length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+      // Each save's hand-off is made as the save ends.
+      expect(handOffs().length).toBeGreaterThanOrEqual(2);
     } finally {
       process.kill(childPid, 'SIGCONT');
     }
@@ -183,8 +195,8 @@ describe('copies of the event file', () => {
 
 describe('a copy the backup child did not make', () => {
   it('warns, whatever the folder setting, until the restarted child makes it without another save', async () => {
+    // The new setting saves both files at once: no timed save comes before the next change.
     setBackupControl({ backupEnabled: false });
-    await firstTimedSaves();
     await vi.waitFor(() => expect(readdirSync(backupsFolder())).toHaveLength(1), { timeout: 15_000 });
     const copy = join(backupsFolder(), readdirSync(backupsFolder())[0] as string, 'Event.json');
     await waitForCopy(copy);

@@ -1,4 +1,5 @@
 export { freshContext } from './fresh-context';
+export { waitUntil } from './wait-until';
 export { wellFormedArguments, wellFormedRequest } from './well-formed-arguments';
 export {
   callApi,
