@@ -5,7 +5,7 @@ import { MyLapsClient, START_TIMEOUT_MILLIS } from './my-laps-client';
 import { isGeneralSettingsRequestSettingClock, requestTypes } from './test-support/request-log';
 import { captureDecoderLog } from './test-support/decoder-log-capture';
 import { RecordingManager } from './test-support/recording-manager';
-import { waitUntil } from '../../test-support/wait-until';
+import { waitUntil } from '../../test-support';
 import { advanceWithTraffic, settleWithTraffic } from './test-support/advance-with-traffic';
 import { CommonFields, TypeOfRecord } from './type-of-record';
 import { MyLapsVersionMessage } from './records/my-laps-version-message';

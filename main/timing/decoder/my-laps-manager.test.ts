@@ -9,7 +9,7 @@ import { captureDecoderLog } from './test-support/decoder-log-capture';
 import { fakeFinderSources, type FakeFinderSocket } from './test-support/fake-finder-socket';
 import { RecordingSender } from './test-support/recording-manager';
 import { requestTypes } from './test-support/request-log';
-import { waitUntil } from '../../test-support/wait-until';
+import { waitUntil } from '../../test-support';
 import { advanceWithTraffic, settleWithTraffic } from './test-support/advance-with-traffic';
 import { CommonFields, TypeOfRecord } from './type-of-record';
 

@@ -7,7 +7,7 @@ import { MyLapsPassingMessage, PassingField } from './records/my-laps-passing-me
 import { MAXIMUM_REMAINDER_BYTES, MyLapsSocket, type MyLapsSocketListener } from './my-laps-socket';
 import { isSocketError } from './socket-error';
 import { captureDecoderLog } from './test-support/decoder-log-capture';
-import { waitUntil } from '../../test-support/wait-until';
+import { waitUntil } from '../../test-support';
 import { TypeOfRecord } from './type-of-record';
 import { StartOfRecord } from './p3-control-bytes';
 
