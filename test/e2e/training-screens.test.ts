@@ -8,6 +8,7 @@ import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { kitEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
+import { watchFocusAsMenuGoes } from './menu-focus';
 import { checkScreens } from './screens';
 
 const trackConfig = {
@@ -98,20 +99,22 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     await desktop.locator('training .training-active').waitFor({ timeout: 15_000 });
     const menu = desktop.locator('[role="menu"]');
     const cog = desktop.locator('training .training-replay-menu button.dropdown-toggle');
-    const focused = (button: typeof cog) => button.evaluate((element) => document.activeElement === element);
 
     await cog.click();
     expect(await menu.locator('[role="menuitem"]').allInnerTexts()).toEqual(expect.arrayContaining(['Replay session times…', 'Change the session start time…']));
     await checkScreens(desktop, 'training-settings-menu');
+    const focusAfterEscape = await watchFocusAsMenuGoes(cog);
     await desktop.keyboard.press('Escape');
     await menu.waitFor({ state: 'detached' });
-    expect(await focused(cog)).toBe(true);
+    expect(await focusAfterEscape()).toBe(true);
 
+    // The focus is back as the menu goes, so a key pressed at once after the click is not lost.
     await cog.click();
     await menu.waitFor();
+    const focusAfterClickBeside = await watchFocusAsMenuGoes(cog);
     await desktop.locator('training training-help').click({ position: { x: 4, y: 4 } });
     await menu.waitFor({ state: 'detached' });
-    expect(await focused(cog)).toBe(true);
+    expect(await focusAfterClickBeside()).toBe(true);
 
     // The keys reach the items too: down to the first one, Enter asks before replaying.
     await desktop.keyboard.press('ArrowDown');

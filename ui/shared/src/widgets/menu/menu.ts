@@ -22,6 +22,9 @@ const positions: Record<MenuAlign, ConnectedPosition[]> = {
  * The button of a menu: `[velmoMenuTrigger]="template"`, where the template holds a `velmoMenu`.
  * When the menu closes and the focus is nowhere (the person clicked a bare part of the page, or the
  * focused item went with the menu), the focus returns to the button, so the keys go on from there.
+ * It returns in the same task as the menu goes (once the menu's list is removed, which follows the
+ * close signal): a key pressed just after a click beside the menu, on a busy machine, would
+ * otherwise reach the bare page before a later task put the focus back.
  */
 @Directive({
   selector: '[velmoMenuTrigger]',
@@ -36,7 +39,7 @@ export class MenuTriggerDirective {
     effect(() => {
       this.trigger.menuPosition = positions[this.menuAlign()];
     });
-    const closed = this.trigger.closed.subscribe(() => setTimeout(() => this.refocus()));
+    const closed = this.trigger.closed.subscribe(() => queueMicrotask(() => this.refocus()));
     inject(DestroyRef).onDestroy(() => closed.unsubscribe());
   }
 
