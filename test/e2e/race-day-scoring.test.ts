@@ -5,7 +5,7 @@
 // and the class ranks follow the finals.
 import { EventStatus } from '@velmo/common';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFailed, vi } from 'vitest';
 import type { P3TestDecoder } from '../peers/p3-decoder';
 import { decoderSummaryRow, startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
@@ -198,7 +198,13 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
     }
   });
 
-  it('finalises the event once every race is scored, and ranks each class by its moto points', { timeout: 60_000 }, async () => {
+  // Each of the last two shows a screen and checks it in both schemes, with the limit of the tests
+  // before: on a loaded machine one check of the rank report takes many seconds.
+  it('finalises the event once every race is scored', { timeout: 120_000 }, async () => {
+    // A retry finds the event as this try found it: scored, not yet complete.
+    onTestFailed(async () => {
+      await event.request('phaseOrderFinalised');
+    });
     // The rule book draws no final for a class of 8: the three motos rank it, and nothing is left to draw.
     expect((await races()).filter((race) => !race.phaseCode.startsWith('M'))).toEqual([]);
     await event.show('#/event/draw', 'draw-summary');
@@ -211,7 +217,9 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
     await checkScreens(page, 'race-day-scoring-complete');
     await page.locator('.score-heading .event-complete').click();
     await vi.waitFor(async () => expect((await heading.innerText()).trim()).toBe('Event complete - Scoring Day'), { timeout: 20_000 });
+  });
 
+  it('ranks each class by its moto points', { timeout: 120_000 }, async () => {
     // The rank report lists each class in rank order, with the member ids to tie the rows to the points.
     await event.show('#/event/report/rank?rankReportShowMemberId=true', 'rank-report .competition-class tbody tr.rider');
     await checkScreens(page, 'race-day-scoring-ranks');
