@@ -5,9 +5,10 @@
 // from FinishLynx. The timing computer stores what it is sent, a phone's photo-finish page shows
 // the race's photos, and the judge's decision is saved; the station restarted mid-race catches up
 // what it missed without sending a photo twice, and a second station on the event replaces the first's sources.
-// The first test starts the race day (both processes, their peers and the event), so that a retry
-// starts one of its own rather than meeting the station the failed try left connected.
-import { execFileSync } from 'node:child_process';
+// A test that fails ends its race day (both processes, their peers and the event), and one that
+// finds no race day under way starts its own: neither a retry nor the next test meets what a
+// failed try left running or half done.
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
@@ -22,7 +23,7 @@ import type { P3TestDecoder } from '../peers/p3-decoder';
 import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, ruleBookControlOf, today, withLocalWebService } from './event-backups';
-import { openWindow, type EventWindow } from './event-window';
+import { firstLoadMillis, openWindow, type EventWindow } from './event-window';
 import { stopMain } from './headless-main';
 import { checkScreens } from './screens';
 
@@ -78,8 +79,11 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   let timing: EventWindow;
   let station: EventWindow;
-  /** The windows of the race day's processes, for its end. */
+  /** The race day's processes as they start, and their windows once open, for its end. */
+  const dayMains: ChildProcess[] = [];
   const dayWindows: EventWindow[] = [];
+  /** Whether a race day is under way with the first race's photos sent, as the first test leaves it. */
+  let raceDayUnderWay = false;
   let phone: Page;
   let remoteUrl: string;
   let decoder: P3TestDecoder;
@@ -160,9 +164,17 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     await page.waitForSelector('.stop', { timeout: 30_000 });
   }
 
+  /** A main process of the race day, in its own home folder, its window staying where the test puts it. */
+  async function startDayMain(homeFolder: string): Promise<EventWindow> {
+    const main = await e2e.startMain({ environment, homeFolder, env: { VELMO_SECRETS_FOLDER: join(e2e.home, `${homeFolder}-secrets`) } });
+    dayMains.push(main.main);
+    const window = await openWindow(e2e, main, { stays: true });
+    dayWindows.push(window);
+    return window;
+  }
+
   async function startStation(): Promise<void> {
-    station = await openWindow(e2e, await e2e.startMain({ environment, homeFolder: stationFolder, env: { VELMO_SECRETS_FOLDER: join(e2e.home, `${stationFolder}-secrets`) } }), { stays: true });
-    dayWindows.push(station);
+    station = await startDayMain(stationFolder);
   }
 
   /**
@@ -215,8 +227,7 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     control['photoCaptureControl'] = { configs: sources };
     eventId = (backup.eventFile as { eventId: string }).eventId;
 
-    timing = await openWindow(e2e, await e2e.startMain({ environment, homeFolder: `timing-${raceDays}`, env: { VELMO_SECRETS_FOLDER: join(e2e.home, `timing-${raceDays}-secrets`) } }), { stays: true });
-    dayWindows.push(timing);
+    timing = await startDayMain(`timing-${raceDays}`);
     await timing.openBackup(backup);
     await timing.request('drawEligiblePhases');
     await timeWithHillAndFinishDecoders(timing, hill!, decoder);
@@ -227,22 +238,19 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     await startStation();
   }
 
-  /** The race day's two processes stopped and their windows closed: a failed try leaves nothing connected. */
+  /** The race day's processes stopped and their windows closed: a failed try leaves nothing connected. */
   async function endRaceDay(): Promise<void> {
-    const windows = dayWindows.splice(0);
-    await Promise.all(windows.map((window) => stopMain(window.main.main)));
-    await Promise.all(windows.map((window) => window.page.close()));
+    raceDayUnderWay = false;
+    await Promise.all(dayMains.splice(0).map((main) => stopMain(main)));
+    await Promise.all(dayWindows.splice(0).map((window) => window.page.close()));
   }
 
-  beforeAll(async () => {
-    testLoopDelay.enable();
-    e2e.onClose(() => testLoopDelay.disable());
-    phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
-  });
-
-  it('sends the race\'s front and side photos, shows them on the phone\'s photo-finish page, and saves the judge\'s decision', { timeout: 480_000 }, async () => {
+  /**
+   * A race day of its own with the station connected and capturing, and the first race's photos
+   * sent once the official decided its first two riders wait for the photo.
+   */
+  async function startRaceDayWithFirstRace(): Promise<void> {
     await startRaceDay();
-    onTestFailed(endRaceDay, 60_000);
     await connectStation();
     await vi.waitFor(async () => expect(await capturedCount('ip-camera-source')).toBeGreaterThan(2), { timeout: 30_000 });
     await checkScreens(stationPage(), 'capture-station-capturing');
@@ -271,8 +279,20 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
       .catch((error: Error) => {
         throw new Error(`${error.message}\n${frontStillRecord(base)}`, { cause: error });
       });
+    raceDayUnderWay = true;
+  }
 
-    await phone.goto(`${remoteUrl}/#/photo-finish`);
+  beforeAll(async () => {
+    testLoopDelay.enable();
+    e2e.onClose(() => testLoopDelay.disable());
+    phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+  });
+
+  it('sends the race\'s front and side photos, shows them on the phone\'s photo-finish page, and saves the judge\'s decision', { timeout: 480_000 }, async () => {
+    onTestFailed(endRaceDay, 60_000);
+    await startRaceDayWithFirstRace();
+
+    await phone.goto(`${remoteUrl}/#/photo-finish`, { timeout: firstLoadMillis });
     await phone.locator('#password').pressSequentially(photoFinishPassword);
     await phone.press('#password', 'Enter');
     await phone.locator('.race-row').first().click();
@@ -297,7 +317,9 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     }, { timeout: 10_000 });
   });
 
-  it('restarted mid-race, catches up the photos it missed and sends none twice', { timeout: 240_000 }, async () => {
+  it('restarted mid-race, catches up the photos it missed and sends none twice', { timeout: 480_000 }, async () => {
+    onTestFailed(endRaceDay, 60_000);
+    if (!raceDayUnderWay) await startRaceDayWithFirstRace();
     const before = new Set(storedPhotos());
     await stopMain(station.main.main);
     // The last two riders finish while the station is down, and wait for the photo too.
@@ -317,7 +339,9 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     expect(saved.filter((name, index) => saved.indexOf(name) !== index)).toEqual([]);
   });
 
-  it('takes a second station on the event in place of the first one\'s sources', async () => {
+  it('takes a second station on the event in place of the first one\'s sources', { timeout: 480_000 }, async () => {
+    onTestFailed(endRaceDay, 60_000);
+    if (!raceDayUnderWay) await startRaceDay();
     const second = new RemoteMain(remoteUrl);
     e2e.onClose(() => second.destroy());
     const sources: PhotoCaptureConfig[] = [{ sourceType: 'ip-camera', trigger: 'photo-finish', angle: 'finish-front', offsetSeconds: 0, url: 'http://192.0.2.7/still.jpg' }];

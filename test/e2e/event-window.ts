@@ -7,8 +7,11 @@ import type { EndToEnd, MainSettings } from './end-to-end';
 import { writeBackup, type EventBackup } from './event-backups';
 import type { HeadlessMain } from './headless-main';
 
-/** How long the window may take to show its navigation bar: the first load on a busy machine is slow. */
-const windowShownMillis = 120_000;
+/**
+ * How long a page's first load of the window or of the web client may take: on a busy machine a
+ * new page's renderer and the whole bundle are slow to come.
+ */
+export const firstLoadMillis = 120_000;
 
 /** The channel the shell gives the window's pages. */
 export interface PageBridge {
@@ -57,7 +60,7 @@ export async function openWindow(e2e: EndToEnd, main: HeadlessMain, { viewport, 
   const url = new URL(main.address);
   if (stays) url.searchParams.set('disableAutoNavigation', 'true');
   await page.goto(url.toString());
-  await page.waitForSelector('navigation-bar', { timeout: windowShownMillis });
+  await page.waitForSelector('navigation-bar', { timeout: firstLoadMillis });
   const request = (name: string, ...args: unknown[]) => page.evaluate(([operation, list]) => velmoDesktop.request(operation, list), [name, args] as const);
   const hash = () => page.evaluate(() => location.hash);
   return {
