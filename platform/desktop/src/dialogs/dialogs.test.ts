@@ -1,9 +1,11 @@
 import { EventEmitter } from 'node:events';
 import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { WebSocket } from 'ws';
 import { describe, expect, it } from 'vitest';
 import { MainChannel } from '../channel/main-channel';
 import { PageConnection } from '../channel/page-connection';
+import { ShellChannel } from '../channel/protocol';
 import type { DesktopWindow } from '../window/desktop-window';
 import { WindowContents, type ContentsServices } from '../window/window-contents';
 import { Dialogs } from './dialogs';
@@ -40,9 +42,14 @@ function windowWithContents() {
     logError: () => undefined,
   };
   const contents = new WindowContents(1, services);
-  const window = { kind: 'app', isDestroyed: () => false, webContents: contents } as unknown as DesktopWindow;
+  let destroyed = false;
+  const window = { kind: 'app', isDestroyed: () => destroyed, webContents: contents } as unknown as DesktopWindow;
   const dialogs = new Dialogs(new FileBrowser(), () => window, 'Velmo');
-  return { contents, dialogs };
+  const destroy = () => {
+    destroyed = true;
+    contents.closeAll();
+  };
+  return { contents, dialogs, destroy };
 }
 
 function connectPage(contents: WindowContents): FakePageSocket {
@@ -124,5 +131,64 @@ describe('a message box withdrawn by its signal', () => {
     await expect(answer).resolves.toEqual({ response: 0 });
     const page = connectPage(contents);
     expect(page.sent).toEqual([]);
+  });
+});
+
+describe('one dialog at a time in a window', () => {
+  const asked = (page: FakePageSocket) => page.sent.filter((message) => message.t === 'req').map(({ id, name }) => ({ id, name }));
+
+  it('asks the page for a question asked while another is on its way only once that one is answered, in the order asked', async () => {
+    const { contents, dialogs } = windowWithContents();
+    const page = connectPage(contents);
+    // The open dialog first looks for its folder; the warning asked after it would reach the page first.
+    const opened = dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() });
+    const warned = dialogs.showMessageBox(undefined, { message: 'The decoder is not answering', buttons: ['OK'] });
+    const again = dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() });
+    await expect.poll(() => asked(page)).toHaveLength(1);
+    const [open] = asked(page);
+    expect(open!.name).toBe(ShellChannel.fileDialog);
+    page.reply(open!.id, { canceled: false, paths: [join(tmpdir(), 'riders.csv')] });
+    await expect(opened).resolves.toEqual({ canceled: false, filePaths: [join(tmpdir(), 'riders.csv')] });
+    await expect.poll(() => asked(page)).toHaveLength(2);
+    const box = asked(page)[1]!;
+    expect(box.name).toBe(ShellChannel.messageBox);
+    page.reply(box.id, 0);
+    await expect(warned).resolves.toEqual({ response: 0 });
+    await expect.poll(() => asked(page)).toHaveLength(3);
+    const second = asked(page)[2]!;
+    expect(second.name).toBe(ShellChannel.fileDialog);
+    page.reply(second.id, { canceled: true, paths: [] });
+    await expect(again).resolves.toEqual({ canceled: true, filePaths: [] });
+  });
+
+  it('answers a message box withdrawn while it waits its turn as cancelled at once, and never asks the page', async () => {
+    const { contents, dialogs } = windowWithContents();
+    const page = connectPage(contents);
+    const opened = dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() });
+    await expect.poll(() => asked(page)).toHaveLength(1);
+    const withdrawal = new AbortController();
+    const warned = dialogs.showMessageBox(undefined, { message: 'Scoring switched off', buttons: ['Stop', 'Resume scoring'], cancelId: 0, signal: withdrawal.signal });
+    withdrawal.abort();
+    await expect(warned).resolves.toEqual({ response: 0 });
+    const [open] = asked(page);
+    page.reply(open!.id, { canceled: true, paths: [] });
+    await expect(opened).resolves.toEqual({ canceled: true, filePaths: [] });
+    const next = dialogs.showMessageBox(undefined, { message: 'Saved', buttons: ['OK'] });
+    await expect.poll(() => asked(page)).toHaveLength(2);
+    expect(asked(page)[1]!.name).toBe(ShellChannel.messageBox);
+    page.reply(asked(page)[1]!.id, 0);
+    await expect(next).resolves.toEqual({ response: 0 });
+  });
+
+  it('cancels the questions still waiting when their window closes, and asks no page for them', async () => {
+    const { contents, dialogs, destroy } = windowWithContents();
+    const page = connectPage(contents);
+    const opened = dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() });
+    const warned = dialogs.showMessageBox(undefined, { message: 'The decoder is not answering', buttons: ['OK', 'Cancel'] });
+    const saved = dialogs.showSaveDialog(undefined, { defaultPath: tmpdir() });
+    await expect.poll(() => asked(page)).toHaveLength(1);
+    destroy();
+    await expect(Promise.all([opened, warned, saved])).resolves.toEqual([{ canceled: true, filePaths: [] }, { response: 1 }, { canceled: true }]);
+    expect(asked(page)).toHaveLength(1);
   });
 });
