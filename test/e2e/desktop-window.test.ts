@@ -204,14 +204,16 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     expect(await cancelled).toEqual({ canceled: true, filePaths: [] });
   }, 60_000);
 
-  it('draws one dialog at a time: what is asked while a file dialog is on its way waits for its answer', async () => {
+  it('draws one dialog at a time: what is asked while a file dialog is open waits for its answer', async () => {
     const photos = join(dataFolder, 'Photos');
     const opened = dialogAnswer(desktop.dialog.showOpenDialog(window, { defaultPath: photos, properties: ['openFile'] }));
-    // While the dialog looks for its folder: a background job's warning, and the same dialog once more (a second click).
+    await page.waitForSelector('velmo-shell-dialog [role=option]');
+    // While it is open: a background job's warning, and the same dialog once more (a second click).
     const warned = dialogAnswer(desktop.dialog.showMessageBox(window, { type: 'warning', message: 'The decoder is not answering', buttons: ['OK'] }));
     const again = dialogAnswer(desktop.dialog.showOpenDialog(window, { defaultPath: photos, properties: ['openFile'] }));
+    // The warning goes out before the answer to a request made after it: had it not waited, the page would draw it by then.
+    await page.evaluate(() => velmoDesktop.request('app.getName'));
     const dialogs = page.locator('velmo-shell-dialog');
-    await page.waitForSelector('velmo-shell-dialog [role=option]');
     expect(await dialogs.count()).toBe(1);
     await page.locator('velmo-shell-dialog [role=listbox]').focus();
     await page.keyboard.press('ArrowDown');

@@ -1,27 +1,28 @@
-// A window shows one of the shell's dialogs at a time, as a modal dialog of the system would. A
-// question asked while another is open, or still on its way to the page, waits until that one is
-// answered: a second click on a button that opens a file dialog, or a background job's warning
-// that comes meanwhile, is shown next, never drawn over the dialog the user is answering.
-import type { DesktopWindow } from '../window/desktop-window';
+// A page shows one of the shell's dialogs at a time, as a modal dialog of the system would. A
+// dialog asked while another is open in the page waits until that one is answered: a second click
+// on a button that opens a file dialog, or a background job's warning that comes meanwhile, is
+// shown next, never drawn over the dialog the user is answering. Another page of the window (while
+// any browser may show the window's pages) has a line of its own, so that a question open in one
+// does not hold back what the user does in the other.
 
 interface Line {
-  /** Settled once the question asked last is answered or withdrawn. */
+  /** Settled once the dialog asked last is answered or withdrawn. */
   last: Promise<void>;
-  /** The questions asked and not yet answered. */
+  /** The dialogs asked and not yet answered. */
   waiting: number;
 }
 
 export class DialogTurns {
-  private readonly lines = new WeakMap<DesktopWindow, Line>();
+  private readonly lines = new WeakMap<object, Line>();
 
   /**
-   * Shows a question once every question asked of the window before it is answered, in the order
-   * they were asked; with none before it, at once. One withdrawn while it waits leaves the line at
-   * once: `show` then runs at once too, and answers it as cancelled without asking the page.
+   * Shows a dialog in the page once every dialog asked of it before is answered, in the order they
+   * were asked; with none before it, at once. One withdrawn while it waits leaves the line at once:
+   * `show` then runs at once too, and answers it as cancelled without asking the page.
    */
-  async inTurn<T>(window: DesktopWindow, show: () => Promise<T>, withdrawn?: AbortSignal): Promise<T> {
-    const line = this.lines.get(window) ?? { last: Promise.resolve(), waiting: 0 };
-    this.lines.set(window, line);
+  async inTurn<T>(page: object, show: () => Promise<T>, withdrawn?: AbortSignal): Promise<T> {
+    const line = this.lines.get(page) ?? { last: Promise.resolve(), waiting: 0 };
+    this.lines.set(page, line);
     const before = line.waiting > 0 ? line.last : undefined;
     let leave!: () => void;
     const mine = new Promise<void>((resolve) => (leave = resolve));

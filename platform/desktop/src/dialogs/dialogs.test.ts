@@ -134,31 +134,41 @@ describe('a message box withdrawn by its signal', () => {
   });
 });
 
-describe('one dialog at a time in a window', () => {
+describe('one dialog at a time in a page', () => {
   const asked = (page: FakePageSocket) => page.sent.filter((message) => message.t === 'req').map(({ id, name }) => ({ id, name }));
 
-  it('asks the page for a question asked while another is on its way only once that one is answered, in the order asked', async () => {
+  it('asks the page for a dialog asked while another is open there only once that one is answered, in the order asked', async () => {
     const { contents, dialogs } = windowWithContents();
     const page = connectPage(contents);
-    // The open dialog first looks for its folder; the warning asked after it would reach the page first.
-    const opened = dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() });
     const warned = dialogs.showMessageBox(undefined, { message: 'The decoder is not answering', buttons: ['OK'] });
-    const again = dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() });
+    const again = dialogs.showMessageBox(undefined, { message: 'The camera is not answering', buttons: ['OK'] });
+    const opened = dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() });
     await expect.poll(() => asked(page)).toHaveLength(1);
-    const [open] = asked(page);
-    expect(open!.name).toBe(ShellChannel.fileDialog);
-    page.reply(open!.id, { canceled: false, paths: [join(tmpdir(), 'riders.csv')] });
-    await expect(opened).resolves.toEqual({ canceled: false, filePaths: [join(tmpdir(), 'riders.csv')] });
-    await expect.poll(() => asked(page)).toHaveLength(2);
-    const box = asked(page)[1]!;
-    expect(box.name).toBe(ShellChannel.messageBox);
-    page.reply(box.id, 0);
+    const [first] = asked(page);
+    page.reply(first!.id, 0);
     await expect(warned).resolves.toEqual({ response: 0 });
+    await expect.poll(() => asked(page)).toHaveLength(2);
+    const second = asked(page)[1]!;
+    page.reply(second.id, 0);
+    await expect(again).resolves.toEqual({ response: 0 });
     await expect.poll(() => asked(page)).toHaveLength(3);
-    const second = asked(page)[2]!;
-    expect(second.name).toBe(ShellChannel.fileDialog);
-    page.reply(second.id, { canceled: true, paths: [] });
-    await expect(again).resolves.toEqual({ canceled: true, filePaths: [] });
+    const open = asked(page)[2]!;
+    expect([first!.name, second.name, open.name]).toEqual([ShellChannel.messageBox, ShellChannel.messageBox, ShellChannel.fileDialog]);
+    page.reply(open.id, { canceled: false, paths: [join(tmpdir(), 'riders.csv')] });
+    await expect(opened).resolves.toEqual({ canceled: false, filePaths: [join(tmpdir(), 'riders.csv')] });
+  });
+  it('asks a page that connected later at once, while a dialog is open in another page of the window', async () => {
+    const { contents, dialogs } = windowWithContents();
+    const first = connectPage(contents);
+    const warned = dialogs.showMessageBox(undefined, { message: 'Scoring switched off', buttons: ['Stop', 'Resume scoring'], cancelId: 0 });
+    await expect.poll(() => asked(first)).toHaveLength(1);
+    const second = connectPage(contents);
+    const closing = dialogs.showMessageBox(undefined, { message: 'Close the event?', buttons: ['Force Close', 'Cancel'] });
+    await expect.poll(() => asked(second)).toHaveLength(1);
+    second.reply(asked(second)[0]!.id, 0);
+    await expect(closing).resolves.toEqual({ response: 0 });
+    first.reply(asked(first)[0]!.id, 1);
+    await expect(warned).resolves.toEqual({ response: 1 });
   });
 
   it('answers a message box withdrawn while it waits its turn as cancelled at once, and never asks the page', async () => {
@@ -180,7 +190,7 @@ describe('one dialog at a time in a window', () => {
     await expect(next).resolves.toEqual({ response: 0 });
   });
 
-  it('cancels the questions still waiting when their window closes, and asks no page for them', async () => {
+  it('cancels the dialogs still waiting when their window closes, and asks no page for them', async () => {
     const { contents, dialogs, destroy } = windowWithContents();
     const page = connectPage(contents);
     const opened = dialogs.showOpenDialog(undefined, { defaultPath: tmpdir() });

@@ -1,10 +1,9 @@
 // Message boxes and open and save file dialogs, drawn by the shell inside a window's page. Each is
-// modal to its window, which shows one at a time; the file dialogs browse the main process's file
-// system through the shell.
+// modal to its window, whose page shows one at a time; the file dialogs browse the main process's
+// file system through the shell.
 import { ShellChannel } from '../channel/protocol';
 import type { DialogLabels, FileDialogAnswer, FileDialogRequest, FileFilter, MessageBoxRequest } from '../page/page-types';
 import type { DesktopWindow } from '../window/desktop-window';
-import { DialogTurns } from './dialog-turns';
 import { startingPlace, type FileBrowser } from './file-browser';
 
 export type MessageBoxType = 'none' | 'info' | 'error' | 'question' | 'warning';
@@ -77,7 +76,6 @@ export function defaultCancelId(buttons: string[]): number {
 
 export class Dialogs {
   private labels: DialogLabels = englishLabels;
-  private readonly turns = new DialogTurns();
 
   constructor(
     private readonly files: FileBrowser,
@@ -110,11 +108,7 @@ export class Dialogs {
       defaultId: options.defaultId ?? 0,
       cancelId,
     };
-    const response = await this.turns.inTurn(
-      window,
-      async () => (window.isDestroyed() ? cancelId : window.webContents.askPage(ShellChannel.messageBox, [request], cancelId, options.signal)),
-      options.signal,
-    );
+    const response = await window.webContents.askDialog(ShellChannel.messageBox, [request], cancelId, options.signal);
     const index = Number(response);
     return { response: Number.isInteger(index) && index >= 0 && index < buttons.length ? index : cancelId };
   }
@@ -149,18 +143,9 @@ export class Dialogs {
   ): Promise<FileDialogAnswer> {
     const window = this.windowFor(parent);
     if (!window) return { canceled: true, paths: [] };
-    return this.turns.inTurn(window, () => this.askFileDialog(window, mode, options, choice));
-  }
-
-  private async askFileDialog(
-    window: DesktopWindow,
-    mode: 'open' | 'save',
-    options: OpenDialogOptions | SaveDialogOptions,
-    choice: Pick<FileDialogRequest, 'chooseFiles' | 'chooseFolders' | 'multiple' | 'showHidden'>,
-  ): Promise<FileDialogAnswer> {
     const place = await startingPlace(options.defaultPath);
     const cancelled: FileDialogAnswer = { canceled: true, paths: [] };
-    // A window closed while the question waited its turn or looked for its folder is asked nothing.
+    // A window closed while the dialog looked for its folder has no page to ask.
     if (window.isDestroyed()) return cancelled;
     const token = this.files.begin();
     try {
@@ -177,7 +162,7 @@ export class Dialogs {
         labels: this.labels,
         ...choice,
       };
-      const answer = (await window.webContents.askPage(ShellChannel.fileDialog, [request], cancelled)) as FileDialogAnswer | undefined;
+      const answer = (await window.webContents.askDialog(ShellChannel.fileDialog, [request], cancelled)) as FileDialogAnswer | undefined;
       if (!answer || answer.canceled || !Array.isArray(answer.paths)) return cancelled;
       const paths = answer.paths.map(String);
       return { canceled: false, paths: choice.multiple ? paths : paths.slice(0, 1) };
