@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import NodeWebSocket from 'ws';
 import { makeLocalFileLink, makeSchemeLink, NATIVE_THEME_UPDATED } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
@@ -80,6 +80,27 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     await page.waitForFunction(() => 'velmoDesktop' in globalThis);
   }, 60_000);
 
+  /**
+   * The answers of the dialogs the tests ask. A try that fails leaves its dialogs in the page (the
+   * window shows the next one only once the first is answered): they are cancelled after it, so
+   * that a retry's dialogs are the page's only ones.
+   */
+  const asked: Promise<unknown>[] = [];
+  const dialogAnswer = <T>(answer: Promise<T>): Promise<T> => {
+    asked.push(answer);
+    return answer;
+  };
+  afterEach(async () => {
+    for (const answer of asked.splice(0)) {
+      let answered = false;
+      const settle = () => (answered = true);
+      void answer.then(settle, settle);
+      while (!answered) {
+        await Promise.race([answer, page.waitForSelector('velmo-shell-dialog', { state: 'attached' })]);
+        if (!answered) await page.keyboard.press('Escape');
+      }
+    }
+  });
 
   it('opens the desktop root from the address with the secret', async () => {
     expect(new URL(page.url()).pathname).toBe('/index.html');
@@ -135,12 +156,12 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
   });
 
   it('draws a message box in the page that the keyboard answers', async () => {
-    const answer = desktop.dialog.showMessageBox(window, { message: 'Quit while scoring?', buttons: ['Quit', 'Cancel'], defaultId: 1, cancelId: 1 });
+    const answer = dialogAnswer(desktop.dialog.showMessageBox(window, { message: 'Quit while scoring?', buttons: ['Quit', 'Cancel'], defaultId: 1, cancelId: 1 }));
     await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     expect(await answer).toEqual({ response: 0 });
-    const cancelled = desktop.dialog.showMessageBox(window, { type: 'warning', message: 'Again?', buttons: ['Yes', 'No'], defaultId: 0, cancelId: 1 });
+    const cancelled = dialogAnswer(desktop.dialog.showMessageBox(window, { type: 'warning', message: 'Again?', buttons: ['Yes', 'No'], defaultId: 0, cancelId: 1 }));
     await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
     // The icon is drawn as SVG, so that it shows without an emoji font.
     expect(await page.locator('velmo-shell-dialog .icon svg[data-icon="warning"] path').count()).toBe(1);
@@ -154,8 +175,12 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     expect(await cancelled).toEqual({ response: 1 });
   });
 
+  // Three dialogs, each listing a folder through the page: the file's longest path, which ran out of
+  // the default 20 s when two test runs loaded the machine (its neighbours ran 40 times slower than
+  // alone). 60 s, as the file's set-up, is over Playwright's own 30 s for a step, so that a step that
+  // hangs fails by its own name.
   it('browses the main process\'s folders in the file dialogs by keyboard', async () => {
-    const opened = desktop.dialog.showOpenDialog(window, { defaultPath: join(dataFolder, 'Photos'), properties: ['openFile'] });
+    const opened = dialogAnswer(desktop.dialog.showOpenDialog(window, { defaultPath: join(dataFolder, 'Photos'), properties: ['openFile'] }));
     await page.waitForSelector('velmo-shell-dialog [role=option]');
     expect(await page.locator('velmo-shell-dialog [role=option] svg[data-icon] path').count()).toBe(await page.locator('velmo-shell-dialog [role=option]').count());
     // A dialog asked without a title is named by what it does, and Refresh lists a file copied in meanwhile.
@@ -167,16 +192,41 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     expect(await opened).toEqual({ canceled: false, filePaths: [join(dataFolder, 'Photos', 'finish.jpg')] });
-    const saved = desktop.dialog.showSaveDialog(window, { defaultPath: join(dataFolder, 'Teams.xlsx'), filters: [{ name: 'xlsx', extensions: ['xlsx'] }] });
+    const saved = dialogAnswer(desktop.dialog.showSaveDialog(window, { defaultPath: join(dataFolder, 'Teams.xlsx'), filters: [{ name: 'xlsx', extensions: ['xlsx'] }] }));
     await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
     await page.keyboard.press('End');
     await page.keyboard.type('Export');
     await page.keyboard.press('Enter');
     expect(await saved).toEqual({ canceled: false, filePath: join(dataFolder, 'Teams.xlsxExport') });
-    const cancelled = desktop.dialog.showOpenDialog(window, { properties: ['openFile'] });
+    const cancelled = dialogAnswer(desktop.dialog.showOpenDialog(window, { properties: ['openFile'] }));
     await page.waitForSelector('velmo-shell-dialog', { state: 'attached' });
     await page.keyboard.press('Escape');
     expect(await cancelled).toEqual({ canceled: true, filePaths: [] });
+  }, 60_000);
+
+  it('draws one dialog at a time: what is asked while a file dialog is open waits for its answer', async () => {
+    const photos = join(dataFolder, 'Photos');
+    const opened = dialogAnswer(desktop.dialog.showOpenDialog(window, { defaultPath: photos, properties: ['openFile'] }));
+    await page.waitForSelector('velmo-shell-dialog [role=option]');
+    // While it is open: a background job's warning, and the same dialog once more (a second click).
+    const warned = dialogAnswer(desktop.dialog.showMessageBox(window, { type: 'warning', message: 'The decoder is not answering', buttons: ['OK'] }));
+    const again = dialogAnswer(desktop.dialog.showOpenDialog(window, { defaultPath: photos, properties: ['openFile'] }));
+    // The warning goes out before the answer to a request made after it: had it not waited, the page would draw it by then.
+    await page.evaluate(() => velmoDesktop.request('app.getName'));
+    const dialogs = page.locator('velmo-shell-dialog');
+    expect(await dialogs.count()).toBe(1);
+    await page.locator('velmo-shell-dialog [role=listbox]').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    expect(await opened).toEqual({ canceled: false, filePaths: [join(photos, 'finish.jpg')] });
+    await page.waitForSelector('velmo-shell-dialog [role=alertdialog]');
+    expect(await dialogs.count()).toBe(1);
+    await page.keyboard.press('Enter');
+    expect(await warned).toEqual({ response: 0 });
+    await page.waitForSelector('velmo-shell-dialog [role=option]');
+    expect(await dialogs.count()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await again).toEqual({ canceled: true, filePaths: [] });
   });
 
   it('runs the application menu\'s shortcuts in the page', async () => {
@@ -197,6 +247,9 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     await vi.waitFor(() => expect(chosen).toEqual(['printing window', 'zoom in']));
   });
 
+  // The window starts the shell's headless browser, which the shell gives 30 s to start: the test
+  // waits longer, so that a slow start either draws the window or fails as the shell's own refusal,
+  // and a retry starts a browser of its own instead of waiting on the same start.
   it('draws an offscreen window in a headless page of its own', async () => {
     const offscreen = desktop.createWindow({ show: false, offscreen: true, startScript: windowStartScript() });
     const ready = new Promise<void>((resolve) => offscreen.once('ready-to-show', () => resolve()));
@@ -206,7 +259,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     expect(offscreen.webContents.hasPage()).toBe(true);
     offscreen.destroy();
     await offscreen.ended();
-  }, 30_000);
+  }, 60_000);
 
   it.each([
     { status: 403, what: 'an app link whose decoded path climbs out of the root', link: () => '/..%2F..%2Fsecret.txt' },

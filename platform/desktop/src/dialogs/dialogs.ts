@@ -1,5 +1,6 @@
 // Message boxes and open and save file dialogs, drawn by the shell inside a window's page. Each is
-// modal to its window; the file dialogs browse the main process's file system through the shell.
+// modal to its window, whose page shows one at a time; the file dialogs browse the main process's
+// file system through the shell.
 import { ShellChannel } from '../channel/protocol';
 import type { DialogLabels, FileDialogAnswer, FileDialogRequest, FileFilter, MessageBoxRequest } from '../page/page-types';
 import type { DesktopWindow } from '../window/desktop-window';
@@ -107,7 +108,7 @@ export class Dialogs {
       defaultId: options.defaultId ?? 0,
       cancelId,
     };
-    const response = await window.webContents.askPage(ShellChannel.messageBox, [request], cancelId, options.signal);
+    const response = await window.webContents.askDialog(ShellChannel.messageBox, [request], cancelId, options.signal);
     const index = Number(response);
     return { response: Number.isInteger(index) && index >= 0 && index < buttons.length ? index : cancelId };
   }
@@ -143,6 +144,9 @@ export class Dialogs {
     const window = this.windowFor(parent);
     if (!window) return { canceled: true, paths: [] };
     const place = await startingPlace(options.defaultPath);
+    const cancelled: FileDialogAnswer = { canceled: true, paths: [] };
+    // A window closed while the dialog looked for its folder has no page to ask.
+    if (window.isDestroyed()) return cancelled;
     const token = this.files.begin();
     try {
       const request: FileDialogRequest = {
@@ -158,8 +162,7 @@ export class Dialogs {
         labels: this.labels,
         ...choice,
       };
-      const cancelled: FileDialogAnswer = { canceled: true, paths: [] };
-      const answer = (await window.webContents.askPage(ShellChannel.fileDialog, [request], cancelled)) as FileDialogAnswer | undefined;
+      const answer = (await window.webContents.askDialog(ShellChannel.fileDialog, [request], cancelled)) as FileDialogAnswer | undefined;
       if (!answer || answer.canceled || !Array.isArray(answer.paths)) return cancelled;
       const paths = answer.paths.map(String);
       return { canceled: false, paths: choice.multiple ? paths : paths.slice(0, 1) };

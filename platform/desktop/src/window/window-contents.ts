@@ -5,6 +5,7 @@ import { ShellChannel, ShellChannelPrefix } from '../channel/protocol';
 import { PageClosedError, RequestWithdrawnError, type PageConnection } from '../channel/page-connection';
 import type { ChannelEvent, MainChannel } from '../channel/main-channel';
 import type { PageMenuItem } from '../page/page-types';
+import { DialogTurns } from '../dialogs/dialog-turns';
 
 export type ZoomDirection = 'in' | 'out';
 
@@ -34,6 +35,7 @@ export class WindowContents extends TypedEmitter<ContentsEvents> {
   private loadWaiters: { resolve(): void; reject(error: Error): void }[] = [];
   private zoomLevel = 0;
   private url = '';
+  private readonly dialogTurns = new DialogTurns();
 
   constructor(
     readonly id: number,
@@ -54,13 +56,14 @@ export class WindowContents extends TypedEmitter<ContentsEvents> {
    */
   async askPage(name: string, args: unknown[], answerIfClosed: unknown, withdrawn?: AbortSignal): Promise<unknown> {
     const connection = await this.connectedPage(withdrawn);
+    return connection ? this.ask(connection, name, args, answerIfClosed, withdrawn) : answerIfClosed;
+  }
+
+  /** Asks the page for one of the shell's dialogs, as `askPage`, once the dialogs asked of that page before are answered. */
+  async askDialog(name: string, args: unknown[], answerIfClosed: unknown, withdrawn?: AbortSignal): Promise<unknown> {
+    const connection = await this.connectedPage(withdrawn);
     if (!connection) return answerIfClosed;
-    try {
-      return await connection.request(name, args, withdrawn);
-    } catch (error) {
-      if (error instanceof PageClosedError || error instanceof RequestWithdrawnError) return answerIfClosed;
-      throw error;
-    }
+    return this.dialogTurns.inTurn(connection, () => this.ask(connection, name, args, answerIfClosed, withdrawn), withdrawn);
   }
 
   hasPage(): boolean {
@@ -132,6 +135,15 @@ export class WindowContents extends TypedEmitter<ContentsEvents> {
     this.connections.clear();
     for (const waiter of this.connectionWaiters.splice(0)) waiter(undefined);
     for (const waiter of this.loadWaiters.splice(0)) waiter.reject(new Error('The window closed'));
+  }
+
+  private async ask(connection: PageConnection, name: string, args: unknown[], answerIfClosed: unknown, withdrawn?: AbortSignal): Promise<unknown> {
+    try {
+      return await connection.request(name, args, withdrawn);
+    } catch (error) {
+      if (error instanceof PageClosedError || error instanceof RequestWithdrawnError) return answerIfClosed;
+      throw error;
+    }
   }
 
   private event(): ChannelEvent {
