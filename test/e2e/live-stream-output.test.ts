@@ -179,6 +179,26 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     return (await Promise.all(answers)).filter((answer) => (JSON.parse(answer) as { invalidPassword?: boolean } | null)?.invalidPassword).length;
   }
 
+  /** The try of a test on the output page that runs now or ran last. */
+  let outputTry: Promise<void> = Promise.resolve();
+
+  /**
+   * One try of a test that switches the output page's scene or reloads it. A try that ran out of
+   * time runs on in the background, and its steps still due would act on the page under its retry:
+   * a retry closes the page, which ends the try before at its next step there, waits for that try
+   * to end, and starts on a new output page that has its password.
+   */
+  async function tryOnOutput(retry: boolean, steps: () => Promise<void>): Promise<void> {
+    if (retry) {
+      await output.close();
+      await outputTry.catch(() => undefined);
+      output = await e2e.newPage({ viewport: fullHd });
+      await openOutput();
+    }
+    outputTry = steps();
+    await outputTry;
+  }
+
   /** The event the tests run, as its backup holds it; a second try of the moto opens it again. */
   let backup: EventBackup;
 
@@ -391,54 +411,55 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await footerChecked;
   });
 
-  it('shows and hides what a remote asks for, and a scene switch lasts until the page is reloaded', { timeout: 90_000 }, async () => {
-    const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
-    const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
-    const show = { type: 'display' as const, sceneId: '1', displayType: 'start-lanes', raceId: next.raceId, raceName: next.raceName };
-    await remote.send({ ...show, show: true });
-    await shown('start-lanes').waitFor({ timeout: 10_000 });
-    expect(await shown('start-lanes').locator('.rider').count()).toBeGreaterThan(0);
-    await checkOverlay(output, 'livestream-output-start-lanes');
-    await remote.send({ ...show, show: false });
-    await hidden('start-lanes').waitFor({ timeout: 10_000 });
-    await vi.waitFor(() => expect(remote.statuses().some((status) => status.displayType === 'start-lanes' && status.show === false)).toBe(true), { timeout: 10_000 });
+  it('shows and hides what a remote asks for, and a scene switch lasts until the page is reloaded', { timeout: 180_000 }, ({ task }) =>
+    tryOnOutput(!!task.result?.retryCount, async () => {
+      const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
+      const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
+      const show = { type: 'display' as const, sceneId: '1', displayType: 'start-lanes', raceId: next.raceId, raceName: next.raceName };
+      await remote.send({ ...show, show: true });
+      await shown('start-lanes').waitFor({ timeout: 10_000 });
+      expect(await shown('start-lanes').locator('.rider').count()).toBeGreaterThan(0);
+      await checkOverlay(output, 'livestream-output-start-lanes');
+      await remote.send({ ...show, show: false });
+      await hidden('start-lanes').waitFor({ timeout: 10_000 });
+      await vi.waitFor(() => expect(remote.statuses().some((status) => status.displayType === 'start-lanes' && status.show === false)).toBe(true), { timeout: 10_000 });
 
-    // A photo-finish group of the timed race: its strip shows the side camera's slices around their
-    // finishes, taken here as the capture station stores them in the event's photos folder.
-    const timed = (await event.request('getRaceDetails', { classCode: firstRace.classCode, phaseCode: firstRace.phaseCode, raceNumberInPhase: firstRace.raceNumberInPhase })) as {
-      phaseRaceDetails: { raceDetails: { startTime: number; raceCompetitorDetails: RaceCompetitorDetail[] }[] }[];
-    };
-    const timedRace = timed.phaseRaceDetails[0]!.raceDetails[0]!;
-    const group = timedRace.raceCompetitorDetails.slice(0, 2);
-    const slices = photoFinishSliceTimes({ startTime: timedRace.startTime, raceCompetitorDetails: group });
-    expect(slices.length).toBeGreaterThan(0);
-    // Nothing has asked for a photo yet, so the photo route's index, made at its first look-up, holds them.
-    writeSideSlices(photosFolder, slices);
-    const photoFinish = { type: 'display' as const, sceneId: '1', displayType: 'photo-finish', raceId: firstRace.raceId, memberIds: group.map((rider) => rider.memberId) };
-    await remote.send({ ...photoFinish, show: true });
-    const strip = shown('photo-finish').locator('.photo-finish-strip');
-    await strip.waitFor({ state: 'attached', timeout: 10_000 });
-    expect(await shown('photo-finish').locator('.rider').count()).toBe(2);
-    // Every slice of the group is drawn from its own picture, in the order the side camera took them.
-    const drawn = () =>
-      strip.locator('img.photo-finish-slice').evaluateAll((images) => (images as HTMLImageElement[]).map((image) => [Number(/finish-side-1\/(\d+)\//.exec(image.src)?.[1]), image.complete ? image.naturalWidth : 0]));
-    await vi.waitFor(async () => expect(await drawn()).toEqual(slices.map((time) => [time, sliceSize.width])), { timeout: 10_000, interval: 250 });
-    // Side by side in one row.
-    const tops = await strip.locator('img.photo-finish-slice').evaluateAll((images) => images.map((image) => Math.round(image.getBoundingClientRect().top)));
-    expect(new Set(tops).size).toBe(1);
-    await checkOverlay(output, 'livestream-output-photo-finish');
-    await remote.send({ ...photoFinish, show: false });
-    await hidden('photo-finish').waitFor({ timeout: 10_000 });
+      // A photo-finish group of the timed race: its strip shows the side camera's slices around their
+      // finishes, taken here as the capture station stores them in the event's photos folder.
+      const timed = (await event.request('getRaceDetails', { classCode: firstRace.classCode, phaseCode: firstRace.phaseCode, raceNumberInPhase: firstRace.raceNumberInPhase })) as {
+        phaseRaceDetails: { raceDetails: { startTime: number; raceCompetitorDetails: RaceCompetitorDetail[] }[] }[];
+      };
+      const timedRace = timed.phaseRaceDetails[0]!.raceDetails[0]!;
+      const group = timedRace.raceCompetitorDetails.slice(0, 2);
+      const slices = photoFinishSliceTimes({ startTime: timedRace.startTime, raceCompetitorDetails: group });
+      expect(slices.length).toBeGreaterThan(0);
+      // Nothing has asked for a photo yet, so the photo route's index, made at its first look-up, holds them.
+      writeSideSlices(photosFolder, slices);
+      const photoFinish = { type: 'display' as const, sceneId: '1', displayType: 'photo-finish', raceId: firstRace.raceId, memberIds: group.map((rider) => rider.memberId) };
+      await remote.send({ ...photoFinish, show: true });
+      const strip = shown('photo-finish').locator('.photo-finish-strip');
+      await strip.waitFor({ state: 'attached', timeout: 10_000 });
+      expect(await shown('photo-finish').locator('.rider').count()).toBe(2);
+      // Every slice of the group is drawn from its own picture, in the order the side camera took them.
+      const drawn = () =>
+        strip.locator('img.photo-finish-slice').evaluateAll((images) => (images as HTMLImageElement[]).map((image) => [Number(/finish-side-1\/(\d+)\//.exec(image.src)?.[1]), image.complete ? image.naturalWidth : 0]));
+      await vi.waitFor(async () => expect(await drawn()).toEqual(slices.map((time) => [time, sliceSize.width])), { timeout: 10_000, interval: 250 });
+      // Side by side in one row.
+      const tops = await strip.locator('img.photo-finish-slice').evaluateAll((images) => images.map((image) => Math.round(image.getBoundingClientRect().top)));
+      expect(new Set(tops).size).toBe(1);
+      await checkOverlay(output, 'livestream-output-photo-finish');
+      await remote.send({ ...photoFinish, show: false });
+      await hidden('photo-finish').waitFor({ timeout: 10_000 });
 
-    await remote.send({ type: 'display', setSceneId: 'second' });
-    await remote.send({ type: 'display', sceneId: 'second', displayType: 'start-list', raceId: next.raceId, show: true });
-    await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
-    await openOutput();
-    // After the reload the stored scene holds again: its start list stands in its own place.
-    await remote.send({ type: 'display', sceneId: '1', displayType: 'start-list', raceId: next.raceId, show: true });
-    await output.locator(`livestream-display-race .race.start-list.${config.scenes[0]!.displays[1]!.position}.animation-show`).waitFor({ timeout: 10_000 });
-    await checkOverlay(output, 'livestream-output-start-list');
-  });
+      await remote.send({ type: 'display', setSceneId: 'second' });
+      await remote.send({ type: 'display', sceneId: 'second', displayType: 'start-list', raceId: next.raceId, show: true });
+      await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
+      await openOutput();
+      // After the reload the stored scene holds again: its start list stands in its own place.
+      await remote.send({ type: 'display', sceneId: '1', displayType: 'start-list', raceId: next.raceId, show: true });
+      await output.locator(`livestream-display-race .race.start-list.${config.scenes[0]!.displays[1]!.position}.animation-show`).waitFor({ timeout: 10_000 });
+      await checkOverlay(output, 'livestream-output-start-list');
+    }));
 
   it('draws each display type with the sample race, round corners on and off, over a transparent or chroma-key background', { timeout: 180_000 }, async () => {
     const previews = async (suffix: string) => {
