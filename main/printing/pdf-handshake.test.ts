@@ -65,6 +65,21 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
     await vi.waitFor(() => expect(printing.open).toBe(0));
   }, 60_000);
 
+  it('hands no job to a window made ahead whose front end never started, and prints that job in a window of its own', async () => {
+    await startGeneratePdf('/event/report/race', { pages: 1 }, {});
+    await vi.waitFor(() => expect(printing.standing).toBe(pdfWindowsAhead), { timeout: 20_000 });
+    // The window made ahead as the next job ends loads without its script: it would never take a job.
+    printing.scriptlessPages = 1;
+    printing.handed.length = 0;
+    const pages: number[] = [];
+    for (const count of [1, 2, 3]) pages.push(readPdf(await startGeneratePdf('/event/report/race', { pages: count }, {})).pages.length);
+    expect(pages).toEqual([1, 2, 3]);
+    expect(printing.scriptlessPages).toBe(0);
+    const jobRoute = (count: number) => `/event/report/race?pages=${count}&printPrepareOnly=true&printingWindow=true`;
+    expect(printing.handed.slice(0, 2)).toEqual([jobRoute(1), jobRoute(2)]);
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+  }, 120_000);
+
   it('fails a caller whose page never says it is ready after the time-out, and destroys its window', async () => {
     const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
     connect(3000);

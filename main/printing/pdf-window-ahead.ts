@@ -3,9 +3,13 @@
 // and its report reads what it shows at the job's time, as a window made for the job would. Two
 // stand ready, so that a job soon after another still finds one while the next is being made; they
 // are made one at a time, once a job is done, or at once for a job that found the last. A job that
-// finds none (the first, or one of several at once) makes its own window.
+// finds none (the first, or one of several at once) makes its own window. A window counts as made
+// only once its page has loaded and said that its front end listens for its job: one whose script
+// failed would never take the job, which would be lost. A made-ahead window that can no longer take
+// a job when one comes (closed, its page gone) is not handed it either: the job gets a window of its own.
 import { PdfJobWaiting, PrintingWindow } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
+import { logger } from 'halvane-cordel';
 import { reportLink } from './background-print';
 import { printingContext } from './printing-context';
 
@@ -16,6 +20,19 @@ export const pdfWindowsAhead = 2;
 const ahead: Promise<DesktopWindow | undefined>[] = [];
 let making = false;
 let stopped = false;
+/** Windows whose front end said it listens for its job. */
+const listening = new WeakSet<DesktopWindow>();
+
+/** A waiting PDF window's front end listens for its job (see `PDF_JOB_WAITING`). */
+export function pdfJobWaiting(requestEvent: unknown): void {
+  const window = printingContext().host.windowOf(requestEvent);
+  if (window) listening.add(window);
+}
+
+/** Whether a window made ahead hears a job handed to it now. */
+function takesJob(window: DesktopWindow): boolean {
+  return !window.isDestroyed() && window.webContents.hasPage() && listening.has(window);
+}
 
 /** A hidden window at the job's route (after "#"): a window made ahead, handed the job, else a new one. */
 export async function pdfWindowFor(route: string): Promise<DesktopWindow> {
@@ -24,7 +41,12 @@ export async function pdfWindowFor(route: string): Promise<DesktopWindow> {
   const waiting = await made;
   // Made now only when none stands; else once this job is done (see `makePdfWindowsAhead`).
   if (ahead.length === 0) makePdfWindowsAhead();
-  if (!waiting || waiting.isDestroyed()) return host.createPdfWindow(`${host.appBaseURL()}#${route}`);
+  if (!waiting) return host.createPdfWindow(`${host.appBaseURL()}#${route}`);
+  if (!takesJob(waiting)) {
+    if (!waiting.isDestroyed()) logger.warn(`The PDF window made ahead for ${route.split('?')[0]} lost its page; the job gets a window of its own`);
+    waiting.destroy();
+    return host.createPdfWindow(`${host.appBaseURL()}#${route}`);
+  }
   host.startPdfJob(waiting, route);
   return waiting;
 }
@@ -46,6 +68,13 @@ export function makePdfWindowsAhead(): void {
       making = false;
       if (stopped) {
         window.destroy();
+        return undefined;
+      }
+      if (!listening.has(window)) {
+        // Its front end's start failed; a window made next would likely fail as this one did.
+        logger.warn('A PDF window made ahead loaded without its front end listening for a job; it is closed');
+        window.destroy();
+        forget();
         return undefined;
       }
       window.once('closed', forget);

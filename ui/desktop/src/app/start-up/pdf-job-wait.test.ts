@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { PDF_JOB_START } from '@velmo/common';
+import { PDF_JOB_START, PDF_JOB_WAITING } from '@velmo/common';
 import { CloudAPI, LocalAPI } from '@velmo/ui';
 import { FakeBridge } from '@velmo/ui/testing';
 import { pdfJobStart, routeAtPdfJob, waitsForItsPdfJob, type PageAddress } from './pdf-job-wait';
@@ -36,14 +36,18 @@ describe('the start of a PDF window made ahead of its job', () => {
     ['a PDF window made for its job', '#/event/report/rank?printPrepareOnly=true&printingWindow=true'],
   ])('%s starts at once, at its own address', async (_name, hash) => {
     const page = pageAt(hash);
-    expect(await settled(pdfJobStart(new FakeBridge(), page))).toBe(true);
+    const bridge = new FakeBridge();
+    expect(await settled(pdfJobStart(bridge, page))).toBe(true);
     expect(page.location.hash).toBe(hash);
+    expect(bridge.sends).toEqual([]);
   });
 
   it('waits until its job names a report, and starts at that report', async () => {
     const bridge = new FakeBridge();
     const page = pageAt('#/event/report/none?printingWindow=true&pdfJobWaiting=true');
     const started = pdfJobStart(bridge, page);
+    // It says it waits only once it listens, so that a job handed to it is heard.
+    expect(bridge.sends).toEqual([{ channel: PDF_JOB_WAITING, args: [] }]);
     expect(await settled(started)).toBe(false);
     bridge.push(PDF_JOB_START, { route: '/cloud/login' });
     bridge.push(PDF_JOB_START, { route: '/event/report/none?pdfJobWaiting=true' });

@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { PDF_JOB_START, PrintingWindow, pdfJobRoute, routeQueryValue, waitsForPdfJob, type DesktopBridge } from '@velmo/common';
+import { PDF_JOB_START, PDF_JOB_WAITING, PrintingWindow, pdfJobRoute, routeQueryValue, waitsForPdfJob, type DesktopBridge } from '@velmo/common';
 import { CloudAPI, LocalAPI, preloadReportPages } from '@velmo/ui';
 
 /** What of the page's address the wait reads and sets. */
@@ -26,7 +26,7 @@ export function pdfJobStart(bridge: DesktopBridge | undefined, page: PageAddress
   if (!bridge || routeQueryValue(page.location.hash, PrintingWindow) === undefined) return Promise.resolve();
   preloadReportPages();
   if (!waitsForItsPdfJob(bridge, page)) return Promise.resolve();
-  return new Promise((resolve) => {
+  const job = new Promise<void>((resolve) => {
     const stop = bridge.listen(PDF_JOB_START, (job) => {
       const route = pdfJobRoute(job);
       if (!route) return;
@@ -35,6 +35,9 @@ export function pdfJobStart(bridge: DesktopBridge | undefined, page: PageAddress
       resolve();
     });
   });
+  // Only once it listens: the main process hands a job only to a window that said so.
+  bridge.send(PDF_JOB_WAITING);
+  return job;
 }
 
 /**
