@@ -336,12 +336,13 @@ export class OffscreenHost extends BrowserHost {
 
   /**
    * No one sees an offscreen page's console: its errors and failed loads go to the log, those of a
-   * still copy aside (its scripts are blocked on purpose). Only the path of a failed load is told,
-   * never its query. A page whose renderer crashed draws nothing more: the window is gone.
+   * still copy (its scripts are blocked on purpose) and of a window closing (its requests cut off)
+   * aside. Only the path of a failed load is told, never its query. A page whose renderer crashed
+   * draws nothing more: the window is gone.
    */
   protected async opened(_context: BrowserContext, page: Page): Promise<void> {
     const tell = (text: string) => {
-      if (!this.showsCopy) this.callbacks.pageProblem(text);
+      if (!this.showsCopy && !this.ending) this.callbacks.pageProblem(text);
     };
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') tell(`Offscreen page ${message.type()}: ${shortened(message.text())}`);
