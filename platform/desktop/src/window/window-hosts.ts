@@ -345,7 +345,10 @@ export class OffscreenHost extends BrowserHost {
       if (!this.showsCopy && !this.ending) this.callbacks.pageProblem(text);
     };
     page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') tell(`Offscreen page ${message.type()}: ${shortened(message.text())}`);
+      const at = message.location().url;
+      // The browser asks for the site's icon by itself; no page of ours has one there.
+      if (at && pathOf(at) === '/favicon.ico') return;
+      if (message.type() === 'error' || message.type() === 'warning') tell(`Offscreen page ${message.type()}: ${shortened(message.text())}${at ? ` (${pathOf(at)})` : ''}`);
     });
     page.on('pageerror', (error) => tell(`Offscreen page error: ${shortened(error.stack ?? error.message)}`));
     page.on('requestfailed', (request) => tell(`Offscreen page failed to load ${pathOf(request.url())}: ${request.failure()?.errorText ?? 'unknown'}`));
