@@ -131,7 +131,9 @@ abstract class BrowserHost implements WindowHost {
   async navigate(url: string): Promise<void> {
     if (!this.page) throw new Error('The window is not open');
     try {
-      await this.page.goto(url, { waitUntil: 'commit' });
+      // No time limit of the driver's: a slow load on a busy computer is not a failed one, and a
+      // failed load closes a printing window.
+      await this.page.goto(url, { waitUntil: 'commit', timeout: 0 });
     } catch (error) {
       if (this.ending) return;
       const { code, description } = navigationError(error);
