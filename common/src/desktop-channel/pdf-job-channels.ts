@@ -8,11 +8,11 @@ export const PdfJobWaiting = 'pdfJobWaiting';
 export const PDF_JOB_START = 'pdf-job.start';
 
 /**
- * One-way, a waiting PDF window to the main process: its front end started and listens for its job.
- * Said as the front end's script runs, so before the page's load: a page that has loaded without
- * saying it never will (its script failed), and would never take a job handed to it.
+ * One-way, a PDF window to the main process: its front end started, and listens for its job when
+ * it waits for one. Said as the front end's script runs, so before the page's load: a page that has
+ * loaded without saying it never will (its script failed), and would never print its job.
  */
-export const PDF_JOB_WAITING = 'pdf-job.waiting';
+export const PDF_WINDOW_STARTED = 'pdf-window.started';
 
 export interface PdfJob {
   /** The report's route and query: the part of the front end's address after "#". */

@@ -3,12 +3,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PDF_JOB_WAITING, waitsForPdfJob } from '@velmo/common';
+import { PDF_WINDOW_STARTED, waitsForPdfJob } from '@velmo/common';
 import { DesktopShell, type DesktopWindow } from '@velmo/desktop-shell';
 import { startPdfJob, windowStartScript } from '../../shell';
 import { getPrintToPdfData } from '../print-requests';
 import { readyToPrint } from '../pdf-handshake';
-import { pdfJobWaiting } from '../pdf-window-ahead';
+import { pdfWindowStarted } from '../pdf-window-ahead';
 import type { PrintingHost } from '../printing-context';
 import { reportPage, scriptlessPage } from './report-page';
 
@@ -41,7 +41,7 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
     return new Response(scriptless ? scriptlessPage : reportPage, { headers: { 'content-type': 'text/html' } });
   });
   shell.ipcMain.handle('readyToPrint', (event) => readyToPrint(event));
-  shell.ipcMain.on(PDF_JOB_WAITING, (event) => pdfJobWaiting(event));
+  shell.ipcMain.on(PDF_WINDOW_STARTED, (event) => pdfWindowStarted(event));
   shell.ipcMain.handle('getPrintToPdfData', (event, request) => getPrintToPdfData(request as never, event));
   await shell.app.run();
   const temporary = mkdtempSync(join(tmpdir(), 'velmo-headless-printing-'));

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { PDF_JOB_START, PDF_JOB_WAITING } from '@velmo/common';
+import { PDF_JOB_START, PDF_WINDOW_STARTED } from '@velmo/common';
 import { CloudAPI, LocalAPI } from '@velmo/ui';
 import { FakeBridge } from '@velmo/ui/testing';
 import { pdfJobStart, routeAtPdfJob, waitsForItsPdfJob, type PageAddress } from './pdf-job-wait';
@@ -34,14 +34,14 @@ async function settled(started: Promise<void>): Promise<boolean> {
 
 describe('the start of a PDF window made ahead of its job', () => {
   it.each([
-    ['the main window', '#/event/event'],
-    ['a PDF window made for its job', '#/event/report/rank?printPrepareOnly=true&printingWindow=true'],
-  ])('%s starts at once, at its own address', async (_name, hash) => {
+    ['the main window', '#/event/event', []],
+    ['a PDF window made for its job', '#/event/report/rank?printPrepareOnly=true&printingWindow=true', [{ channel: PDF_WINDOW_STARTED, args: [] }]],
+  ])('%s starts at once, at its own address', async (_name, hash, said) => {
     const page = pageAt(hash);
     const bridge = new FakeBridge();
-    expect(await settled(pdfJobStart(bridge, page))).toBe(true);
+    expect(await settled(pdfJobStart(bridge, page, async () => true))).toBe(true);
     expect(page.location.hash).toBe(hash);
-    expect(bridge.sends).toEqual([]);
+    expect(bridge.sends).toEqual(said);
   });
 
   it('waits until its job names a report, and starts at that report', async () => {
@@ -49,7 +49,7 @@ describe('the start of a PDF window made ahead of its job', () => {
     const page = pageAt('#/event/report/none?printingWindow=true&pdfJobWaiting=true');
     const started = pdfJobStart(bridge, page, async () => true);
     // It says it waits only once it listens, so that a job handed to it is heard.
-    expect(bridge.sends).toEqual([{ channel: PDF_JOB_WAITING, args: [] }]);
+    expect(bridge.sends).toEqual([{ channel: PDF_WINDOW_STARTED, args: [] }]);
     expect(await settled(started)).toBe(false);
     bridge.push(PDF_JOB_START, { route: '/cloud/login' });
     bridge.push(PDF_JOB_START, { route: '/event/report/none?pdfJobWaiting=true' });

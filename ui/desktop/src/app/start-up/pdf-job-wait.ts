@@ -1,6 +1,6 @@
 import type { Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { PDF_JOB_START, PDF_JOB_WAITING, PrintingWindow, pdfJobRoute, routeQueryValue, waitsForPdfJob, type DesktopBridge } from '@velmo/common';
+import { PDF_JOB_START, PDF_WINDOW_STARTED, PrintingWindow, pdfJobRoute, routeQueryValue, waitsForPdfJob, type DesktopBridge } from '@velmo/common';
 import { CloudAPI, LocalAPI, preloadReportPages } from '@velmo/ui';
 
 /** What of the page's address the wait reads and sets. */
@@ -27,7 +27,10 @@ export function waitsForItsPdfJob(bridge: DesktopBridge | undefined, page: PageA
 export function pdfJobStart(bridge: DesktopBridge | undefined, page: PageAddress, preload: () => Promise<boolean> = preloadReportPages): Promise<void> {
   if (!bridge || routeQueryValue(page.location.hash, PrintingWindow) === undefined) return Promise.resolve();
   const preloaded = preload();
-  if (!waitsForItsPdfJob(bridge, page)) return Promise.resolve();
+  if (!waitsForItsPdfJob(bridge, page)) {
+    bridge.send(PDF_WINDOW_STARTED);
+    return Promise.resolve();
+  }
   const job = new Promise<void>((resolve) => {
     const stop = bridge.listen(PDF_JOB_START, (job) => {
       const route = pdfJobRoute(job);
@@ -37,8 +40,8 @@ export function pdfJobStart(bridge: DesktopBridge | undefined, page: PageAddress
       void preloaded.then((loaded) => (loaded ? resolve() : page.location.reload()));
     });
   });
-  // Only once it listens: the main process hands a job only to a window that said so.
-  bridge.send(PDF_JOB_WAITING);
+  // Only once it listens: the main process hands a job only to a window that said it started.
+  bridge.send(PDF_WINDOW_STARTED);
   return job;
 }
 
