@@ -3,7 +3,7 @@
 // then the application, which waits only for the main window's first show and the event files.
 // The process's one store is made here and handed to every module that starts.
 import { homedir } from 'node:os';
-import { getLocalTimestamp, getLocalTimezone } from '@velmo/common';
+import { PDF_WINDOW_STARTED, getLocalTimestamp, getLocalTimezone } from '@velmo/common';
 import { initialiseFromApp, logger, logsToConsole, MainStore, type State } from 'halvane-cordel';
 import path from 'node:path';
 import { CloudAPIServer, createMainAPI, RemoteMain, cancelPendingDrawReports, connectMainAPIHost, initialise as initialiseRequestChannels } from './api';
@@ -41,7 +41,7 @@ import {
   logPreferences,
   tellPreferencesDamage,
 } from './preferences';
-import { applicationPrintingHost, connectPrinting, initialisePrintingMonitor } from './printing';
+import { applicationPrintingHost, connectPrinting, initialisePrintingMonitor, pdfWindowStarted } from './printing';
 import { createMainPublisher, realTimers, WindowTransport, type MainPublisher, type Transport } from './publisher';
 import { createRuleBookHolder, type RuleBookHolder } from './rulebook';
 import { connectScoreBook, initialise as initialiseScoreBook, saveIfDirtySync as saveEventFileIfDirty } from './scorebook';
@@ -96,6 +96,7 @@ function createMainProcess(): MainProcess {
     connect(context);
   }
   connectPrinting({ ...context, host: applicationPrintingHost() });
+  desktop.ipcMain.on(PDF_WINDOW_STARTED, (event) => pdfWindowStarted(event));
   return { context, ruleBooks, cloudAPIServer, publisher };
 }
 

@@ -2,6 +2,7 @@ export { backgroundPrint, backgroundPrintFile, type RouteQuery } from './backgro
 export { getCustomiseFolderIndex } from './customise-index';
 export { generatePdf } from './generate-pdf';
 export { startGeneratePdf, readyToPrint } from './pdf-handshake';
+export { pdfWindowStarted } from './pdf-window-ahead';
 export { printDrawReport, printRaceReport, printRankReport } from './print-jobs';
 export { getPrintToPdfData, printToPaper, printToPdf } from './print-requests';
 export type { PrintingHost } from './printing-context';

@@ -28,6 +28,15 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
     await printing?.stop();
   });
 
+  it('makes a job\'s own window once more when the front end of the first did not start', async () => {
+    // The first job makes its own window and the first made ahead beside it: both load without their script.
+    printing.scriptlessPages = 2;
+    expect(readPdf(await startGeneratePdf('/event/report/race', { pages: 2 }, {})).pages).toHaveLength(2);
+    expect(printing.scriptlessPages).toBe(0);
+    expect(printing.made.filter((url) => url.endsWith('#/event/report/race?pages=2&printPrepareOnly=true&printingWindow=true'))).toHaveLength(2);
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+  }, 120_000);
+
   it('gives the stamped PDF of the report once its page is ready, and closes its window', async () => {
     const read = readPdf(await startGeneratePdf('/event/report/race', { pages: 3 }, { landscape: false }));
     expect(read.pages).toHaveLength(3);
@@ -64,6 +73,21 @@ describe.skipIf(!browser)('startGeneratePdf in headless Chromium', () => {
     expect(printing.made.filter((url) => !url.includes('pdfJobWaiting=true'))).toEqual([]);
     await vi.waitFor(() => expect(printing.open).toBe(0));
   }, 60_000);
+
+  it('hands no job to a window made ahead whose front end did not start, and prints that job in a window of its own', async () => {
+    await startGeneratePdf('/event/report/race', { pages: 1 }, {});
+    await vi.waitFor(() => expect(printing.standing).toBe(pdfWindowsAhead), { timeout: 20_000 });
+    // The window made ahead as the next job ends loads without its script: it would never take a job.
+    printing.scriptlessPages = 1;
+    printing.handed.length = 0;
+    const pages: number[] = [];
+    for (const count of [1, 2, 3]) pages.push(readPdf(await startGeneratePdf('/event/report/race', { pages: count }, {})).pages.length);
+    expect(pages).toEqual([1, 2, 3]);
+    expect(printing.scriptlessPages).toBe(0);
+    const jobRoute = (count: number) => `/event/report/race?pages=${count}&printPrepareOnly=true&printingWindow=true`;
+    expect(printing.handed.slice(0, 2)).toEqual([jobRoute(1), jobRoute(2)]);
+    await vi.waitFor(() => expect(printing.open).toBe(0));
+  }, 120_000);
 
   it('fails a caller whose page never says it is ready after the time-out, and destroys its window', async () => {
     const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);

@@ -176,7 +176,12 @@ export async function createPrintingWindow(url: string): Promise<DesktopWindow> 
       window.once('ready-to-show', () => resolve());
       window.once('closed', () => reject(new Error('The printing window closed before it was ready')));
     });
-    void window.loadURL(url).catch(() => undefined);
+    // A page that failed to load never gets ready: the window closes, and whoever waits is told.
+    window.loadURL(url).catch((error: unknown) => {
+      if (window.isDestroyed()) return;
+      logger.warn(`A printing window failed to load: ${error instanceof Error ? error.message.split('?')[0] : String(error)}`);
+      window.destroy();
+    });
     await ready;
     return window;
   } catch (error) {

@@ -20,15 +20,22 @@ export const screensFolder = 'test-results/screens';
 /** A build command; the first file of a run to need it builds, the others use its output. */
 export type Build = readonly [command: string, ...args: string[]];
 
+/**
+ * The front ends' builds write over their folders in place: emptied first, as the builder does by
+ * default, a folder would for a moment serve nothing to the windows of another run's main process
+ * in this tree, whose pages then fail to load their scripts.
+ */
+const inPlace = '--delete-output-path=false';
+
 export const builds = {
   main: ['npx', 'tsx', 'scripts/build-main.ts'],
-  desktop: ['npx', 'ng', 'build', 'desktop', '--configuration', 'development'],
+  desktop: ['npx', 'ng', 'build', 'desktop', '--configuration', 'development', inPlace],
   /** The desktop front end as it ships, in the folder the main process serves it from. */
   shippedDesktop: ['npx', 'ng', 'build', 'desktop', '--no-progress'],
   /** The desktop front end as it ships, laid out as it ships in a folder of its own that a main process serves when told. */
   shippedDesktopApart: ['npx', 'ng', 'build', 'desktop', '--configuration', 'production,test-folder', '--no-progress'],
   /** The web client the main process serves, from the build's own output folder. */
-  client: ['npx', 'ng', 'build', 'client', '--configuration', 'development'],
+  client: ['npx', 'ng', 'build', 'client', '--configuration', 'development', inPlace],
   /** The web client as it ships, in a folder of its own for the tests that serve it themselves. */
   shippedClient: ['npx', 'ng', 'build', 'client', '--output-path=dist/test-client', '--no-progress'],
   icons: ['npx', 'tsx', 'scripts/build-icons.ts'],

@@ -7,6 +7,13 @@ export const PdfJobWaiting = 'pdfJobWaiting';
 /** One-way, main process to a waiting PDF window: its job. */
 export const PDF_JOB_START = 'pdf-job.start';
 
+/**
+ * One-way, a PDF window to the main process: its front end started, and listens for its job when
+ * it waits for one. Said as the front end's script runs, so before the page's load: a page that has
+ * loaded without saying it never will (its script failed), and would never print its job.
+ */
+export const PDF_WINDOW_STARTED = 'pdf-window.started';
+
 export interface PdfJob {
   /** The report's route and query: the part of the front end's address after "#". */
   route: string;

@@ -1,14 +1,15 @@
-// A printing host without a browser: windows whose page "prints" a blank report of two pages,
+// A printing host without a browser: windows whose page starts and "prints" a blank report of two pages,
 // which record what they were asked to load and print, and a spooler and opener that record too.
 import { EventEmitter } from 'node:events';
 import type { PaperPrintOptions } from '@velmo/common';
 import type { DesktopWindow, PdfPrintOptions } from '@velmo/desktop-shell';
 import { vi } from 'vitest';
 import type { PrintingHost } from '../printing-context';
+import { pdfWindowStarted } from '../pdf-window-ahead';
 import { printedPages } from './pdf-fixtures';
 
 export class FakeWindow extends EventEmitter {
-  readonly webContents = {};
+  readonly webContents = { hasPage: () => !this.destroyed };
   readonly loaded: string[] = [];
   readonly pdfRequests: PdfPrintOptions[] = [];
   readonly paperPrints: PaperPrintOptions[] = [];
@@ -80,6 +81,8 @@ export function fakePrintingHost(temporaryFolder: string, appFolder: string): Fa
       const window = new FakeWindow();
       window.loaded.push(url);
       pdfWindows.push(window);
+      // Its page's front end starts as the page loads.
+      pdfWindowStarted(window.requestEvent);
       return asWindow(window);
     },
     startPdfJob: (window, route) => {

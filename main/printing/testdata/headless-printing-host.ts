@@ -3,13 +3,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { waitsForPdfJob } from '@velmo/common';
+import { PDF_WINDOW_STARTED, waitsForPdfJob } from '@velmo/common';
 import { DesktopShell, type DesktopWindow } from '@velmo/desktop-shell';
 import { startPdfJob, windowStartScript } from '../../shell';
 import { getPrintToPdfData } from '../print-requests';
 import { readyToPrint } from '../pdf-handshake';
+import { pdfWindowStarted } from '../pdf-window-ahead';
 import type { PrintingHost } from '../printing-context';
-import { reportPage } from './report-page';
+import { reportPage, scriptlessPage } from './report-page';
 
 export interface HeadlessPrinting {
   host: PrintingHost;
@@ -22,7 +23,9 @@ export interface HeadlessPrinting {
   made: string[];
   handed: string[];
   /** Windows made ahead and ready that no job has taken yet. */
-  standing: number;
+  readonly standing: number;
+  /** How many of the next pages served come without their script, as when a front end's script fails to load. */
+  scriptlessPages: number;
   stop(): Promise<void>;
 }
 
@@ -30,8 +33,15 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
   const shell = new DesktopShell({ productName: 'Velmo', version: '1.0.0', appFolder: process.cwd(), entryScript: 'headless-printing-host.ts', headless: true, exitProcess: () => undefined });
   shell.setLog({ info: () => undefined, warn: () => undefined, error: () => undefined });
   shell.protocol.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
-  shell.protocol.handle('velmo', () => new Response(reportPage, { headers: { 'content-type': 'text/html' } }));
+  shell.protocol.handle('velmo', (request) => {
+    // Only the page itself: a browser also asks for the site's icon.
+    if (new URL(request.url).pathname !== '/index.html') return new Response('', { status: 404 });
+    const scriptless = printing.scriptlessPages > 0;
+    if (scriptless) printing.scriptlessPages -= 1;
+    return new Response(scriptless ? scriptlessPage : reportPage, { headers: { 'content-type': 'text/html' } });
+  });
   shell.ipcMain.handle('readyToPrint', (event) => readyToPrint(event));
+  shell.ipcMain.on(PDF_WINDOW_STARTED, (event) => pdfWindowStarted(event));
   shell.ipcMain.handle('getPrintToPdfData', (event, request) => getPrintToPdfData(request as never, event));
   await shell.app.run();
   const temporary = mkdtempSync(join(tmpdir(), 'velmo-headless-printing-'));
@@ -41,13 +51,17 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
     printing.highest = Math.max(printing.highest, printing.open);
     window.once('closed', () => (printing.open -= 1));
   };
+  const standing = new Set<DesktopWindow>();
   const printing: HeadlessPrinting = {
     language: 'en',
     open: 0,
     highest: 0,
     made: [],
     handed: [],
-    standing: 0,
+    get standing() {
+      return standing.size;
+    },
+    scriptlessPages: 0,
     host: {
       windowOf: (requestEvent) => shell.getAllWindows().find((window) => window.webContents === (requestEvent as { sender?: unknown }).sender),
       mainWindow: () => undefined,
@@ -58,12 +72,15 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
         const ready = new Promise<void>((resolve) => window.once('ready-to-show', () => resolve()));
         void window.loadURL(url).catch(() => undefined);
         await ready;
-        if (waitsForPdfJob(url)) printing.standing += 1;
+        if (waitsForPdfJob(url)) {
+          standing.add(window);
+          window.once('closed', () => standing.delete(window));
+        }
         return window;
       },
       startPdfJob: (window, route) => {
         printing.handed.push(route);
-        printing.standing -= 1;
+        standing.delete(window);
         countJob(window);
         startPdfJob(window, route);
       },

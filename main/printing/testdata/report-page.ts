@@ -1,6 +1,7 @@
 // A page that plays the report page's part in the PDF handshake: it lays out the pages its query
 // asks for, asks its print margins, then says it is ready to print (unless its query says never);
-// at a waiting address, it does so once its job names its query.
+// it says it started as its script runs; at a waiting address, once it listens, and it lays out once
+// its job names its query. A page without its script stands for a front end whose script failed to load.
 export const reportPage = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Report</title><style id="margins"></style></head>
 <body><script>
@@ -19,5 +20,11 @@ export const reportPage = `<!doctype html>
       history.replaceState(null, '', '#' + job.route);
       lay();
     });
-  } else lay();
+    velmoDesktop.send('pdf-window.started');
+  } else {
+    velmoDesktop.send('pdf-window.started');
+    lay();
+  }
 </script></body></html>`;
+
+export const scriptlessPage = '<!doctype html><html><head><meta charset="utf-8"><title>Report</title></head><body></body></html>';

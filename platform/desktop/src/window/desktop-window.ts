@@ -259,6 +259,7 @@ export class DesktopWindow extends TypedEmitter<WindowEvents> {
       gone: () => this.hostGone(),
       placed: (bounds, state) => this.placed(bounds, state),
       loadFailed: (code, description, url) => this.webContents.loadFailed(code, description, url),
+      pageProblem: (text) => this.context.log(`Window ${this.id}: ${text}`),
     };
     const { browser, offscreenContexts } = this.context;
     if (this.options.offscreen) {

@@ -1,6 +1,7 @@
 // Offscreen windows in headless Chromium as the shell draws them: one printing browser kept for
 // window after window, each window in a fresh context of its own, its profile this user's alone,
-// a new browser after a crash, and nothing left of it after quit.
+// a new browser after a crash, a window whose page crashed closed, the page's errors in the log,
+// and nothing left of it after quit.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +19,12 @@ const before = [localStorage.getItem('seen') ?? 'no storage', document.cookie.in
 localStorage.setItem('seen', 'yes');
 document.cookie = 'seen=yes; max-age=3600';
 fetch('/seen?before=' + encodeURIComponent(before));
+</script></body></html>`;
+
+/** A page whose script fails and whose fetch finds no server there. */
+const failingPage = `<!doctype html><html><body><script>
+fetch('http://127.0.0.1:9/unreachable?token=kept-out').catch(() => undefined);
+throw new Error('the report script failed');
 </script></body></html>`;
 
 /** The main processes of the browsers whose profile is in the folder (their helpers name a `--type`). */
@@ -42,6 +49,7 @@ describe.skipIf(!browser)('offscreen windows drawn by the printing browser', () 
   let previousTemporary: string | undefined;
   let shell: DesktopShell;
   const seen: string[] = [];
+  const logged: string[] = [];
 
   beforeAll(async () => {
     temporary = mkdtempSync(join(tmpdir(), 'velmo-printing-browser-'));
@@ -49,7 +57,7 @@ describe.skipIf(!browser)('offscreen windows drawn by the printing browser', () 
     // The run folders are made in the system's temporary folder: here one of the test's own.
     process.env['TMPDIR'] = temporary;
     shell = new DesktopShell({ productName: 'Velmo', version: '1.0.0', appFolder: process.cwd(), entryScript: 'printing-browser.test.ts', headless: true, exitProcess: () => undefined });
-    shell.setLog({ info: () => undefined, warn: () => undefined, error: () => undefined });
+    shell.setLog({ info: () => undefined, warn: (text) => logged.push(text), error: (text) => logged.push(text) });
     shell.protocol.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
     shell.protocol.handle('velmo', (request) => {
       const url = new URL(request.url);
@@ -57,6 +65,7 @@ describe.skipIf(!browser)('offscreen windows drawn by the printing browser', () 
         seen.push(url.searchParams.get('before') ?? '');
         return new Response('');
       }
+      if (url.pathname === '/failing.html') return new Response(failingPage, { headers: { 'content-type': 'text/html' } });
       return new Response(page, { headers: { 'content-type': 'text/html' } });
     });
     await shell.app.run();
@@ -114,6 +123,20 @@ describe.skipIf(!browser)('offscreen windows drawn by the printing browser', () 
     expect(relaunched).not.toBe(crashed);
     expect(others).toEqual([]);
     expect(runFoldersIn(temporary)).toHaveLength(1);
+  }, 60_000);
+
+  it('tells the log what went wrong in a page no one sees, and closes a window whose page crashed', async () => {
+    const window = shell.createWindow({ show: false, offscreen: true });
+    await window.loadURL('velmo://app/failing.html');
+    await vi.waitFor(() => expect(logged).toEqual(expect.arrayContaining([expect.stringContaining('Offscreen page error: Error: the report script failed')])), { timeout: 20_000 });
+    await vi.waitFor(() => expect(logged.some((line) => line.includes('failed to load /unreachable'))).toBe(true), { timeout: 20_000 });
+    expect(logged.join('\n')).not.toContain('kept-out');
+    const closed = new Promise<void>((resolve) => window.once('closed', () => resolve()));
+    void window.loadURL('chrome://crash').catch(() => undefined);
+    await closed;
+    expect(window.isDestroyed()).toBe(true);
+    expect(logged).toEqual(expect.arrayContaining([expect.stringContaining('Offscreen page crashed')]));
+    await window.ended();
   }, 60_000);
 
   it('ends the browser and removes its folder at quit', async () => {

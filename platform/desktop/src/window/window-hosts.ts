@@ -34,6 +34,8 @@ export interface HostCallbacks {
   /** The window's placement or state as the browser last reported it. */
   placed(bounds: WindowBounds, state: WindowState): void;
   loadFailed(errorCode: number, description: string, url: string): void;
+  /** What went wrong in the page where no one sees it (an offscreen page's errors), for the log. */
+  pageProblem(text: string): void;
 }
 
 export interface WindowHost {
@@ -60,6 +62,17 @@ function navigationError(error: unknown): { code: number; description: string } 
   const name = /net::(ERR_[A-Z_]+)/.exec(text)?.[1] ?? 'ERR_FAILED';
   const codes: Record<string, number> = { ERR_ABORTED: -3, ERR_FILE_NOT_FOUND: -6, ERR_CONNECTION_REFUSED: -102, ERR_NAME_NOT_RESOLVED: -105 };
   return { code: codes[name] ?? -2, description: name };
+}
+
+const loggedTextLength = 500;
+
+function shortened(text: string): string {
+  return text.length > loggedTextLength ? `${text.slice(0, loggedTextLength)}…` : text;
+}
+
+/** A link's path alone: its query and fragment may carry what is not for the log. */
+function pathOf(url: string): string {
+  return URL.canParse(url) ? new URL(url).pathname : 'an unreadable address';
 }
 
 /**
@@ -118,7 +131,9 @@ abstract class BrowserHost implements WindowHost {
   async navigate(url: string): Promise<void> {
     if (!this.page) throw new Error('The window is not open');
     try {
-      await this.page.goto(url, { waitUntil: 'commit' });
+      // No time limit of the driver's: a slow load on a busy computer is not a failed one, and a
+      // failed load closes a printing window.
+      await this.page.goto(url, { waitUntil: 'commit', timeout: 0 });
     } catch (error) {
       if (this.ending) return;
       const { code, description } = navigationError(error);
@@ -147,7 +162,8 @@ abstract class BrowserHost implements WindowHost {
 
   abstract focus(): Promise<void>;
 
-  private ended(): void {
+  /** The browser or the page went away without being asked to. */
+  protected ended(): void {
     if (this.ending) return;
     this.ending = true;
     this.stopping();
@@ -270,6 +286,8 @@ export class AppWindowHost extends BrowserHost {
 /** A headless page in a browser context of its own, in the shared printing browser. */
 export class OffscreenHost extends BrowserHost {
   readonly kind = 'offscreen';
+  /** Shows a still copy of a page, whose scripts and their loads are blocked. */
+  private showsCopy = false;
 
   constructor(
     private readonly contexts: OffscreenContexts,
@@ -298,6 +316,7 @@ export class OffscreenHost extends BrowserHost {
   async showSnapshot({ address, html }: PageSnapshot): Promise<void> {
     const page = this.page;
     if (!page) throw new Error('The window is not open');
+    this.showsCopy = true;
     const target = new URL(address);
     target.hash = '';
     await page.route(
@@ -317,7 +336,29 @@ export class OffscreenHost extends BrowserHost {
     return context.pages()[0] ?? (await context.newPage());
   }
 
-  protected async opened(): Promise<void> {}
+  /**
+   * No one sees an offscreen page's console: its errors and failed loads go to the log, those of a
+   * still copy (its scripts are blocked on purpose) and of a window closing (its requests cut off)
+   * aside. Only the path of a failed load is told, never its query. A page whose renderer crashed
+   * draws nothing more: the window is gone.
+   */
+  protected async opened(_context: BrowserContext, page: Page): Promise<void> {
+    const tell = (text: string) => {
+      if (!this.showsCopy && !this.ending) this.callbacks.pageProblem(text);
+    };
+    page.on('console', (message) => {
+      const at = message.location().url;
+      // The browser asks for the site's icon by itself; no page of ours has one there.
+      if (at && pathOf(at) === '/favicon.ico') return;
+      if (message.type() === 'error' || message.type() === 'warning') tell(`Offscreen page ${message.type()}: ${shortened(message.text())}${at ? ` (${pathOf(at)})` : ''}`);
+    });
+    page.on('pageerror', (error) => tell(`Offscreen page error: ${shortened(error.stack ?? error.message)}`));
+    page.on('requestfailed', (request) => tell(`Offscreen page failed to load ${pathOf(request.url())}: ${request.failure()?.errorText ?? 'unknown'}`));
+    page.on('crash', () => {
+      this.callbacks.pageProblem('Offscreen page crashed');
+      this.ended();
+    });
+  }
 
   /** The context was the window's whole share of the browser. */
   protected closedContext(): void {}

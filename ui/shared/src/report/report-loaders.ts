@@ -8,8 +8,13 @@ export const loadReportComponent = () => import('./report.component').then((page
 export const loadReportRoutes = (noneUrl: string, reportOptions?: ReportRouteOptions) =>
   import('./report-routes').then((routes) => routes.reportChildRoutes(noneUrl, reportOptions));
 
-/** Starts fetching the report container and its pages ahead of the route that shows them: a PDF window's page. */
-export function preloadReportPages(): void {
-  import('./report.component').catch(() => undefined);
-  import('./report-routes').catch(() => undefined);
+/**
+ * Starts fetching the report container and its pages ahead of the route that shows them: a PDF
+ * window's page. Answers whether they came in: a script that failed to load stays failed in the page.
+ */
+export function preloadReportPages(): Promise<boolean> {
+  return Promise.all([import('./report.component'), import('./report-routes')]).then(
+    () => true,
+    () => false,
+  );
 }

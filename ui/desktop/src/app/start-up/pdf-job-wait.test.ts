@@ -1,16 +1,18 @@
 import { Injector } from '@angular/core';
 import { Router } from '@angular/router';
-import { PDF_JOB_START } from '@velmo/common';
+import { PDF_JOB_START, PDF_WINDOW_STARTED } from '@velmo/common';
 import { CloudAPI, LocalAPI } from '@velmo/ui';
 import { FakeBridge } from '@velmo/ui/testing';
 import { pdfJobStart, routeAtPdfJob, waitsForItsPdfJob, type PageAddress } from './pdf-job-wait';
 
 /** A page address whose hash the wait reads and replaces. */
-function pageAt(hash: string): PageAddress & { hashes: string[] } {
+function pageAt(hash: string): PageAddress & { hashes: string[]; reloads: string[] } {
   const hashes: string[] = [];
-  const location = { hash };
+  const reloads: string[] = [];
+  const location = { hash, reload: () => reloads.push(location.hash) };
   return {
     hashes,
+    reloads,
     location,
     history: {
       state: null,
@@ -32,18 +34,22 @@ async function settled(started: Promise<void>): Promise<boolean> {
 
 describe('the start of a PDF window made ahead of its job', () => {
   it.each([
-    ['the main window', '#/event/event'],
-    ['a PDF window made for its job', '#/event/report/rank?printPrepareOnly=true&printingWindow=true'],
-  ])('%s starts at once, at its own address', async (_name, hash) => {
+    ['the main window', '#/event/event', []],
+    ['a PDF window made for its job', '#/event/report/rank?printPrepareOnly=true&printingWindow=true', [{ channel: PDF_WINDOW_STARTED, args: [] }]],
+  ])('%s starts at once, at its own address', async (_name, hash, said) => {
     const page = pageAt(hash);
-    expect(await settled(pdfJobStart(new FakeBridge(), page))).toBe(true);
+    const bridge = new FakeBridge();
+    expect(await settled(pdfJobStart(bridge, page, async () => true))).toBe(true);
     expect(page.location.hash).toBe(hash);
+    expect(bridge.sends).toEqual(said);
   });
 
   it('waits until its job names a report, and starts at that report', async () => {
     const bridge = new FakeBridge();
     const page = pageAt('#/event/report/none?printingWindow=true&pdfJobWaiting=true');
-    const started = pdfJobStart(bridge, page);
+    const started = pdfJobStart(bridge, page, async () => true);
+    // It says it waits only once it listens, so that a job handed to it is heard.
+    expect(bridge.sends).toEqual([{ channel: PDF_WINDOW_STARTED, args: [] }]);
     expect(await settled(started)).toBe(false);
     bridge.push(PDF_JOB_START, { route: '/cloud/login' });
     bridge.push(PDF_JOB_START, { route: '/event/report/none?pdfJobWaiting=true' });
@@ -52,6 +58,16 @@ describe('the start of a PDF window made ahead of its job', () => {
     bridge.push(PDF_JOB_START, { route: '/event/report/draw?selectedPhaseBlockCodes=M1&printPrepareOnly=true&printingWindow=true' });
     expect(await settled(started)).toBe(true);
     expect(page.location.hash).toBe('#/event/report/draw?selectedPhaseBlockCodes=M1&printPrepareOnly=true&printingWindow=true');
+    expect(page.reloads).toEqual([]);
+  });
+
+  it('loads afresh at its job\'s report when its report pages failed to load', async () => {
+    const bridge = new FakeBridge();
+    const page = pageAt('#/event/report/none?printingWindow=true&pdfJobWaiting=true');
+    const started = pdfJobStart(bridge, page, async () => false);
+    bridge.push(PDF_JOB_START, { route: '/event/report/schedule?printPrepareOnly=true&printingWindow=true' });
+    expect(await settled(started)).toBe(false);
+    expect(page.reloads).toEqual(['#/event/report/schedule?printPrepareOnly=true&printingWindow=true']);
   });
 
   it('starts at once outside the desktop shell, where no job can come', async () => {
