@@ -4,6 +4,7 @@
 // skip it.
 import type { RemoteWebService } from '@velmo/common';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AnnouncementTxt } from './discovery-types';
 
 const runner = join(dirname(fileURLToPath(import.meta.url)), 'testdata', 'namespace-instance.ts');
-const tag = `vh${process.pid % 100_000}`;
+// Random rather than the process id: a killed run leaves its namespaces behind, under an id a
+// later run may be given. Short, as the links' names are made of it.
+const tag = `vh${randomBytes(3).toString('hex')}`;
 const near = `${tag}-near`;
 const far = `${tag}-far`;
 

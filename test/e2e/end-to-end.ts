@@ -3,6 +3,7 @@
 // there, ports from the loopback allocator, the screenshot folder, and one teardown after the
 // file's tests that stops everything in the reverse order of its start.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -105,7 +106,8 @@ export interface EndToEndOptions {
 
 /** A network namespace with only loopback up, or why this machine cannot make one. */
 function loopbackNamespace(): { name: string } | { refusal: string } {
-  const name = `velmo-e2e-${process.pid}`;
+  // A killed run leaves its namespace behind, under a process id a later run may be given.
+  const name = `velmo-e2e-${process.pid}-${randomBytes(4).toString('hex')}`;
   for (const args of [['netns', 'add', name], ['-n', name, 'link', 'set', 'lo', 'up']]) {
     const run = spawnSync('ip', args, { encoding: 'utf8' });
     if (run.error || run.status !== 0) return { refusal: `ip ${args.join(' ')}: ${run.error?.message ?? run.stderr.trim()}` };
