@@ -97,6 +97,54 @@ describe('the video library', () => {
     expect(readFileSync(path.join(root, 'runs'), 'utf8').split('\n').filter(Boolean)).toHaveLength(1);
   });
 
+  describe('on a computer too busy for a probe to answer in its time', () => {
+    /** A stand-in ffprobe that counts its runs, hangs on the runs it is told to, and answers the others at once. */
+    function probeHangingOn(hangs: 'first' | 'every') {
+      const videos = videoFolder({});
+      const root = path.join(videos, '..');
+      const hang = hangs === 'first' ? `[ ! -f "${root}/runs" ]` : 'true';
+      writeFileSync(
+        path.join(root, 'resources', 'bin', 'ffprobe'),
+        `#!/bin/sh\nif ${hang}; then echo run >> "${root}/runs"; exec sleep 60; fi\necho run >> "${root}/runs"\necho '{"streams":[{"r_frame_rate":"25/1"}],"format":{"duration":"2.0"}}'\n`,
+      );
+      recording(videos, 'cam1-20240102-030405');
+      const runs = () => readFileSync(path.join(root, 'runs'), 'utf8').split('\n').filter(Boolean).length;
+      return { videos, runs };
+    }
+
+    /** Lists, as the page asks again, until the recording is no longer being read. */
+    async function listUntilRead(videos: string, firstProbeLimitMillis: number) {
+      const listings = [];
+      for (let asked = 0; asked < 8; asked++) {
+        const { videos: listed } = await getVideoLibrary(videos, 5000, firstProbeLimitMillis);
+        listings.push(listed[0]!);
+        if (!listed[0]!.probing) break;
+      }
+      return listings;
+    }
+
+    it('reads a recording whose probe was stopped for time with a probe given more time, and lists it as still being read meanwhile', async () => {
+      const { videos, runs } = probeHangingOn('first');
+      const listings = await listUntilRead(videos, 200);
+      expect(listings[0]).toMatchObject({ duration: null, probing: true });
+      expect(listings.at(-1)).toMatchObject({ duration: 2000, frameRate: 25 });
+      expect(listings.at(-1)).not.toHaveProperty('probing');
+      expect(runs()).toBe(2);
+    });
+
+    it('gives up a recording ffprobe hangs on each time once its probe is stopped at the longest time, and lists it without details', async () => {
+      const { videos, runs } = probeHangingOn('every');
+      const listings = await listUntilRead(videos, 100);
+      // Stopped at the first time, at twice and at four times it.
+      expect(runs()).toBe(3);
+      expect(listings.at(-1)).toMatchObject({ duration: null, frameRate: null });
+      expect(listings.at(-1)).not.toHaveProperty('probing');
+      // Given up, it is not probed again until it changes.
+      await getVideoLibrary(videos, 5000, 100);
+      expect(runs()).toBe(3);
+    });
+  });
+
   it('answers an empty library for a video folder that does not exist', async () => {
     expect(await getVideoLibrary(path.join(videoFolder(), 'missing'))).toEqual({ videos: [] });
   });
