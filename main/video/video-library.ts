@@ -71,17 +71,20 @@ function boundedRunner(atOnce: number) {
 const probeInTurn = boundedRunner(probesAtOnce);
 
 /**
- * Metadata of the files of the last listing, by path, with the size and time they had: a finished
- * recording is probed once, a growing one again after each new segment, one whose probe was
- * stopped for time again on the next listing, with twice the time.
+ * Metadata of the listed files, by path, with the size and time they had: a finished recording is
+ * probed once, a growing one again after each new segment, one whose probe was stopped for time
+ * again on the next listing, with twice the time. A probe is kept here from its start, so that a
+ * listing asked for while another still waits (a phone and the laptop opening the list together)
+ * takes the probes that one started instead of starting its own.
  */
-let probed = new Map<string, Probe>();
+const probed = new Map<string, Probe>();
 
 interface Probe {
   stamp: string;
   metadata: Promise<VideoMetadata | undefined>;
   /** The time ffprobe is given before it is killed. */
   limitMillis: number;
+  settled: boolean;
   stopped: boolean;
 }
 
@@ -105,10 +108,12 @@ function startProbe(file: string, stamp: string, limitMillis: number): Probe {
     stamp,
     metadata: probeInTurn(() => getVideoMetadata(file, { timeLimitMillis: limitMillis, signal: probesOwner.signal })),
     limitMillis,
+    settled: false,
     stopped: false,
   };
   unanswered.add(probe.metadata);
   void probe.metadata.then((known) => {
+    probe.settled = true;
     probe.stopped = known === undefined;
     unanswered.delete(probe.metadata);
   });
@@ -129,7 +134,7 @@ function triedAgain(limitMillis: number, firstLimitMillis: number): boolean {
 }
 
 /** The recording's metadata; none while it is still to be read, after a stop for time. */
-async function metadataOf(file: string, seen: typeof probed, firstLimitMillis: number): Promise<VideoMetadata | undefined> {
+async function metadataOf(file: string, seen: Set<string>, firstLimitMillis: number): Promise<VideoMetadata | undefined> {
   const found = await stat(file).catch(() => undefined);
   const stamp = found ? `${found.size}:${found.mtimeMs}` : '';
   const kept = probed.get(file);
@@ -140,7 +145,8 @@ async function metadataOf(file: string, seen: typeof probed, firstLimitMillis: n
   else if (kept?.stopped) probe = startProbe(file, stamp, Math.min(kept.limitMillis * 2, firstLimitMillis * longestLimitTimes));
   // A file that changed is given the time its last probe had: a growing recording on a loaded computer needs it each time.
   else probe = startProbe(file, stamp, kept?.limitMillis ?? firstLimitMillis);
-  seen.set(file, probe);
+  probed.set(file, probe);
+  seen.add(file);
   const metadata = await probe.metadata;
   return metadata ?? (triedAgain(probe.limitMillis, firstLimitMillis) ? undefined : unknownDetails);
 }
@@ -164,7 +170,7 @@ export async function getVideoLibrary(videoFolder: string, waitMillis = detailsW
     if ((error as { code?: string }).code === 'ENOENT') return { videos: [] };
     throw error;
   }
-  const seen: typeof probed = new Map();
+  const seen = new Set<string>();
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMillis)));
   const listed = await Promise.all(
@@ -187,7 +193,8 @@ export async function getVideoLibrary(videoFolder: string, waitMillis = detailsW
       return entryOf(id, fromName !== null ? named![1]! : '', `/video/${entry.name}`, format, metadata, startTime, probing);
     }),
   ).finally(() => clearTimeout(timer));
-  probed = seen;
+  // A file gone from the folder is forgotten once its probe has ended; one a later listing found is kept.
+  for (const [file, probe] of probed) if (!seen.has(file) && probe.settled) probed.delete(file);
   const videos = listed.filter((video): video is VideoLibraryEntry => video !== undefined);
   return { videos: videos.sort((a, b) => (b.startTime ?? -Infinity) - (a.startTime ?? -Infinity)) };
 }
