@@ -37,6 +37,22 @@ function abortOnceWritten(pidFile: string): AbortSignal {
   return owner.signal;
 }
 
+/**
+ * A stand-in ffprobe that counts its runs in "runs" and answers once the test opens its gate (or
+ * gives up after a while), as a slow disk would let it; gives the gate's opener and the count.
+ */
+function gatedProbe(videos: string) {
+  const root = path.join(videos, '..');
+  writeFileSync(
+    path.join(root, 'resources', 'bin', 'ffprobe'),
+    `#!/bin/sh\necho run >> "${root}/runs"\nn=0\nwhile [ ! -f "${root}/gate" ] && [ $n -lt 1000 ]; do sleep 0.02; n=$((n+1)); done\necho '{"streams":[{"r_frame_rate":"25/1"}],"format":{"duration":"2.0"}}'\n`,
+  );
+  return {
+    open: () => writeFileSync(path.join(root, 'gate'), ''),
+    runs: () => readFileSync(path.join(root, 'runs'), 'utf8').split('\n').filter(Boolean).length,
+  };
+}
+
 function recording(videos: string, name: string, withPlaylist = true) {
   mkdirSync(path.join(videos, name));
   if (withPlaylist) writeFileSync(path.join(videos, name, 'playlist.m3u8'), '#EXTM3U\n');
@@ -80,21 +96,77 @@ describe('the video library', () => {
 
   it('lists a recording whose probe has not answered at once, without its details, and gives them once the probe has', async () => {
     const videos = videoFolder({});
-    const root = path.join(videos, '..');
-    // The probe answers once the test opens its gate (or gives up after a while), as a slow disk would let it.
-    writeFileSync(
-      path.join(root, 'resources', 'bin', 'ffprobe'),
-      `#!/bin/sh\necho run >> "${root}/runs"\nn=0\nwhile [ ! -f "${root}/gate" ] && [ $n -lt 1000 ]; do sleep 0.02; n=$((n+1)); done\necho '{"streams":[{"r_frame_rate":"25/1"}],"format":{"duration":"2.0"}}'\n`,
-    );
+    const probe = gatedProbe(videos);
     recording(videos, 'cam1-20240102-030405');
     const first = await getVideoLibrary(videos, 50);
     expect(first.videos).toEqual([expect.objectContaining({ id: 'cam1-20240102-030405', startTime: new Date(2024, 0, 2, 3, 4, 5).getTime(), duration: null, frameRate: null, probing: true })]);
-    writeFileSync(path.join(root, 'gate'), '');
+    probe.open();
     const second = await getVideoLibrary(videos, 20_000);
     expect(second.videos).toEqual([expect.objectContaining({ id: 'cam1-20240102-030405', duration: 2000, frameRate: 25 })]);
     expect(second.videos[0]).not.toHaveProperty('probing');
     // The second listing took the first one's probe as it went on.
-    expect(readFileSync(path.join(root, 'runs'), 'utf8').split('\n').filter(Boolean)).toHaveLength(1);
+    expect(probe.runs()).toBe(1);
+  });
+
+  it('probes a recording once for listings asked for together, as by a phone and the laptop at once', async () => {
+    const videos = videoFolder({});
+    const probe = gatedProbe(videos);
+    recording(videos, 'cam1-20240102-030405');
+    recording(videos, 'cam2-20240102-030405');
+    const together = await Promise.all([getVideoLibrary(videos, 300), getVideoLibrary(videos, 100)]);
+    expect(together.flatMap((listing) => listing.videos.map((video) => video.probing))).toEqual([true, true, true, true]);
+    probe.open();
+    const { videos: listed } = await getVideoLibrary(videos, 20_000);
+    expect(listed.map((video) => video.duration)).toEqual([2000, 2000]);
+    expect(probe.runs()).toBe(2);
+  });
+
+  describe('on a computer too busy for a probe to answer in its time', () => {
+    /** A stand-in ffprobe that counts its runs, hangs on the runs it is told to, and answers the others at once. */
+    function probeHangingOn(hangs: 'first' | 'every') {
+      const videos = videoFolder({});
+      const root = path.join(videos, '..');
+      const hang = hangs === 'first' ? `[ ! -f "${root}/runs" ]` : 'true';
+      writeFileSync(
+        path.join(root, 'resources', 'bin', 'ffprobe'),
+        `#!/bin/sh\nif ${hang}; then echo run >> "${root}/runs"; exec sleep 60; fi\necho run >> "${root}/runs"\necho '{"streams":[{"r_frame_rate":"25/1"}],"format":{"duration":"2.0"}}'\n`,
+      );
+      recording(videos, 'cam1-20240102-030405');
+      const runs = () => readFileSync(path.join(root, 'runs'), 'utf8').split('\n').filter(Boolean).length;
+      return { videos, runs };
+    }
+
+    /** Lists, as the page asks again, until the recording is no longer being read. */
+    async function listUntilRead(videos: string, firstProbeLimitMillis: number) {
+      const listings = [];
+      for (let asked = 0; asked < 8; asked++) {
+        const { videos: listed } = await getVideoLibrary(videos, 5000, firstProbeLimitMillis);
+        listings.push(listed[0]!);
+        if (!listed[0]!.probing) break;
+      }
+      return listings;
+    }
+
+    it('reads a recording whose probe was stopped for time with a probe given more time, and lists it as still being read meanwhile', async () => {
+      const { videos, runs } = probeHangingOn('first');
+      const listings = await listUntilRead(videos, 200);
+      expect(listings[0]).toMatchObject({ duration: null, probing: true });
+      expect(listings.at(-1)).toMatchObject({ duration: 2000, frameRate: 25 });
+      expect(listings.at(-1)).not.toHaveProperty('probing');
+      expect(runs()).toBe(2);
+    });
+
+    it('gives up a recording ffprobe hangs on each time once its probe is stopped at the longest time, and lists it without details', async () => {
+      const { videos, runs } = probeHangingOn('every');
+      const listings = await listUntilRead(videos, 100);
+      // Stopped at the first time, at twice and at four times it.
+      expect(runs()).toBe(3);
+      expect(listings.at(-1)).toMatchObject({ duration: null, frameRate: null });
+      expect(listings.at(-1)).not.toHaveProperty('probing');
+      // Given up, it is not probed again until it changes.
+      await getVideoLibrary(videos, 5000, 100);
+      expect(runs()).toBe(3);
+    });
   });
 
   it('answers an empty library for a video folder that does not exist', async () => {

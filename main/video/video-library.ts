@@ -3,7 +3,7 @@
 import type { VideoLibraryEntry } from '@velmo/common';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { getVideoMetadata, type VideoMetadata } from './video-metadata';
+import { getVideoMetadata, probeTimeLimitMillis, type VideoMetadata } from './video-metadata';
 
 /**
  * The playlist a recording's metadata is read from: its master playlist, unless that names no
@@ -71,17 +71,31 @@ function boundedRunner(atOnce: number) {
 const probeInTurn = boundedRunner(probesAtOnce);
 
 /**
- * Metadata of the files of the last listing, by path, with the size and time they had: a finished
- * recording is probed once, a growing one again after each new segment, one whose probe was
- * stopped for time again on the next listing.
+ * Metadata of the listed files, by path, with the size and time they had: a finished recording is
+ * probed once, a growing one again after each new segment, one whose probe was stopped for time
+ * again on the next listing, with twice the time. A probe is kept here from its start, so that a
+ * listing asked for while another still waits (a phone and the laptop opening the list together)
+ * takes the probes that one started instead of starting its own.
  */
-let probed = new Map<string, Probe>();
+const probed = new Map<string, Probe>();
 
 interface Probe {
   stamp: string;
   metadata: Promise<VideoMetadata | undefined>;
+  /** The time ffprobe is given before it is killed. */
+  limitMillis: number;
+  settled: boolean;
   stopped: boolean;
 }
+
+/**
+ * How many times its first time limit a recording's probe may be given. A loaded computer (two
+ * programs busy, little memory left) can take longer than the first limit to start ffprobe at all;
+ * killed at that same limit every time, the probe would never finish and the recording never get
+ * its details, so each try after a stop gets twice the time. A file ffprobe hangs on is given up
+ * once its probe is stopped at the longest time, and listed without details as an unreadable one.
+ */
+const longestLimitTimes = 4;
 
 /** The owner of every probe: aborted at quit, which kills those running and leaves those asked later unknown. */
 const probesOwner = new AbortController();
@@ -89,10 +103,17 @@ const probesOwner = new AbortController();
 /** The probes not yet answered, which the stop at quit waits for. */
 const unanswered = new Set<Promise<unknown>>();
 
-function startProbe(file: string, stamp: string): Probe {
-  const probe: Probe = { stamp, metadata: probeInTurn(() => getVideoMetadata(file, { signal: probesOwner.signal })), stopped: false };
+function startProbe(file: string, stamp: string, limitMillis: number): Probe {
+  const probe: Probe = {
+    stamp,
+    metadata: probeInTurn(() => getVideoMetadata(file, { timeLimitMillis: limitMillis, signal: probesOwner.signal })),
+    limitMillis,
+    settled: false,
+    stopped: false,
+  };
   unanswered.add(probe.metadata);
   void probe.metadata.then((known) => {
+    probe.settled = true;
     probe.stopped = known === undefined;
     unanswered.delete(probe.metadata);
   });
@@ -105,25 +126,43 @@ export async function stopVideoLibrary(): Promise<void> {
   await Promise.allSettled([...unanswered]);
 }
 
-async function metadataOf(file: string, seen: typeof probed): Promise<VideoMetadata | undefined> {
+const unknownDetails: VideoMetadata = { duration: null, frameRate: null, width: null, height: null, startTime: null };
+
+/** Whether a probe stopped at `limitMillis` is tried again, rather than its recording given up. */
+function triedAgain(limitMillis: number, firstLimitMillis: number): boolean {
+  return !probesOwner.signal.aborted && limitMillis < firstLimitMillis * longestLimitTimes;
+}
+
+/** The recording's metadata; none while it is still to be read, after a stop for time. */
+async function metadataOf(file: string, seen: Set<string>, firstLimitMillis: number): Promise<VideoMetadata | undefined> {
   const found = await stat(file).catch(() => undefined);
   const stamp = found ? `${found.size}:${found.mtimeMs}` : '';
   const kept = probed.get(file);
-  const probe = kept && kept.stamp === stamp && stamp !== '' && !kept.stopped ? kept : startProbe(file, stamp);
-  seen.set(file, probe);
-  return probe.metadata;
+  const unchanged = kept !== undefined && kept.stamp === stamp && stamp !== '';
+  let probe: Probe;
+  // Kept while it runs, once it has answered, and once it is given up.
+  if (unchanged && (!kept.stopped || !triedAgain(kept.limitMillis, firstLimitMillis))) probe = kept;
+  else if (kept?.stopped) probe = startProbe(file, stamp, Math.min(kept.limitMillis * 2, firstLimitMillis * longestLimitTimes));
+  // A file that changed is given the time its last probe had: a growing recording on a loaded computer needs it each time.
+  else probe = startProbe(file, stamp, kept?.limitMillis ?? firstLimitMillis);
+  probed.set(file, probe);
+  seen.add(file);
+  const metadata = await probe.metadata;
+  return metadata ?? (triedAgain(probe.limitMillis, firstLimitMillis) ? undefined : unknownDetails);
 }
 
-const unknownDetails: VideoMetadata = { duration: null, frameRate: null, width: null, height: null, startTime: null };
-
-/** The metadata when it comes before the listing's deadline; else none yet. */
+/** The metadata when it comes before the listing's deadline; else none yet, and still probing. */
 async function detailsBy(metadata: Promise<VideoMetadata | undefined>, deadline: Promise<void>): Promise<{ metadata: VideoMetadata; probing: boolean }> {
   const known = await Promise.race([metadata.then((found) => ({ found })), deadline.then(() => undefined)]);
-  if (known === undefined) return { metadata: unknownDetails, probing: true };
-  return { metadata: known.found ?? unknownDetails, probing: false };
+  if (known?.found === undefined) return { metadata: unknownDetails, probing: true };
+  return { metadata: known.found, probing: false };
 }
 
-export async function getVideoLibrary(videoFolder: string, waitMillis = detailsWaitMillis): Promise<{ videos: VideoLibraryEntry[] }> {
+/**
+ * The recordings of the video folder; `waitMillis` is how long the listing waits for their details,
+ * `firstProbeLimitMillis` how long a recording's first probe may take.
+ */
+export async function getVideoLibrary(videoFolder: string, waitMillis = detailsWaitMillis, firstProbeLimitMillis = probeTimeLimitMillis): Promise<{ videos: VideoLibraryEntry[] }> {
   let entries;
   try {
     entries = await readdir(videoFolder, { withFileTypes: true });
@@ -131,7 +170,7 @@ export async function getVideoLibrary(videoFolder: string, waitMillis = detailsW
     if ((error as { code?: string }).code === 'ENOENT') return { videos: [] };
     throw error;
   }
-  const seen: typeof probed = new Map();
+  const seen = new Set<string>();
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMillis)));
   const listed = await Promise.all(
@@ -140,7 +179,7 @@ export async function getVideoLibrary(videoFolder: string, waitMillis = detailsW
       if (entry.isDirectory()) {
         const named = recordingName.exec(entry.name);
         if (!named || !(await exists(path.join(full, 'playlist.m3u8')))) return undefined;
-        const { metadata, probing } = await detailsBy(metadataOf(await metadataPlaylist(full), seen), deadline);
+        const { metadata, probing } = await detailsBy(metadataOf(await metadataPlaylist(full), seen, firstProbeLimitMillis), deadline);
         return entryOf(entry.name, named[1]!, `/video/${entry.name}/master.m3u8`, 'hls', metadata, nameTime(named[2]!, named[3]!) ?? metadata.startTime, probing);
       }
       const extension = path.extname(entry.name);
@@ -149,12 +188,13 @@ export async function getVideoLibrary(videoFolder: string, waitMillis = detailsW
       const id = entry.name.slice(0, -extension.length);
       const named = recordingName.exec(id);
       const fromName = named ? nameTime(named[2]!, named[3]!) : null;
-      const { metadata, probing } = await detailsBy(metadataOf(full, seen), deadline);
+      const { metadata, probing } = await detailsBy(metadataOf(full, seen, firstProbeLimitMillis), deadline);
       const startTime = fromName ?? metadata.startTime ?? Math.round((await stat(full)).mtimeMs);
       return entryOf(id, fromName !== null ? named![1]! : '', `/video/${entry.name}`, format, metadata, startTime, probing);
     }),
   ).finally(() => clearTimeout(timer));
-  probed = seen;
+  // A file gone from the folder is forgotten once its probe has ended; one a later listing found is kept.
+  for (const [file, probe] of probed) if (!seen.has(file) && probe.settled) probed.delete(file);
   const videos = listed.filter((video): video is VideoLibraryEntry => video !== undefined);
   return { videos: videos.sort((a, b) => (b.startTime ?? -Infinity) - (a.startTime ?? -Infinity)) };
 }

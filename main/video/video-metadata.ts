@@ -16,8 +16,8 @@ export interface VideoMetadata {
   startTime: number | null;
 }
 
-/** Far longer than any readable recording takes, even on a loaded computer. */
-const probeTimeLimitMillis = 60_000;
+/** Far longer than a readable recording takes on a computer with time to spare; a loaded one may take longer. */
+export const probeTimeLimitMillis = 60_000;
 
 const unknown: VideoMetadata = { duration: null, frameRate: null, width: null, height: null, startTime: null };
 

@@ -15,6 +15,8 @@ const face = {
 };
 const cloud = { has: (name: string) => name === 'getAccountSummary', call: async () => ({ account: 'cloud' }) };
 let server: WebTestServer;
+/** The header passwords the server checked, in order. */
+const passwordChecks: string[] = [];
 
 beforeAll(async () => {
   server = await listenOnLoopback(
@@ -22,7 +24,10 @@ beforeAll(async () => {
       main: face,
       cloud,
       ownHosts: { addresses: () => [], names: () => ['timing.local'] },
-      checkServicePassword: async (type, password) => type === 'training' && password === 'tracks',
+      checkServicePassword: async (type, password) => {
+        passwordChecks.push(password);
+        return type === 'training' && password === 'tracks';
+      },
     }),
   );
 });
@@ -82,6 +87,21 @@ describe('POST /api', () => {
     expect(await statusFor({ host: 'rebound.example:4343', origin: 'http://rebound.example:4343' })).toBe(403);
     expect(await statusFor({ host: 'rebound.example:4343' })).toBe(403);
     expect(calls.length).toBe(before);
+  });
+
+  it('checks no header password of a file operation whose declared body is within its own limit, as a first save without a password sends it', async () => {
+    const before = calls.length;
+    passwordChecks.length = 0;
+    // The web client sends the empty password when it has none: a service without a password takes it.
+    const answer = await fetch(`${server.base}/api?func=saveAnalysisFile`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-velmo-service-password': '' },
+      body: JSON.stringify([{ file: { name: 'Gate start' } }]),
+    });
+    expect(answer.status).toBe(200);
+    expect(calls.length - before).toBe(1);
+    // The operation checks the request's own password; a refused header check here would count a second try.
+    expect(passwordChecks).toEqual([]);
   });
 
   it.each([

@@ -26,14 +26,19 @@ function headerPassword(request: FastifyRequest): string | undefined {
 /**
  * The most the request's body may hold: the operation's own limit, or its file limit when the
  * password of its service came in the header. Asked before the body is read, so a phone without
- * the password never makes the server read or parse megabytes.
+ * the password never makes the server read or parse megabytes. A body declared within the
+ * operation's own limit needs no file password, and its header is not checked: a refusal there
+ * would count against the caller's tries, and make it wait, before the operation checks the
+ * password of its request once more.
  */
 async function bodyLimitFor(request: FastifyRequest, options: WebAppOptions): Promise<number> {
   const func = (request.query as ApiQuery).func ?? '';
+  const ownLimit = bodyLimitOf(func);
   const fileLimit = fileBodyLimitOf(func);
   const password = headerPassword(request);
-  if (fileLimit && password !== undefined && (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword(fileLimit.password, password)))) return fileLimit.maxBytes;
-  return bodyLimitOf(func);
+  const declared = request.headers['content-length'];
+  if (!fileLimit || password === undefined || (declared !== undefined && Number(declared) <= ownLimit)) return ownLimit;
+  return (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword(fileLimit.password, password))) ? fileLimit.maxBytes : ownLimit;
 }
 
 function tooLarge(limit: number): HttpError {

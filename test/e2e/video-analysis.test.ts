@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { probeTimeLimitMillis } from '../../main/video/video-metadata';
 import { LOOPBACK_HOST } from '../loopback';
 import { powerRide, srmFitFileName, writeFitFile } from '../fixtures/fit-files';
 import { readTestsrcCounter } from '../fixtures/testsrc-counter';
@@ -32,6 +33,31 @@ const lapOffsets = [
   [16_000, 20_000, 25_000],
 ];
 const noteText = 'Late on the pedals <b>out of the gate</b>';
+
+/**
+ * How long the page may take to show after it is opened or reloaded: the browser fetches, compiles
+ * and runs the web client's several megabytes of script first, which on a loaded machine took
+ * longer than a navigation's 30 s. The page's own sign of being ready is waited for instead, with
+ * the time the desktop window is given to show.
+ */
+const pageShownMillis = 120_000;
+
+/** Opens the analysis page, or reloads it, and waits until it shows its intro. */
+async function showPage(page: Page, open: (options: { waitUntil: 'commit' }) => Promise<unknown>): Promise<void> {
+  await open({ waitUntil: 'commit' });
+  await page.locator('.analysis-intro').waitFor({ timeout: pageShownMillis });
+}
+
+/**
+ * Clicks the control that sends a training password to the timing computer, and waits for its
+ * answer: a refused password is answered only after the timing computer's wait, which a loaded
+ * machine stretches, and what the page shows next comes with that answer.
+ */
+async function clickAndAwaitAnswer(page: Page, control: Locator, operation: 'saveAnalysisFile' | 'validClientPassword'): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().includes(`func=${operation}`), { timeout: 0 });
+  await control.click();
+  await answered;
+}
 
 /** "YYYY-MM-DD HH:mm:ss.SSS" in local time. */
 function localMillisecondTime(millis: number): string {
@@ -161,8 +187,7 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
   ])('analyses the recording with the rider’s power and passings at $width×$height, and opens the saved analysis again', { timeout: 240_000 }, async (viewport) => {
     const size = `${viewport.width}`;
     const page = await e2e.newPage({ viewport });
-    await page.goto(`${base}/#/video-analysis`);
-    await page.locator('.analysis-intro').waitFor({ timeout: 20_000 });
+    await showPage(page, (options) => page.goto(`${base}/#/video-analysis`, options));
     await checkScreens(page, `video-analysis-intro-${size}`);
 
     // 1. The recording, then the rider with a FIT file and timing; the charts fill.
@@ -170,8 +195,12 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     const videoRow = page.locator('app-video-selector .video-row', { hasText: finishedRecording.id });
     await videoRow.waitFor({ timeout: 20_000 });
     await videoRow.click();
+    // The recording opens once its details are read: its probe, which the listing asked again for
+    // each second, may take up to its time limit on a loaded machine.
+    const openVideo = page.locator('app-video-selector .list-confirm');
+    await vi.waitFor(async () => expect(await openVideo.isEnabled()).toBe(true), { timeout: probeTimeLimitMillis + 10_000, interval: 250 });
     await checkScreens(page, `video-analysis-videos-${size}`);
-    await page.locator('app-video-selector .list-confirm').click();
+    await openVideo.click();
 
     const overview = page.locator('app-chart-overview canvas');
     const detail = page.locator('app-chart-detail canvas');
@@ -238,12 +267,12 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     await page.locator('app-analysis-file-save .analysis-name').fill(name);
     await page.locator('app-analysis-file-save .analysis-author').fill('Coach');
     await checkScreens(page, `video-analysis-save-${size}`);
-    await page.locator('app-analysis-file-save .analysis-save').click();
+    await clickAndAwaitAnswer(page, page.locator('app-analysis-file-save .analysis-save'), 'saveAnalysisFile');
     const password = page.locator('.training-password');
     await password.waitFor({ timeout: 15_000 });
     expect(readdirSync(analysisFolder).filter((fileName) => readFileSync(join(analysisFolder, fileName), 'utf8').includes(name))).toEqual([]);
     await password.fill('wrong');
-    await page.locator('.training-password-ok').click();
+    await clickAndAwaitAnswer(page, page.locator('.training-password-ok'), 'validClientPassword');
     await page.locator('.training-password-invalid').waitFor({ timeout: 10_000 });
     await checkScreens(page, `video-analysis-password-${size}`);
     await password.fill('t1');
@@ -282,7 +311,7 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
     expect(JSON.parse(readFileSync(join(analysisFolder, saved!.fileName), 'utf8'))).toMatchObject({ author: 'Head coach', timestamp: saved!.file['timestamp'] });
 
     // After a reload the page opens the file with the same scales and the note.
-    await page.reload();
+    await showPage(page, (options) => page.reload(options));
     await page.locator('.open-analysis').click();
     const fileRow = page.locator('app-analysis-file-selector .analysis-file-row', { hasText: name });
     await fileRow.waitFor({ timeout: 20_000 });
