@@ -60,7 +60,15 @@ describe.skipIf(!browserProgram)('the tracking-camera page against the main proc
     await field.fill(trainingPassword);
     await page.locator('.training-password-ok').click();
     await field.waitFor({ state: 'hidden', timeout: 15_000 });
-    await page.locator('.tracking-continue').click();
+    // Continue only shows the controls in place. A locator's click then also waits for any
+    // navigation Chromium reports as requested meanwhile, and on a loaded machine that wait once
+    // outlasted the click's timeout with nothing navigating: the mouse presses the button and the
+    // page's own answer, its controls, is what the test waits for.
+    const proceed = page.locator('.tracking-continue');
+    await proceed.waitFor({ timeout: 15_000 });
+    const box = (await proceed.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.locator('.tracking-controls').waitFor({ timeout: 20_000 });
     return page;
   }
 
