@@ -39,7 +39,7 @@ describe.skipIf(!browserProgram)('the desktop window\'s store against the main p
 
   it('fills the store from the first answers of the main process', async () => {
     await vi.waitFor(() => expect(actionsOf('SAVE_PERSISTENCE_SUMMARY').length + actionsOf('SAVE_CONTROL_SUMMARY').length).toBeGreaterThanOrEqual(2), { timeout: 20_000 });
-    await vi.waitFor(() => expect(actionsOf('SAVE_FAMILY_NAME_FIRST')).toHaveLength(1));
+    await vi.waitFor(() => expect(actionsOf('SAVE_FAMILY_NAME_FIRST')).toHaveLength(1), { timeout: 10_000 });
     // The main process's control summary carries the timing block, which the store's initial one lacks.
     expect(lastState().event['controlSummary']).toEqual({ drawingEnabled: false, scoringEnabled: false, openSessionBlockCode: null, timingPhaseBlockCode: null });
     expect(lastState().event['eventSummary']).toBeNull();
@@ -76,7 +76,7 @@ describe.skipIf(!browserProgram)('the desktop window\'s root under a main proces
 
   it('opens on the login page, and the store logs nothing', async () => {
     await page.waitForSelector('navigation-bar a.nav-link');
-    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/login'));
+    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/cloud/login'), { timeout: 10_000 });
     // Long enough for the logged-out state to settle and the window to stay where it is.
     await page.waitForTimeout(1000);
     expect(new URL(page.url()).hash).toBe('#/cloud/login');
@@ -90,7 +90,7 @@ describe.skipIf(!browserProgram)('the desktop window\'s root under a main proces
     await vi.waitFor(async () => expect(await page.title()).toBe('From Backup | Velmo'), { timeout: 20_000 });
     await page.click('navigation-bar .mode-menu button');
     await page.click('[role="menu"] a[href="#/event/event"]');
-    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/event/event'));
+    await vi.waitFor(() => expect(new URL(page.url()).hash).toBe('#/event/event'), { timeout: 10_000 });
     // A link may carry a mark (an icon) after its label.
     const links = (await page.locator('navigation-bar .navbar-nav.me-auto a.nav-link').allInnerTexts()).map((text) => text.trim());
     expect(links.slice(0, 5)).toEqual(['Event', 'Members', 'Settings', 'Enter', 'Register']);

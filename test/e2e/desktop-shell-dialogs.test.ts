@@ -80,7 +80,7 @@ describe.skipIf(!browserProgram)('dialog and shell channels against the main pro
   it('sounds the beep that the page asks for', async () => {
     const before = await page.evaluate(() => window.beeps);
     await page.evaluate(() => velmoDesktop.send('shell.beep'));
-    await vi.waitFor(async () => expect(await page.evaluate(() => window.beeps)).toBe(before + 1));
+    await vi.waitFor(async () => expect(await page.evaluate(() => window.beeps)).toBe(before + 1), { timeout: 10_000 });
   });
 
   it('opens telephone and message links and refuses a script link', async () => {

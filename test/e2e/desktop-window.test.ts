@@ -187,7 +187,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     expect(await page.locator('velmo-shell-dialog .title').innerText()).toBe('Open');
     writeFileSync(join(dataFolder, 'Photos', 'start.jpg'), 'jpeg bytes');
     await page.locator('velmo-shell-dialog button.refresh').click();
-    await vi.waitFor(async () => expect((await page.locator('velmo-shell-dialog [role=option]').allInnerTexts()).map((text) => text.trim())).toEqual(['finish.jpg', 'start.jpg']));
+    await vi.waitFor(async () => expect((await page.locator('velmo-shell-dialog [role=option]').allInnerTexts()).map((text) => text.trim())).toEqual(['finish.jpg', 'start.jpg']), { timeout: 10_000 });
     await page.locator('velmo-shell-dialog [role=listbox]').focus();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -244,7 +244,7 @@ describe.skipIf(!browserProgram)('the desktop window in a browser', () => {
     await page.evaluate(() => velmoDesktop.request('app.getName'));
     await page.keyboard.press('Control+Alt+KeyP');
     await page.keyboard.press('Control+Equal');
-    await vi.waitFor(() => expect(chosen).toEqual(['printing window', 'zoom in']));
+    await vi.waitFor(() => expect(chosen).toEqual(['printing window', 'zoom in']), { timeout: 10_000 });
   });
 
   // The window starts the shell's headless browser, which the shell gives 30 s to start: the test

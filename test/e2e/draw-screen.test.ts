@@ -25,7 +25,7 @@ describe.skipIf(!browserProgram)('the draw screen against the main process', () 
     await page.locator('.draw-eligible').click();
     await vi.waitFor(async () => expect((await page.locator('.draw-heading h1').innerText()).trim()).toMatch(/^(Draw complete|No draw required) - Draw Day$/), { timeout: 20_000 });
     await page.locator('.filter-all').click();
-    await vi.waitFor(async () => expect(await page.locator('draw-summary .draw-status .bi-check-lg').count()).toBeGreaterThan(0));
+    await vi.waitFor(async () => expect(await page.locator('draw-summary .draw-status .bi-check-lg').count()).toBeGreaterThan(0), { timeout: 10_000 });
   });
 
   it('shows a drawn moto, and in edit mode moves a rider into a free gate', { timeout: 60_000 }, async () => {

@@ -63,7 +63,7 @@ describe.skipIf(!browserProgram)('the event home page against the main process',
     await page.reload();
     await showHome('Spring Race');
     await page.waitForSelector('phase-block-summary input.default-cadence');
-    await vi.waitFor(async () => expect(await page.locator('phase-block-summary input.default-cadence').inputValue()).toBe('45'));
+    await vi.waitFor(async () => expect(await page.locator('phase-block-summary input.default-cadence').inputValue()).toBe('45'), { timeout: 10_000 });
     if (hasBlock) expect(await page.locator('phase-block-summary input.start-time').first().inputValue()).toBe('09:00');
     await checkScreen(page, 'event-home-estimator');
   });

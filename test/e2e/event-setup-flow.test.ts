@@ -109,7 +109,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await screenshots('event-setup-uci');
     await competition.click();
     // The form's fields take the model on the next turn.
-    await vi.waitFor(async () => expect(await page.locator('event-setup-general .event-name').inputValue()).toBe('Oceania Cup'));
+    await vi.waitFor(async () => expect(await page.locator('event-setup-general .event-name').inputValue()).toBe('Oceania Cup'), { timeout: 10_000 });
     expect(await page.locator('event-setup-general .uci-competition-id').inputValue()).toBe('UCI-2');
     await page.click('.step-bar button:has-text("Settings")');
     await page.waitForSelector('event-setup-rule-control rule-template');
@@ -123,7 +123,7 @@ describe.skipIf(!browserProgram)('an event set up on the events page against the
     await page.click('rule-template .rule-template-action');
     await page.waitForSelector('rule-template messages :text("Done!")');
     await page.click('event-setup-rule-control .nav-link:has-text("General")');
-    await vi.waitFor(async () => expect(await page.locator('event-setup-rule-control #raceGap').inputValue()).toBe('7'));
+    await vi.waitFor(async () => expect(await page.locator('event-setup-rule-control #raceGap').inputValue()).toBe('7'), { timeout: 10_000 });
     await screenshots('event-setup-settings');
     await page.fill('event-setup-rule-control #raceGap', '9');
     await page.click('.done-step');

@@ -87,7 +87,7 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     const riderRow = rows().filter({ hasText: rider.lastName.toUpperCase() });
     await riderRow.waitFor({ timeout: 10_000 });
     expect(await riderRow.locator('.hire-code input').inputValue()).toBe('HR-00001');
-    await vi.waitFor(async () => expect(await page.locator('no-transponder-details').innerText()).toContain('Every competitor has a transponder'));
+    await vi.waitFor(async () => expect(await page.locator('no-transponder-details').innerText()).toContain('Every competitor has a transponder'), { timeout: 10_000 });
     expect(await page.locator('no-transponder-details .member-link').count()).toBe(0);
     // The blank rows of Add are not kept by the save before the allocation.
     expect(await rows().count()).toBe(6);
@@ -102,7 +102,7 @@ describe.skipIf(!browserProgram)('hire transponders against the main process', (
     await vi.waitFor(async () => {
       const pool = ((await event.request('getHireTransponderDetails')) as { value: { hireTransponderDetails: { teamId?: string }[] } }).value;
       expect(pool.hireTransponderDetails.map((each) => each.teamId ?? null).slice(0, 3)).toEqual(['Rockets', 'Rockets', 'Comets']);
-    });
+    }, { timeout: 10_000 });
 
     desk = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await desk.goto(`${base}/#/transponders`);

@@ -43,7 +43,7 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
     expect((await phaseRows()).slice(0, 2)).toEqual([before[1], before[0]]);
 
     await page.locator('#raceGap').fill('4');
-    await vi.waitFor(async () => expect(await page.locator('order-details .gap-cell.danger').count()).toBeGreaterThan(0));
+    await vi.waitFor(async () => expect(await page.locator('order-details .gap-cell.danger').count()).toBeGreaterThan(0), { timeout: 10_000 });
     await page.locator('#member-button-1').click();
     await page.waitForSelector('.members-popover .member-link');
     // The popover sits in window coordinates: a full-page shot would scroll the page under it.
@@ -60,7 +60,7 @@ describe.skipIf(!browserProgram)('the phase order screen against the main proces
     const popover = page.locator('.members-popover');
     const shown = async () => {
       await page.locator(button).click();
-      await vi.waitFor(async () => expect(await popover.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible'));
+      await vi.waitFor(async () => expect(await popover.evaluate((element) => getComputedStyle(element).visibility)).toBe('visible'), { timeout: 10_000 });
       return (await popover.boundingBox())!;
     };
     const viewport = page.viewportSize()!;

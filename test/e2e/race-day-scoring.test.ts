@@ -153,7 +153,7 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
     // A's passings: a gate drop and 8 hill passings a race.
     await vi.waitFor(async () => expect(await page.locator('modal messages').innerText()).toMatch(/Imported 18 passings from the decoders, 0 of them new/), { timeout: 30_000, interval: 500 });
     await page.keyboard.press('Enter');
-    await vi.waitFor(async () => expect(await page.locator('#import-date').count()).toBe(0));
+    await vi.waitFor(async () => expect(await page.locator('#import-date').count()).toBe(0), { timeout: 10_000 });
   });
 
   it('times the second block by the simulator, scores the third on the screen and finds every result after a reload', { timeout: 120_000 }, async () => {

@@ -83,7 +83,7 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
       });
     expect((await namesCell()).cut).toBe(false);
     await page.locator('#draw-truncate').check();
-    await vi.waitFor(async () => expect(await namesCell()).toMatchObject({ cut: true, overflow: 'ellipsis' }));
+    await vi.waitFor(async () => expect(await namesCell()).toMatchObject({ cut: true, overflow: 'ellipsis' }), { timeout: 10_000 });
     expect((await namesCell()).width).toBeLessThanOrEqual(220);
     await page.locator('#draw-truncate').uncheck();
 

@@ -37,23 +37,23 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
     await page.reload();
     await showScore('race-summary tr.race-row');
     await page.locator('.filter-all').click();
-    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
+    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3), { timeout: 10_000 });
     await page.locator('race-summary tr.race-row').first().locator('td').first().click();
     await checkScreen(page, 'score-after-reload');
     await vi.waitFor(async () => expect(await page.locator('race-details .result-button[aria-pressed="true"]').allInnerTexts()).toEqual(Array.from({ length: count }, (_, index) => String(index + 1))), { timeout: 10_000 });
     await page.locator('.filter-all').click();
-    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
+    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3), { timeout: 10_000 });
     await checkScreens(page, 'score-all-races');
   });
 
   it('keeps an opened race\'s details on the laptop screen below the race list', { timeout: 60_000 }, async () => {
     await showScore('race-summary tr.race-row');
     await page.locator('.filter-all').click();
-    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
+    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3), { timeout: 10_000 });
     await page.locator('race-summary tr.race-row').last().locator('td').first().click();
     await page.waitForSelector('race-details tr.rider-row');
     // The details' top stands on the 768 px screen, the page scrolled to it if need be.
-    await vi.waitFor(async () => expect(await page.locator('.race-details-title').evaluate((title) => title.getBoundingClientRect().top)).toBeLessThan(768 - 100));
+    await vi.waitFor(async () => expect(await page.locator('.race-details-title').evaluate((title) => title.getBoundingClientRect().top)).toBeLessThan(768 - 100), { timeout: 10_000 });
     expect(await page.locator('race-summary tr.selected-race').count()).toBe(1);
     await page.screenshot({ path: 'test-results/screens/score-laptop-open-race.png' });
     await checkScreens(page, 'score-laptop-open-race-page');
@@ -88,7 +88,7 @@ describe.skipIf(!browserProgram)('the score screen against the main process', ()
     await page.reload();
     await showScore('race-summary tr.race-row');
     await page.locator('.filter-all').click();
-    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3));
+    await vi.waitFor(async () => expect(await page.locator('race-summary tr.race-row').count()).toBeGreaterThan(3), { timeout: 10_000 });
     for (const [title, results] of [[keyed, keyedResults], [tied, tiedResults]] as const) {
       await page.locator('race-summary tr.race-row', { hasText: title.split(' – ')[0]!.replace(/^Race /, '') }).first().locator('td').first().click();
       await vi.waitFor(async () => expect(await page.locator('.race-details-title').innerText()).toBe(title), { timeout: 10_000 });

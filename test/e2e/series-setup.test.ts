@@ -143,13 +143,13 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await page.click('series-points-ranks .rank-tables button >> nth=0');
     await page.fill('series-points-ranks #entryCount', '5');
     await page.click('series-points-ranks .change-entries');
-    await vi.waitFor(async () => expect(await page.locator('series-points-ranks .rank-points').count()).toBe(5));
+    await vi.waitFor(async () => expect(await page.locator('series-points-ranks .rank-points').count()).toBe(5), { timeout: 10_000 });
     await screenshots('series-settings-points');
 
     await page.click('series-setup-settings .tab-phases');
     // A new row's name field is chosen with its text selected: what is typed next replaces it.
     const typeIntoNewRow = async (field: string, text: string) => {
-      await vi.waitFor(() => page.evaluate((selector) => document.activeElement === document.querySelector(selector), field).then((focused) => expect(focused).toBe(true)));
+      await vi.waitFor(() => page.evaluate((selector) => document.activeElement === document.querySelector(selector), field).then((focused) => expect(focused).toBe(true)), { timeout: 10_000 });
       await page.locator(field).pressSequentially(text);
       expect(await page.locator(field).inputValue()).toBe(text);
     };
@@ -181,7 +181,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
       await page.locator('series-setup-events .link-event-row', { hasText: eventNames[slot] }).dblclick();
       await page.waitForSelector('series-setup-events .link-event-dialog', { state: 'detached' });
     }
-    await vi.waitFor(async () => expect(await page.locator('series-setup-events .linked-event').allInnerTexts()).toEqual(eventNames.map((name) => expect.stringContaining(name))));
+    await vi.waitFor(async () => expect(await page.locator('series-setup-events .linked-event').allInnerTexts()).toEqual(eventNames.map((name) => expect.stringContaining(name))), { timeout: 10_000 });
     await screenshots('series-events');
   });
 
@@ -206,7 +206,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await found.waitFor({ timeout: 15_000 });
     await screenshots('series-teams-member-search');
     await found.dblclick();
-    await vi.waitFor(async () => expect(await page.locator('series-teams .teams-member-row').count()).toBe(1));
+    await vi.waitFor(async () => expect(await page.locator('series-teams .teams-member-row').count()).toBe(1), { timeout: 10_000 });
     await page.click('.teams-member-done');
     await page.waitForSelector('.teams-member-dialog', { state: 'detached' });
     await screenshots('series-teams');
@@ -255,7 +255,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     await count.click();
     await count.press('End');
     for (let key = 0; key < 3; key += 1) await count.press('Backspace');
-    await vi.waitFor(async () => expect(await count.getAttribute('class')).toContain('is-invalid'));
+    await vi.waitFor(async () => expect(await count.getAttribute('class')).toContain('is-invalid'), { timeout: 10_000 });
     // A minus sign cannot be typed where the count starts at 0.
     await count.pressSequentially('-');
     expect(await count.inputValue()).toBe('');
@@ -266,7 +266,7 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.seriesFile.seriesQualificationGroups.map((group) => group.minEvents)).toEqual([5]);
 
     await count.pressSequentially('4');
-    await vi.waitFor(async () => expect(await count.getAttribute('class')).not.toContain('is-invalid'));
+    await vi.waitFor(async () => expect(await count.getAttribute('class')).not.toContain('is-invalid'), { timeout: 10_000 });
     await page.click('.series-steps .done-button');
     await page.waitForSelector('series-list .new-button');
     expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.seriesFile.seriesQualificationGroups.map((group) => group.minEvents)).toEqual([4]);

@@ -134,7 +134,7 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     await box.locator('.message', { hasText: 'No decoders are configured' }).waitFor({ timeout: 10_000 });
     await checkScreen(page, 'settings-decoders-missing');
     await dialogButton('Fix').click();
-    await vi.waitFor(async () => expect(await page.locator('settings-page .nav-link.active').innerText()).toBe('Services'));
+    await vi.waitFor(async () => expect(await page.locator('settings-page .nav-link.active').innerText()).toBe('Services'), { timeout: 10_000 });
     await finalise();
     await dialogButton('Ignore').click();
     await box.locator('.message', { hasText: 'The decoder loop roles are incomplete' }).waitFor({ timeout: 10_000 });

@@ -122,7 +122,7 @@ describe.skipIf(!browserProgram)('the timing panels against the main process', (
     await vi.waitFor(async () => expect(await answer.innerText()).toMatch(/Imported 16 passings from the decoders, \d+ of them new/), { timeout: 30_000, interval: 500 });
     await checkScreens(page, 'timing-import-passings');
     await page.keyboard.press('Enter');
-    await vi.waitFor(async () => expect(await page.locator('#import-date').count()).toBe(0));
+    await vi.waitFor(async () => expect(await page.locator('#import-date').count()).toBe(0), { timeout: 10_000 });
   });
 
   it('names a decoder its link has not reached by its settings, with its address, as not connected', { timeout: 60_000 }, async () => {

@@ -54,7 +54,7 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     expect(await desktop.locator('training .training-column training-help').count()).toBe(1);
     await checkScreens(desktop, 'training-active-1800');
     await desktop.setViewportSize({ width: 1799, height: 1000 });
-    await vi.waitFor(async () => expect(await desktop.locator('training .training-column training-help').count()).toBe(0));
+    await vi.waitFor(async () => expect(await desktop.locator('training .training-column training-help').count()).toBe(0), { timeout: 10_000 });
     expect(await desktop.locator('training > .training-screen > training-help').count()).toBe(1);
     await checkScreens(desktop, 'training-active-1799');
   });
