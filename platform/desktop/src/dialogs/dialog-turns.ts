@@ -5,15 +5,9 @@
 // any browser may show the window's pages) has a line of its own, so that a question open in one
 // does not hold back what the user does in the other.
 
-interface Line {
-  /** Settled once the dialog asked last is answered or withdrawn. */
-  last: Promise<void>;
-  /** The dialogs asked and not yet answered. */
-  waiting: number;
-}
-
 export class DialogTurns {
-  private readonly lines = new WeakMap<object, Line>();
+  /** By page: settled once the dialog asked of it last is answered or withdrawn. */
+  private readonly lines = new WeakMap<object, Promise<void>>();
 
   /**
    * Shows a dialog in the page once every dialog asked of it before is answered, in the order they
@@ -21,18 +15,14 @@ export class DialogTurns {
    * `show` then runs at once too, and answers it as cancelled without asking the page.
    */
   async inTurn<T>(page: object, show: () => Promise<T>, withdrawn?: AbortSignal): Promise<T> {
-    const line = this.lines.get(page) ?? { last: Promise.resolve(), waiting: 0 };
-    this.lines.set(page, line);
-    const before = line.waiting > 0 ? line.last : undefined;
+    const before = this.lines.get(page) ?? Promise.resolve();
     let leave!: () => void;
     const mine = new Promise<void>((resolve) => (leave = resolve));
-    line.last = line.last.then(() => mine);
-    line.waiting += 1;
+    this.lines.set(page, before.then(() => mine));
     try {
-      if (before) await untilWithdrawn(before, withdrawn);
+      await untilWithdrawn(before, withdrawn);
       return await show();
     } finally {
-      line.waiting -= 1;
       leave();
     }
   }
