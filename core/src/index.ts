@@ -131,6 +131,7 @@ export {
 export { stateToMemberSummary } from './members/member-summary';
 export { getGroupData } from './members/group-data-readers';
 export { findMembers } from './members/find-members';
+export { isMemberSearchPrepared, memberSearchInputs, prepareMemberSearch } from './members/member-search-preparation';
 export { findMemberDetails } from './members/find-member-details';
 export { getMemberDetail } from './members/member-detail';
 export type { MemberSearchBoost, MemberSearchBoostFunction, MemberSearchQuery } from './members/member-search-query';

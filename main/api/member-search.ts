@@ -2,7 +2,7 @@
 // USA BMX race manager knows and has not sent yet: one synchronisation, then one more search.
 import type { MemberDetail } from '@velmo/common';
 import { findMemberDetails, getRuleControlSummary, type MemberSearchQuery } from 'halvane-cordel';
-import { resolveMemberSearchBoosts } from '../members';
+import { memberSearchReady, resolveMemberSearchBoosts } from '../members';
 import { usabmxSync } from '../event';
 import type { MainContext } from '../store';
 
@@ -18,8 +18,11 @@ function mayAskUsaBmx(query: MemberSearchQuery, context: MainContext): boolean {
 }
 
 export async function searchMemberDetails(query: MemberSearchQuery, context: MainContext): Promise<MemberDetail[]> {
+  await memberSearchReady();
   const found = searchNow(query, context);
   if (found.length > 0 || !mayAskUsaBmx(query, context)) return found;
   const synced = await usabmxSync();
-  return synced?.success ? searchNow(query, context) : found;
+  if (!synced?.success) return found;
+  await memberSearchReady();
+  return searchNow(query, context);
 }

@@ -13,3 +13,4 @@ export { memberSearchClearLocalCache, memberSearchWithLocalCache } from './membe
 export { resolveMemberSearchBoosts } from './member-search-boosts';
 export { findTransponderBoost, getBikeTypeTransponderBoost } from './transponder-search-boost';
 export { connectMembers } from './members-context';
+export { memberSearchReady } from './member-search-preparer';

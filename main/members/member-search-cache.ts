@@ -4,6 +4,7 @@ import { resp, type RespEnvelope, type MemberDetail } from '@velmo/common';
 import { closeMembersFile, findMemberDetails, isEventOpen, loadMembersFile, logger, type MemberSearchQuery } from 'halvane-cordel';
 import { getCloudLink } from '../persistence';
 import { membersContext } from './members-context';
+import { memberSearchReady } from './member-search-preparer';
 
 export async function memberSearchWithLocalCache(query: MemberSearchQuery): Promise<RespEnvelope<MemberDetail[]>> {
   const state = membersContext.store.getState();
@@ -13,6 +14,7 @@ export async function memberSearchWithLocalCache(query: MemberSearchQuery): Prom
     const { membersFile } = await cloud.getMemberDatabase({});
     membersContext.store.dispatch(loadMembersFile(membersFile, true));
   }
+  await memberSearchReady();
   return resp.value(findMemberDetails(query, membersContext.store.getState()));
 }
 

@@ -23,6 +23,7 @@ import {
 } from '../persistence';
 import { getMembersFilePath as getMembersFilePathOf, getPreferencesFilePath } from '../preferences';
 import { membersContext } from './members-context';
+import { startMemberSearchPreparer } from './member-search-preparer';
 import {
   decryptMembersText,
   encryptMembersInSlices,
@@ -207,6 +208,7 @@ export function initialise(state: State): void {
   recoverFileSync(getMembersFilePathOf(state));
   if (saveTimer === undefined) saveTimer = setInterval(checkMembersFile, membersFileSaveMillis);
   registerWillQuit(saveMembersFileAtQuit);
+  startMemberSearchPreparer(membersContext.store, registerWillQuit);
   initialiseFindTransponderBoost(state);
 }
 

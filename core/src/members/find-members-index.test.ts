@@ -7,6 +7,8 @@ import { findMemberDetails } from './find-member-details';
 import { findMembers } from './find-members';
 import type { MemberSearchQuery } from './member-search-query';
 import { loadMembersFile } from './members-actions';
+import { isMemberSearchPrepared, prepareMemberSearch } from './member-search-preparation';
+import { membersIndex } from './members-index';
 import { findMembersByScan } from './test-support/scanning-find-members';
 
 const membersFile = makeSearchMembersFile(10_000, 3);
@@ -95,5 +97,22 @@ describe('the indexed member search', () => {
       expect(row.groupName).toBe(group?.['groupName']);
     }
     expect(rows.some((row) => row.licenses.length > 1)).toBe(true);
+  });
+
+  it('is built in steps, and a search during the build finishes it rather than starting again', () => {
+    const later = stateWith({ ...membersFile });
+    const first = prepareMemberSearch(later);
+    const second = prepareMemberSearch(later);
+    let steps = 0;
+    while (steps < 40 && !first.next().done) steps += 1;
+    expect(steps).toBe(40);
+    expect(membersIndex.isDerived(later.members.members)).toBe(false);
+    second.next();
+    // A search that cannot wait ends the shared build: both preparations then go on past it.
+    expect(ids(findMemberDetails({ names: 'smi' }, later).map((row) => row.member))).toEqual(ids(findMembersByScan({ names: 'smi' }, later)));
+    expect(membersIndex.isDerived(later.members.members)).toBe(true);
+    expect(isMemberSearchPrepared(later)).toBe(false);
+    for (const preparation of [first, second]) while (!preparation.next().done);
+    expect(isMemberSearchPrepared(later)).toBe(true);
   });
 });

@@ -1,11 +1,9 @@
 // Finds the members of the members slice that match a search query.
 import type { MemberRecord } from '@velmo/common';
-import type { OrderedMap } from 'immutable';
-import type { StoredRecord } from '../store/slices/score-book-records';
 import { groupMembersIndex, licenceHolders, transponderHolders } from './member-records-index';
 import { nameWordsOf, searchText } from './member-search-keys';
 import type { MemberSearchQuery } from './member-search-query';
-import type { MemberSearchState } from './member-search-state';
+import { holdingCollections, transponderCollections, type MemberSearchState } from './member-search-state';
 import { membersIndex, nameWordRange, type MembersIndex } from './members-index';
 
 const defaultMaxResults = 100;
@@ -36,21 +34,6 @@ function positionsOf(index: MembersIndex, memberIds: Iterable<string>, into = ne
     if (position !== undefined) into.add(position);
   }
   return into;
-}
-
-/** Licence numbers and transponder codes are looked for in all three collections of member records. */
-function holdingCollections(state: MemberSearchState): OrderedMap<string, StoredRecord>[] {
-  const slice = state.members;
-  return [slice.licenses, slice.memberTransponders, slice.latestTransponders];
-}
-
-/**
- * A transponder code is also looked for on the open event's entries: a rider whose own or hired
- * transponder is recorded only on an entry is found by it too.
- */
-function transponderCollections(state: MemberSearchState): OrderedMap<string, object>[] {
-  const entered = state.scoreBook?.entrantTransponders;
-  return entered ? [...holdingCollections(state), entered] : holdingCollections(state);
 }
 
 function transponderCriterion(state: MemberSearchState, index: MembersIndex, code: string): Criterion {

@@ -1,12 +1,12 @@
 // The records that belong to members (licences, transponders, latest transponders, group
 // memberships) looked up by member, by licence number and by transponder code rather than scanned.
-// Each lookup is built once per collection, when first asked: the slice replaces a collection
-// whenever one of its records changes.
+// Each lookup is built once per collection, when first asked or in steps beforehand: the slice
+// replaces a collection whenever one of its records changes.
 import type { GroupMemberRecord } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { StoredRecord } from '../store/slices/score-book-records';
 import { ListsByKey, type ReadonlyListsByKey } from '../util/lists-by-key';
-import { memoisedByIdentity } from '../util/memoised-by-identity';
+import { memoisedInSteps, type MemoisedInSteps } from '../util/memoised-by-identity';
 import { searchText } from './member-search-keys';
 
 type MemberRecords<R extends object = StoredRecord> = OrderedMap<string, R>;
@@ -16,22 +16,25 @@ export interface LicenceHolding {
   licenseTypeCode: unknown;
 }
 
-function lookup<R extends object, V>(
+/** Records between two yields of a lookup built in steps. */
+const RECORDS_PER_STEP = 2000;
+
+function* lookup<R extends object, V>(
   records: MemberRecords<R>,
   entry: (record: R, memberId: string) => [key: string, value: V] | undefined,
-): ListsByKey<string, V> {
+): Generator<void, ListsByKey<string, V>, void> {
   const found = new ListsByKey<string, V>();
+  let count = 0;
   for (const record of records.values()) {
     const memberId = (record as StoredRecord)['memberId'];
     const keyed = typeof memberId === 'string' ? entry(record, memberId) : undefined;
     if (keyed && keyed[0] !== '') found.add(keyed[0], keyed[1]);
+    if (++count % RECORDS_PER_STEP === 0) yield;
   }
   return found;
 }
 
-const recordsByMember = memoisedByIdentity((records: MemberRecords) =>
-  lookup(records, (record, memberId) => [memberId, record]),
-);
+const recordsByMember = memoisedInSteps((records: MemberRecords) => lookup(records, (record, memberId) => [memberId, record]));
 
 /** Each member's records, in collection order. */
 export function recordsOfMembers<R extends StoredRecord>(records: MemberRecords<R>): ReadonlyListsByKey<string, R> {
@@ -39,8 +42,17 @@ export function recordsOfMembers<R extends StoredRecord>(records: MemberRecords<
   return recordsByMember(records) as unknown as ReadonlyListsByKey<string, R>;
 }
 
+/** Prepares, in steps, the lookup `recordsOfMembers` answers from. */
+export function prepareRecordsOfMembers(records: MemberRecords): Generator<void, unknown, void> {
+  return recordsByMember.prepare(records);
+}
+
+export function isRecordsOfMembersPrepared(records: MemberRecords): boolean {
+  return recordsByMember.isDerived(records);
+}
+
 /** Who holds each licence number (in its search form). */
-export const licenceHolders: (records: MemberRecords) => ReadonlyListsByKey<string, LicenceHolding> = memoisedByIdentity(
+export const licenceHolders: MemoisedInSteps<MemberRecords, ReadonlyListsByKey<string, LicenceHolding>> = memoisedInSteps(
   (records: MemberRecords) =>
     lookup(records, (record, memberId) => {
       const licenseNumber = record['licenseNumber'];
@@ -50,7 +62,7 @@ export const licenceHolders: (records: MemberRecords) => ReadonlyListsByKey<stri
 );
 
 /** Who holds each transponder code (in its search form), of member records or of entries. */
-export const transponderHolders: (records: MemberRecords<object>) => ReadonlyListsByKey<string, string> = memoisedByIdentity(
+export const transponderHolders: MemoisedInSteps<MemberRecords<object>, ReadonlyListsByKey<string, string>> = memoisedInSteps(
   (records: MemberRecords<object>) =>
     lookup(records, (record, memberId) => {
       const { transponderCode, transponder } = record as StoredRecord;
@@ -65,10 +77,12 @@ export interface GroupMembersIndex {
   firstGroupOf: ReadonlyMap<string, string>;
 }
 
-function buildGroupMembersIndex(groupMembers: OrderedMap<string, GroupMemberRecord>): GroupMembersIndex {
+function* groupMembersIndexSteps(groupMembers: OrderedMap<string, GroupMemberRecord>): Generator<void, GroupMembersIndex, void> {
   const membersOf = new Map<string, Set<string>>();
   const firstGroupOf = new Map<string, string>();
+  let count = 0;
   for (const membership of groupMembers.values()) {
+    if (++count % RECORDS_PER_STEP === 0) yield;
     if (membership['deleted'] === true) continue;
     let members = membersOf.get(membership.groupId);
     if (!members) membersOf.set(membership.groupId, (members = new Set()));
@@ -78,5 +92,5 @@ function buildGroupMembersIndex(groupMembers: OrderedMap<string, GroupMemberReco
   return { membersOf, firstGroupOf };
 }
 
-export const groupMembersIndex: (groupMembers: OrderedMap<string, GroupMemberRecord>) => GroupMembersIndex =
-  memoisedByIdentity(buildGroupMembersIndex);
+export const groupMembersIndex: MemoisedInSteps<OrderedMap<string, GroupMemberRecord>, GroupMembersIndex> =
+  memoisedInSteps(groupMembersIndexSteps);

@@ -1,10 +1,12 @@
 // The members of the slice in name order with their search keys, and the lookups a search starts
 // from: name-word prefixes, member ids, UCI ids, barcodes and clubs. Built once per members
-// collection; the keys of records that the collection shares with the last one are reused.
+// collection, at once or in steps; the keys of records that the collection shares with the last one
+// are reused.
 import { compareNames, type MemberRecord } from '@velmo/common';
 import type { MembersSliceFields } from '../store/slices/members-slice';
 import { ListsByKey, type ReadonlyListsByKey } from '../util/lists-by-key';
-import { memoisedByIdentity } from '../util/memoised-by-identity';
+import { mapInSteps, sortInSteps } from '../util/in-steps';
+import { memoisedInSteps } from '../util/memoised-by-identity';
 import { memberSearchKeys, type MemberSearchKeys } from './member-search-keys';
 
 type MembersCollection = MembersSliceFields['members'];
@@ -29,43 +31,58 @@ function compareOneName(a: string, b: string): number {
   return compareNames({ lastName: a }, { lastName: b }, undefined);
 }
 
+/** Members between two yields of a build in steps: a few milliseconds of work at most. */
+const MEMBERS_PER_STEP = 1000;
+
 /** Each text's place among the others in name collation; texts the collation holds equal share one. */
-function collationRanks(texts: Iterable<string>): Map<string, number> {
-  const sorted = [...new Set(texts)].sort(compareOneName);
+function* collationRanks(texts: readonly string[]): Generator<void, Map<string, number>, void> {
+  const distinct = new Set<string>();
+  for (let at = 0; at < texts.length; at++) {
+    distinct.add(texts[at]);
+    if (at % MEMBERS_PER_STEP === 0) yield;
+  }
+  const sorted = yield* sortInSteps(yield* mapInSteps(distinct, (text) => text), compareOneName);
   const ranks = new Map<string, number>();
   let rank = 0;
-  sorted.forEach((text, index) => {
-    if (index > 0 && compareOneName(sorted[index - 1], text) !== 0) rank += 1;
-    ranks.set(text, rank);
-  });
+  for (let index = 0; index < sorted.length; index++) {
+    if (index > 0 && compareOneName(sorted[index - 1], sorted[index]) !== 0) rank += 1;
+    ranks.set(sorted[index], rank);
+    if (index % MEMBERS_PER_STEP === 0) yield;
+  }
   return ranks;
 }
 
-function nameOrder(keys: readonly MemberSearchKeys[]): number[] {
-  const lastRanks = collationRanks(keys.map((each) => each.lastName));
-  const firstRanks = collationRanks(keys.map((each) => each.firstName));
-  const last = keys.map((each) => lastRanks.get(each.lastName) as number);
-  const first = keys.map((each) => firstRanks.get(each.firstName) as number);
-  return keys.map((_, index) => index).sort((a, b) => last[a] - last[b] || first[a] - first[b] || a - b);
+function* nameOrder(keys: readonly MemberSearchKeys[]): Generator<void, number[], void> {
+  const lastRanks = yield* collationRanks(yield* mapInSteps(keys, (each) => each.lastName));
+  const firstRanks = yield* collationRanks(yield* mapInSteps(keys, (each) => each.firstName));
+  const last = yield* mapInSteps(keys, (each) => lastRanks.get(each.lastName) as number);
+  const first = yield* mapInSteps(keys, (each) => firstRanks.get(each.firstName) as number);
+  const positions = yield* mapInSteps(keys, (_, index) => index);
+  return yield* sortInSteps(positions, (a, b) => last[a] - last[b] || first[a] - first[b] || a - b);
 }
 
-function nameWordIndex(keys: readonly MemberSearchKeys[]): Pick<MembersIndex, 'nameWords' | 'nameWordOwners'> {
+const inCodeUnitOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+function* nameWordIndex(keys: readonly MemberSearchKeys[]): Generator<void, Pick<MembersIndex, 'nameWords' | 'nameWordOwners'>, void> {
   // Names repeat across a database: the distinct words are sorted, not every member's.
   const owners = new ListsByKey<string, number>();
   let count = 0;
-  keys.forEach((each, owner) => {
-    for (const word of each.nameWords) owners.add(word, owner);
-    count += each.nameWords.length;
-  });
+  for (let owner = 0; owner < keys.length; owner++) {
+    for (const word of keys[owner].nameWords) owners.add(word, owner);
+    count += keys[owner].nameWords.length;
+    if (owner % MEMBERS_PER_STEP === 0) yield;
+  }
   const nameWords: string[] = new Array<string>(count);
   const nameWordOwners = new Int32Array(count);
   let at = 0;
-  for (const word of [...owners.keys()].sort()) {
-    for (const owner of owners.get(word)) {
-      nameWords[at] = word;
+  const words = yield* sortInSteps(yield* mapInSteps(owners.keys(), (word) => word), inCodeUnitOrder);
+  for (let index = 0; index < words.length; index++) {
+    for (const owner of owners.get(words[index])) {
+      nameWords[at] = words[index];
       nameWordOwners[at] = owner;
       at += 1;
     }
+    if (index % MEMBERS_PER_STEP === 0) yield;
   }
   return { nameWords, nameWordOwners };
 }
@@ -82,19 +99,20 @@ function keysOf(member: MemberRecord, last: MembersIndex | undefined): MemberSea
   return memberSearchKeys(member);
 }
 
-function buildMembersIndex(members: MembersCollection): MembersIndex {
-  const fileOrder = [...members.values()];
+function* membersIndexSteps(members: MembersCollection): Generator<void, MembersIndex, void> {
+  const fileOrder = yield* mapInSteps(members.values(), (member) => member);
   const last = lastIndex?.deref();
-  const fileKeys = fileOrder.map((member) => keysOf(member, last));
-  const order = nameOrder(fileKeys);
-  const inNameOrder = order.map((index) => fileOrder[index]);
-  const keys = order.map((index) => fileKeys[index]);
+  const fileKeys = yield* mapInSteps(fileOrder, (member) => keysOf(member, last));
+  const order = yield* nameOrder(fileKeys);
+  const inNameOrder = yield* mapInSteps(order, (index) => fileOrder[index]);
+  const keys = yield* mapInSteps(order, (index) => fileKeys[index]);
   const positionOf = new Map<string, number>();
   const byMemberId = new ListsByKey<string, number>();
   const byUciId = new ListsByKey<string, number>();
   const byBarcode = new ListsByKey<string, number>();
   const byClubId = new ListsByKey<string, number>();
-  inNameOrder.forEach((member, position) => {
+  for (let position = 0; position < inNameOrder.length; position++) {
+    const member = inNameOrder[position];
     const memberKeys = keys[position];
     positionOf.set(member.memberId, position);
     if (memberKeys.memberId !== '') byMemberId.add(memberKeys.memberId, position);
@@ -102,13 +120,15 @@ function buildMembersIndex(members: MembersCollection): MembersIndex {
     if (memberKeys.barcode !== '') byBarcode.add(memberKeys.barcode, position);
     const clubId = member['clubId'];
     if (typeof clubId === 'string') byClubId.add(clubId, position);
-  });
-  const index = { inNameOrder, keys, positionOf, ...nameWordIndex(keys), byMemberId, byUciId, byBarcode, byClubId };
+    if (position % MEMBERS_PER_STEP === 0) yield;
+  }
+  const index = { inNameOrder, keys, positionOf, ...(yield* nameWordIndex(keys)), byMemberId, byUciId, byBarcode, byClubId };
   lastIndex = new WeakRef(index);
   return index;
 }
 
-export const membersIndex: (members: MembersCollection) => MembersIndex = memoisedByIdentity(buildMembersIndex);
+/** The index of a members collection, built now (or the rest of a build under way done now) when not built yet. */
+export const membersIndex = memoisedInSteps(membersIndexSteps);
 
 /** The first position of the sorted `words` where `before` turns false. */
 function firstNotBefore(words: readonly string[], before: (word: string) => boolean): number {
