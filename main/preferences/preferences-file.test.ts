@@ -56,6 +56,15 @@ describe('preferences file', () => {
     expect(savedPreferences()['windowZoomLevel']).toBe(3);
   });
 
+  it('writes a changed login at once, and forgetting it too, without waiting for a check', async () => {
+    const { core, store, preferences } = await load();
+    preferences.initialise();
+    store.dispatch(core.saveRememberMe({ email: 'club@example.com', loginToken: 'renewed' }));
+    expect(savedPreferences()['loginToken']).toBe('renewed');
+    store.dispatch(core.saveRememberMe(null));
+    expect(savedPreferences()['loginToken']).toBeNull();
+  });
+
   it('saves a change at quit, even one made before the first check', async () => {
     const { core, store, preferences } = await load();
     preferences.initialise();

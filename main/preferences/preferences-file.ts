@@ -13,6 +13,7 @@ export const preferencesSaveMillis = 5000;
 let preferencesFile: SafeFile | undefined;
 let notedPreferences: Preferences | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
+let stopLoginWatch: (() => void) | undefined;
 
 /** A preferences file that could not be read as preferences: where it was kept, and whether the copy before it stood in. */
 export interface PreferencesDamage {
@@ -124,9 +125,23 @@ function checkPreferences(): void {
   }
 }
 
+/**
+ * The stored login is written the moment it changes rather than at the next check: the cloud may
+ * have ended the session of the token it replaced, and a crash before the check would bring that
+ * token back at the next start.
+ */
+function watchLogin(): () => void {
+  const { store } = preferencesContext;
+  return store.subscribe(() => {
+    if (store.getState().preferences.loginToken !== notedPreferences?.loginToken) checkPreferences();
+  });
+}
+
 function savePreferencesAtQuit(): void {
   clearInterval(saveTimer);
   saveTimer = undefined;
+  stopLoginWatch?.();
+  stopLoginWatch = undefined;
   saveIfDirtySync(preferencesContext.store.getState());
 }
 
@@ -134,6 +149,7 @@ export function initialise(): void {
   recoverFileSync(getPreferencesFilePath());
   readPreferencesFile();
   if (saveTimer === undefined) saveTimer = setInterval(checkPreferences, preferencesSaveMillis);
+  stopLoginWatch ??= watchLogin();
   registerWillQuit(savePreferencesAtQuit);
 }
 
