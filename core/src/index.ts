@@ -72,6 +72,7 @@ export {
   saveWindowDevTools,
   saveWindowZoomLevel,
   saveColorScheme,
+  saveDataFolderPath,
   savePhotoCaptureConfigs,
   saveVideoCaptureConfigs,
   saveDefaultRouterLink,

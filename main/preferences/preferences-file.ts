@@ -19,6 +19,8 @@ let stopLoginWatch: (() => void) | undefined;
 export interface PreferencesDamage {
   keptAs: string;
   fromOld: boolean;
+  /** The copy that stood in held a sign-in. */
+  signInKept: boolean;
 }
 let damage: PreferencesDamage | undefined;
 
@@ -68,14 +70,18 @@ function setDamagedFileAside(path: string, file: SafeFile, error: unknown): void
   }
   const previous = previousPreferences(path);
   if (previous) preferencesContext.store.dispatch(loadPreferencesFile(previous));
-  logger.error(`The preferences file ${path} is damaged: kept as ${keptAs}, ${previous ? 'using the copy before it' : 'using the defaults'}`, error);
-  damage = { keptAs, fromOld: previous !== undefined };
+  const signInKept = typeof previous?.['loginToken'] === 'string' && previous['loginToken'] !== '';
+  // One line that says what was kept: the parser's stack says nothing a user can act on.
+  const reason = error instanceof Error ? error.message : String(error);
+  const standIn = previous ? `using the copy before it, ${signInKept ? 'with its sign-in' : 'which holds no sign-in'}` : 'using the defaults, without a sign-in';
+  logger.error(`The preferences file ${path} is damaged (${reason}): kept as ${keptAs}, ${standIn}`);
+  damage = { keptAs, fromOld: previous !== undefined, signInKept };
 }
 
 /** Tells the user of preferences found damaged at start; the shell calls it once it can show a message box. */
 export function tellPreferencesDamage(): void {
   if (!damage) return;
-  const detail = damage.fromOld ? 'preferences-file.damaged-old-used.detail' : 'preferences-file.damaged.detail';
+  const detail = !damage.fromOld ? 'preferences-file.damaged.detail' : damage.signInKept ? 'preferences-file.damaged-old-used.detail' : 'preferences-file.damaged-old-used-no-sign-in.detail';
   void showButtonDialog('preferences-file.damaged.message', detail, ['ok.button'], 0, 0, 'warning', { keptAs: basename(damage.keptAs) });
 }
 

@@ -95,7 +95,10 @@ describe.skipIf(!browserProgram)('damaged files found at start', () => {
     const notice = second.page.locator('[role=alertdialog]');
     await notice.waitFor({ timeout: 60_000 });
     expect(await notice.locator('.message').textContent()).toBe('The preferences of this computer were damaged');
-    expect(await notice.locator('.detail').textContent()).toMatch(/kept aside as "\.ortevo-halvaner-test\.cfg\.json\.corrupt-.*\.txt"/);
+    expect(await notice.locator('.detail').textContent()).toMatch(/kept aside as "\.ortevo-halvaner-test\.cfg\.json\.corrupt-.*\.txt" in your home folder, and Velmo uses the copy saved before them, with its sign-in/);
+    // The console says in one line what was kept, without the parser's stack.
+    expect(second.main.output()).toMatch(/The preferences file \S+ is damaged \(.+\): kept as \S+\.txt, using the copy before it, with its sign-in\n/);
+    expect(second.main.output()).not.toMatch(/SyntaxError[^\n]*\n\s+at /);
     await notice.getByRole('button', { name: 'OK' }).click();
     await vi.waitFor(async () => expect(await second.page.title()).toBe('Login Day | Velmo'), { timeout: 30_000 });
     expect(readdirSync(e2e.home).filter((name) => name.startsWith('.ortevo-halvaner-test.cfg.json.corrupt-'))).toHaveLength(1);
