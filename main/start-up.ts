@@ -65,6 +65,7 @@ import {
   showButtonDialogSync,
   showSaveFileDialogAsync,
   showSimpleDialog,
+  tellUnwritableDataFolder,
   type ConnectionSummary,
   type ConnectionSummarySource,
 } from './shell';
@@ -161,17 +162,14 @@ function openDataFolder(state: State): void {
     logger.initialise(getLogFolderPath(state), 'velmo-app.log', getLocalTimestamp, logsToConsole(), process.env['VELMO_LOG_DEBUG'] === '1');
   } catch (error) {
     dataFolderProblem = error instanceof Error ? error.message : String(error);
-    console.error(`The data folder ${getDataFolderPath(state)} cannot be used: ${dataFolderProblem}. Nothing can be saved there: make it writable, or choose another data folder in the settings, and start Velmo again.`);
+    console.error(`The data folder ${getDataFolderPath(state)} cannot be used: ${dataFolderProblem}. Nothing can be saved there: make it writable, or choose another data folder in the window's notice, and start Velmo again.`);
   }
 }
 
-/** Shows in the window why the data folder cannot be used, and how to mend it. */
+/** Shows in the window why the data folder cannot be used, and offers another. */
 function tellDataFolderProblem(made: MainProcess): void {
   if (dataFolderProblem === undefined) return;
-  void showButtonDialog('data-folder.unusable.message', 'data-folder.unusable.detail', ['ok.button'], 0, 0, 'error', {
-    folder: getDataFolderPath(made.context.store.getState()),
-    reason: dataFolderProblem,
-  });
+  void tellUnwritableDataFolder(getDataFolderPath(made.context.store.getState()), dataFolderProblem);
 }
 
 export function initialiseCore(): MainProcess {

@@ -72,6 +72,7 @@ export {
   saveWindowDevTools,
   saveWindowZoomLevel,
   saveColorScheme,
+  saveDataFolderPath,
   savePhotoCaptureConfigs,
   saveVideoCaptureConfigs,
   saveDefaultRouterLink,
@@ -433,6 +434,7 @@ export { CloudAccessRefusal, CloudHttpRefusal, CloudSaveRefusal, type CloudHttpR
 export { SessionExpiredError } from './cloud/cloud-http';
 export { UploadBandwidth } from './cloud/upload-bandwidth';
 export { checkServiceAddress, isLoopbackHostname } from './cloud/service-address';
+export { cloudFailureText, describeCloudFailure, type CloudFailure, type CloudFailureCause } from './cloud/cloud-failure';
 export {
   applyEventFileSave,
   describeEventFile,

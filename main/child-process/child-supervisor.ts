@@ -1,7 +1,7 @@
 // Forks one child process of the main process and keeps it running: requests carry a request id
 // and are settled by the child's reply of the same id, or fail after their time-out, or at once
 // when the child dies. A child that exits on its own is forked again after the wait of the one
-// restart rule (`RestartBackOff`).
+// restart rule (`RestartBackOff`); so is one that, asked at its start, does not answer in time.
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -33,6 +33,17 @@ export interface ChildSupervisorOptions extends RestartTiming {
   onForked?: () => void;
   /** How the child is stopped for good. */
   killSignal?: NodeJS.Signals;
+  /** A child that died while wanted, before its restart wait: what it left running is the parent's to stop. */
+  onExited?: () => void;
+  /** A first request each new child must answer in time; one that does not is killed and replaced. */
+  startAnswer?: StartAnswer;
+}
+
+export interface StartAnswer {
+  request: (requestId: number) => object;
+  withinMillis: number;
+  /** The new child answered: it is ready for requests. */
+  onAnswered: () => void;
 }
 
 export interface ChildReply {
@@ -163,6 +174,21 @@ export class ChildSupervisor {
     child.on('error', (error) => logger.error(`${this.options.logPrefix}: child process error`, error));
     child.on('exit', (code, signal) => this.childExited(child, code, signal));
     this.options.onForked?.();
+    if (this.options.startAnswer) this.awaitStartAnswer(child, this.options.startAnswer);
+  }
+
+  private awaitStartAnswer(child: ChildProcess, startAnswer: StartAnswer): void {
+    this.request(startAnswer.request, startAnswer.withinMillis).then(
+      () => {
+        if (child === this.child) startAnswer.onAnswered();
+      },
+      (error: unknown) => {
+        if (child !== this.child || !(error instanceof ChildRequestTimeout)) return;
+        // A child hung in its start would hold every request until its time-out: it goes the way of one that exited.
+        logger.error(`${this.options.logPrefix}: child did not answer within ${startAnswer.withinMillis} ms of its start: replaced`);
+        child.kill('SIGKILL');
+      },
+    );
   }
 
   private settle(reply: ChildReply): void {
@@ -192,6 +218,7 @@ export class ChildSupervisor {
     logger.error(`${this.options.logPrefix}: child exited`, { code, signal });
     this.failPending(`${this.options.childName} exited with code ${code ?? signal}`);
     if (!this.running) return;
+    this.options.onExited?.();
     const delay = this.backOff.nextDelay(Date.now() - this.startedAt);
     this.restartTimer = setTimeout(() => {
       this.restartTimer = undefined;

@@ -42,6 +42,8 @@ let cloudContext: MainContext | undefined;
 let desktopTransport: Transport | undefined;
 let connectionSummaryPublisher: Publisher | undefined;
 let embeddedService: EmbeddedCloudService | undefined;
+/** The address the client speaks to, once the embedded service (when it is the one) has started. */
+let knownServiceAddress: string | undefined;
 let eventSaves: EventSaves | undefined;
 let eventSync: EventSync | undefined;
 let liveUpdates: LiveUpdates | undefined;
@@ -107,7 +109,9 @@ function serviceAddress(store: MainStore): string | Promise<string> {
 
 function initialiseCloudClient(store: MainStore): CloudClient {
   const host = getCloudHost();
-  const made = makePublicClient(new TransportProgressPublisher((progress) => host.publishTransportProgressInfo(progress)), serviceAddress(store), host.clientVersion);
+  const address = serviceAddress(store);
+  void Promise.resolve(address).then((known) => (knownServiceAddress = known));
+  const made = makePublicClient(new TransportProgressPublisher((progress) => host.publishTransportProgressInfo(progress)), address, host.clientVersion);
   for (const event of connectionEvents) {
     made.on(event, (_event, summary) => {
       desktopTransport?.send(CloudAPIPrefix, 'connectionSummary', summary);
@@ -225,6 +229,8 @@ function connectPersistenceLink(cloud: CloudClient): void {
       return reply.value;
     },
     getUploadStats: () => ({ ...cloud.getUploadStats() }),
+    serviceAddress: () => knownServiceAddress,
+    onLogin: (listener) => cloud.on('login', () => listener()),
   });
 }
 
@@ -359,6 +365,7 @@ export async function stopCloud(): Promise<void> {
   connectionSummaryPublisher = undefined;
   await embeddedService?.stop();
   embeddedService = undefined;
+  knownServiceAddress = undefined;
 }
 
 /** Whether the signed-in user is an administrator of the account, as the cloud verifies the login. */

@@ -1,7 +1,7 @@
 // The cloud module against the real service in-process on loopback, on a fresh main process.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { signUpAndLogIn, type ServiceFixture } from '@velmo/cloud/test-kit';
+import { postOperation, signUpAndLogIn, type ServiceFixture } from '@velmo/cloud/test-kit';
 import { makeTestEventFile, makeTestMembersFile } from 'halvane-cordel/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST, reservePort } from '../../test/loopback';
@@ -81,14 +81,15 @@ describe('login through the cloud request API', () => {
     first.preferences.savePreferencesFile(first.store.getState());
     await fixture.restart();
     const second = await startApp();
-    const loggedIn = await nextClientEvent('login');
+    const loggedIn = (await nextClientEvent('login')) as { accountId: string };
     expect(loggedIn).toMatchObject({ accountName: 'Club' });
     expect(cloud.requireClient().isLoggedIn()).toBe(true);
-    // The token is exchanged at each token login, and the new one is remembered sealed.
-    await vi.waitFor(() => expect(second.store.getState().preferences.loginToken).not.toBe(remembered));
+    // The token login keeps the session, so the token remembered before it still logs in however
+    // soon after it the process stops; it stays remembered sealed.
     const now = second.store.getState().preferences.loginToken!;
     expect(now).toMatch(/^velmo-token:1:/);
-    expect(cloud.openLoginToken(now)).not.toBe(cloud.openLoginToken(remembered));
+    expect(cloud.openLoginToken(now)).toBe(cloud.openLoginToken(remembered));
+    expect(await cloud.requireClient().verify(cloud.openLoginToken(remembered)!)).toMatchObject({ accountId: loggedIn.accountId });
   });
 });
 
@@ -146,6 +147,51 @@ describe('the account check of the event left open', () => {
     expect(app.core.isEventOpen(app.store.getState())).toBe(ownAccount);
     const refusals = fixture.persistence.host.dialogs.filter((dialog) => dialog.detailKey === 'event-file.wrong-account.detail');
     expect(refusals).toHaveLength(ownAccount ? 0 : 1);
+  });
+});
+
+describe('an event left open whose login cannot be checked', () => {
+  type Left = { restartAt?: () => Promise<string>; beforeRestart?: (token: string) => Promise<void> };
+  const nowhere = async () => `http://${LOOPBACK_HOST}:${(await reservePort()).port}`;
+
+  /** The club signs in and leaves its event open; `left` changes the world before the next start. */
+  async function startAfter({ restartAt, beforeRestart }: Left) {
+    const { accountId } = await signUpAndLogIn(service.service.url, 'Club', 'club@example.com');
+    const first = await startApp();
+    await first.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
+    first.preferences.savePreferencesFile(first.store.getState());
+    await beforeRestart?.(cloud.openLoginToken(first.store.getState().preferences.loginToken)!);
+    writeFileSync(join(fixture.persistence.dataFolder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 3, accountId, eventName: 'Spring Cup' })));
+    writeFileSync(join(fixture.persistence.dataFolder, 'Members.json'), JSON.stringify(makeTestMembersFile(3, accountId)));
+    await fixture.restart();
+    const app = await startApp(await restartAt?.());
+    await app.event.initialise();
+    return app;
+  }
+
+  it.each([
+    // Ended elsewhere (another computer logged the session out): this one still holds the token.
+    ['a stored login the cloud has ended', { beforeRestart: (token: string) => postOperation(service.service.url, 'logout', { options: {} }, token).then(() => undefined) }, 'event-file.login-not-valid.detail', {}],
+    ['a cloud address that refuses the connection', { restartAt: nowhere }, 'cloud.unreachable.refused', { error: 'ECONNREFUSED' }],
+  ])('opens the event of the account last signed in to on %s, and says why', async (_case, left: Left, detail, reason) => {
+    const app = await startAfter(left);
+    expect(app.core.isEventOpen(app.store.getState())).toBe(true);
+    expect(fixture.persistence.host.dialogs.filter((dialog) => dialog.detailKey === 'event-file.wrong-account.detail')).toEqual([]);
+    expect(fixture.persistence.host.dialogs).toMatchObject([{ messageKey: 'event-file.opened-unchecked.message', detailKey: detail, type: 'warning', params: { eventName: 'Spring Cup', ...reason } }]);
+  });
+
+  it('waits for a login when no account is known, says so, and opens the event once the login is back', async () => {
+    const { accountId } = await signUpAndLogIn(service.service.url, 'Club', 'club@example.com');
+    writeFileSync(join(fixture.persistence.dataFolder, 'Event.json'), JSON.stringify(makeTestEventFile({ classCount: 1, riderCount: 3, accountId, eventName: 'Spring Cup' })));
+    writeFileSync(join(fixture.persistence.dataFolder, 'Members.json'), JSON.stringify(makeTestMembersFile(3, accountId)));
+    const app = await startApp();
+    await app.event.initialise();
+    expect(app.core.isEventOpen(app.store.getState())).toBe(false);
+    expect(fixture.persistence.host.dialogs).toMatchObject([{ messageKey: 'event-file.cannot-open.message', detailKey: 'event-file.not-signed-in.detail' }]);
+
+    await app.cloudAPIServer.loginWithPassword('club@example.com', 'correct horse');
+    await vi.waitFor(() => expect(app.core.isEventOpen(app.store.getState())).toBe(true));
+    expect(app.store.getState().scoreBook?.scoreBookDescription?.eventName).toBe('Spring Cup');
   });
 });
 

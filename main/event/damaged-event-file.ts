@@ -1,52 +1,95 @@
 // An event file found damaged at start: it and the copy before it are kept aside, and the newest
-// backup folder whose event and members files read well is offered in its place.
+// copy in the backup folders whose event and members files read well is offered in its place (a
+// backup's event file, or the copy its last save replaced when that one is damaged too).
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import { logger } from 'halvane-cordel';
+import { logger, type EventFile } from 'halvane-cordel';
 import { parseMembersFile } from '../members';
 import { eventBackupFileName, membersBackupFileName, showButtonDialog, type SetAside } from '../persistence';
 import { getDefaultBackupPath } from '../preferences';
-import { takeDamagedEventFile } from '../scorebook';
+import { takeDamagedEventFile, upgradeEventFile } from '../scorebook';
 import { eventContext } from './event-context';
-import { openBackup } from './open-backup';
+import { openEventCopy, type EventCopy } from './open-backup';
 
-interface GoodBackup {
+/** The names of a backup folder's event file and of the copy the safe-file writer keeps before it. */
+const eventCopyNames = [eventBackupFileName, `${eventBackupFileName}.old`];
+const membersCopyNames = [membersBackupFileName, `${membersBackupFileName}.old`];
+
+interface CandidateCopy {
+  folder: string;
+  eventPath: string;
+  savedAt: Date;
+}
+
+interface GoodCopy extends EventCopy {
   folder: string;
   savedAt: Date;
 }
 
-/** When the folder's event file was written, if both its files read as what they are. */
-async function goodBackupTime(folder: string): Promise<Date | undefined> {
+async function savedAt(path: string): Promise<Date | undefined> {
   try {
-    const eventPath = join(folder, eventBackupFileName);
-    JSON.parse(await readFile(eventPath, 'utf8'));
-    parseMembersFile(await readFile(join(folder, membersBackupFileName), 'utf8'));
-    return (await stat(eventPath)).mtime;
+    return (await stat(path)).mtime;
   } catch {
     return undefined;
   }
 }
 
-/** The backup folder in "Backups" whose files were written last and read well. */
-async function newestGoodBackup(backupsFolder: string): Promise<GoodBackup | undefined> {
+/** Every event file of the backup folders with when it was written, the newest first. */
+async function candidateCopies(backupsFolder: string): Promise<CandidateCopy[]> {
   let names: string[];
   try {
     names = await readdir(backupsFolder);
   } catch {
-    return undefined;
+    return [];
   }
-  let newest: GoodBackup | undefined;
+  const candidates: CandidateCopy[] = [];
   for (const name of names) {
     const folder = join(backupsFolder, name);
-    const savedAt = await goodBackupTime(folder);
-    if (savedAt && (!newest || savedAt > newest.savedAt)) newest = { folder, savedAt };
+    for (const copyName of eventCopyNames) {
+      const eventPath = join(folder, copyName);
+      const time = await savedAt(eventPath);
+      if (time) candidates.push({ folder, eventPath, savedAt: time });
+    }
   }
-  return newest;
+  return candidates.sort((a, b) => b.savedAt.getTime() - a.savedAt.getTime());
+}
+
+async function eventReadsWell(path: string): Promise<boolean> {
+  try {
+    upgradeEventFile(JSON.parse(await readFile(path, 'utf8')) as EventFile);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The folder's members file that reads well, the newest first: members only ever join an account. */
+async function goodMembersPath(folder: string): Promise<string | undefined> {
+  for (const name of membersCopyNames) {
+    const path = join(folder, name);
+    try {
+      parseMembersFile(await readFile(path, 'utf8'));
+      return path;
+    } catch {
+      // Damaged or missing: the copy before it may read.
+    }
+  }
+  return undefined;
+}
+
+/** The newest event file of the backup folders that reads well, with a members file of its folder that does. */
+async function newestGoodCopy(backupsFolder: string): Promise<GoodCopy | undefined> {
+  for (const candidate of await candidateCopies(backupsFolder)) {
+    if (!(await eventReadsWell(candidate.eventPath))) continue;
+    const membersPath = await goodMembersPath(candidate.folder);
+    if (membersPath) return { ...candidate, membersPath };
+  }
+  return undefined;
 }
 
 /**
  * When start-up found the event file damaged: tells the user where it went, and opens the newest
- * good backup when asked. Asked once the window is up; start-up goes on meanwhile.
+ * good copy when asked. Asked once the window is up; start-up goes on meanwhile.
  */
 export async function offerBackupIfEventFileDamaged(): Promise<void> {
   const damaged = takeDamagedEventFile();
@@ -55,12 +98,12 @@ export async function offerBackupIfEventFileDamaged(): Promise<void> {
 
 async function offerBackupOfDamagedEvent(setAside: SetAside): Promise<void> {
   const kept = { keptAs: basename(setAside.corruptPath), keptOldAs: setAside.keptOldPath ? basename(setAside.keptOldPath) : '' };
-  const backup = await newestGoodBackup(getDefaultBackupPath(eventContext.store.getState()));
-  if (!backup) {
+  const copy = await newestGoodCopy(getDefaultBackupPath(eventContext.store.getState()));
+  if (!copy) {
     void showButtonDialog('event-file.cannot-open.message', 'event-file.corrupt.detail', ['ok.button'], 0, 0, 'warning', kept);
     return;
   }
-  logger.warn(`Offering the newest good backup ${backup.folder} of the damaged event file`);
+  logger.warn(`Offering the newest good copy ${copy.eventPath} of the damaged event file`);
   const choice = await showButtonDialog(
     'event-file.damaged.message',
     'event-file.damaged-backup.detail',
@@ -68,7 +111,7 @@ async function offerBackupOfDamagedEvent(setAside: SetAside): Promise<void> {
     0,
     1,
     'warning',
-    { ...kept, backupFolder: basename(backup.folder), backupTime: backup.savedAt.toLocaleString() },
+    { ...kept, backupFolder: basename(copy.folder), backupCopy: basename(copy.eventPath), backupTime: copy.savedAt.toLocaleString() },
   );
-  if (choice === 0) await openBackup({ folder: backup.folder, forceClose: false });
+  if (choice === 0) await openEventCopy(copy);
 }

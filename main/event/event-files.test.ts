@@ -126,7 +126,7 @@ describe('opening the event left open at the last run', () => {
     expect(corrupt).toHaveLength(1);
     expect(readFileSync(join(fixture.dataFolder, corrupt[0] as string), 'utf8')).toBe('{"eventId": broken');
     expect(fixture.host.dialogs).toMatchObject([
-      { messageKey: 'event-file.cannot-open.message', detailKey: 'event-file.corrupt.detail', type: 'warning' },
+      { messageKey: 'event-file.cannot-open.message', detailKey: 'event-file.corrupt.detail', type: 'warning', params: { keptAs: corrupt[0] } },
     ]);
   });
 

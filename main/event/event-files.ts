@@ -5,6 +5,7 @@ import {
   closeEvent,
   closeMembersFile,
   incrementSessionVersion,
+  isEventOpen,
   loadMembersFile,
   logger,
   openEvent,
@@ -22,7 +23,9 @@ import {
 } from '../members';
 import {
   eventFilePersistenceStatus,
+  getCloudLink,
   holdRefusedPair,
+  isRefusedPairWaiting,
   memberFilePersistenceStatus,
   nameTimestamp,
   releaseRefusedPair,
@@ -40,7 +43,7 @@ import {
   saveIfDirtySync as saveEventFileIfDirty,
 } from '../scorebook';
 import { eventContext } from './event-context';
-import { validateAccount } from './account-check';
+import { checkAccount, type AccountCheck } from './account-check';
 import { logOpenEvent } from './log-open-event';
 
 /** Loads an event and its members as one change of the store. */
@@ -74,18 +77,10 @@ async function openEventAtStart(): Promise<boolean> {
   }
   if (!eventFile) return false;
 
-  if (!(await validateAccount(eventFile))) {
-    // Without the login the damaged preferences held, no account is signed in: not another one.
-    const damaged = preferencesDamage();
-    void showButtonDialog(
-      'event-file.cannot-open.message',
-      damaged && !damaged.fromOld ? 'event-file.preferences-damaged.detail' : 'event-file.wrong-account.detail',
-      ['ok.button'],
-      0,
-      0,
-      'error',
-      eventFile.scoreBookFile.scoreBookDescription ?? {},
-    );
+  const account = await checkAccount(eventFile);
+  const description = eventFile.scoreBookFile.scoreBookDescription ?? {};
+  if (account.outcome === 'otherAccount' || account.outcome === 'notSignedIn') {
+    void showButtonDialog('event-file.cannot-open.message', refusalDetail(account), ['ok.button'], 0, 0, 'error', description);
     return false;
   }
 
@@ -101,7 +96,23 @@ async function openEventAtStart(): Promise<boolean> {
   eventFilePersistenceStatus(getEventFilePath() ?? '', true);
   memberFilePersistenceStatus(getMembersFilePath() ?? '', true);
   logOpenEvent();
+  if (account.outcome === 'unchecked') tellUncheckedOpening(account, description);
   return true;
+}
+
+function refusalDetail(account: AccountCheck): string {
+  if (account.outcome === 'otherAccount') return 'event-file.wrong-account.detail';
+  // Without the login the damaged preferences held, no account is signed in: not another one.
+  const damaged = preferencesDamage();
+  return damaged && !damaged.fromOld ? 'event-file.preferences-damaged.detail' : 'event-file.not-signed-in.detail';
+}
+
+/** The event of the account last signed in to opened without the cloud's word: the official hears why. */
+function tellUncheckedOpening(account: Extract<AccountCheck, { outcome: 'unchecked' }>, description: object): void {
+  const detail = account.reason === 'loginNotValid' ? 'event-file.login-not-valid.detail' : `cloud.unreachable.${account.failure.cause}`;
+  const reason = account.reason === 'loginNotValid' ? {} : { address: account.address, error: account.failure.detail };
+  logger.warn(`Event opened without a check of its cloud account: ${account.reason}${account.reason === 'cloudUnreachable' ? ` ${account.address} ${account.failure.cause} (${account.failure.detail})` : ''}`);
+  void showButtonDialog('event-file.opened-unchecked.message', detail, ['ok.button'], 0, 0, 'warning', { ...description, ...reason });
 }
 
 function dataFilePair(): RefusedPair {
@@ -115,6 +126,25 @@ function dataFilePair(): RefusedPair {
  * wait, and the next file saved under either name first moves both aside together.
  */
 export async function initialise(): Promise<void> {
+  getCloudLink()?.onLogin(() => void openRefusedEventAfterLogin());
+  await openLeftEventOnce();
+}
+
+let opening: Promise<void> | undefined;
+
+function openLeftEventOnce(): Promise<void> {
+  opening ??= openLeftEvent().finally(() => (opening = undefined));
+  return opening;
+}
+
+/** A login can be the one the refused event waited for: it is tried again, unless another event opened meanwhile. */
+async function openRefusedEventAfterLogin(): Promise<void> {
+  await opening;
+  if (!isRefusedPairWaiting() || isEventOpen(eventContext.store.getState())) return;
+  await openLeftEventOnce();
+}
+
+async function openLeftEvent(): Promise<void> {
   const pair = dataFilePair();
   if (!existsSync(pair.eventPath)) return;
   // Held before the account check, which waits for the cloud: a member search meanwhile must not

@@ -60,12 +60,18 @@ interface BackupFiles {
   membersFile: MembersFile;
 }
 
-async function readBackupFiles(folder: string): Promise<BackupFiles | undefined> {
+/** An event file and the members file opened with it, wherever they lie. */
+export interface EventCopy {
+  eventPath: string;
+  membersPath: string;
+}
+
+async function readBackupFiles(copy: EventCopy): Promise<BackupFiles | undefined> {
   let eventText: string;
   let membersText: string;
   try {
-    eventText = await readFile(join(folder, eventBackupFileName));
-    membersText = await readFile(join(folder, membersBackupFileName));
+    eventText = await readFile(copy.eventPath);
+    membersText = await readFile(copy.membersPath);
   } catch (error) {
     logger.error('Unable to open backup', error);
     showBadFile('backup.bad-file-error.message', { error: String(error) });
@@ -110,7 +116,12 @@ export async function openBackup(request: OpenBackupRequest): Promise<void> {
     });
     return;
   }
-  const files = await readBackupFiles(folder);
+  await openEventCopy({ eventPath: join(folder, eventBackupFileName), membersPath: join(folder, membersBackupFileName) });
+}
+
+/** Opens the event of the copy; a copy that cannot be read or parsed is refused with a message box. */
+export async function openEventCopy(copy: EventCopy): Promise<void> {
+  const files = await readBackupFiles(copy);
   if (!files) return;
   loadEventAndMembers(files.eventFile, files.membersFile);
   logOpenEvent();

@@ -71,6 +71,7 @@ export function upgradeMembersFile(record: MembersFile): MembersFile {
 
 const cannotOpenDetailKeys: Record<CannotOpenReason, string> = {
   unreadable: 'members-file.error.detail',
+  unwritable: 'members-file.cannot-write.detail',
   corrupt: 'members-file.corrupt.detail',
 };
 

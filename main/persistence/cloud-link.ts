@@ -17,6 +17,10 @@ export interface CloudLink {
   verifyRememberedLogin(): Promise<SecurityToken>;
   getMemberDatabase(request: object): Promise<{ membersFile: MembersFile }>;
   getUploadStats(): UploadStats;
+  /** The address of the cloud service, once known. */
+  serviceAddress(): string | undefined;
+  /** Calls `listener` after each login to the cloud. */
+  onLogin(listener: () => void): void;
 }
 
 let cloudLink: CloudLink | undefined;

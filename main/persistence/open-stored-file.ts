@@ -3,11 +3,13 @@
 // it is; one that cannot be parsed is set aside under its "corrupt" name, so that the next save
 // starts a new file without overwriting it, and so is its ".old", which may be the only good copy
 // left and which the next save's ".old" would replace. The user is told of either.
+import { accessSync, constants } from 'node:fs';
 import { logger } from 'halvane-cordel';
 import type { SafeFile } from './safe-file';
 import { corruptFilePath, keepOldFileAside } from './set-aside-names';
 
-export type CannotOpenReason = 'unreadable' | 'corrupt';
+/** Why a held file was not opened: it cannot be read, it can be read but not written, or it does not parse. */
+export type CannotOpenReason = 'unreadable' | 'unwritable' | 'corrupt';
 
 /** Where a damaged file went: its corrupt name, and its ".old" kept aside when there was one. */
 export interface SetAside {
@@ -34,6 +36,19 @@ export interface StoredFileFormat<Stored> {
  * it cannot be read or parsed, the file then closed. A record the upgrade refuses closes the file
  * and throws the upgrade's error.
  */
+const writeRefusals = new Set(['EROFS', 'EACCES', 'EPERM']);
+
+/** The file is held open for writing too: refused that, it may still read well (a read-only disk). */
+function readableButNotWritable(path: string, error: unknown): boolean {
+  if (!writeRefusals.has(String((error as NodeJS.ErrnoException | null)?.code))) return false;
+  try {
+    accessSync(path, constants.R_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export function openStoredFile<Stored>(file: SafeFile, format: StoredFileFormat<Stored>): Stored | undefined {
   let text: string;
   try {
@@ -42,7 +57,7 @@ export function openStoredFile<Stored>(file: SafeFile, format: StoredFileFormat<
   } catch (error) {
     logger.error('Unable to load open file', error);
     file.close();
-    format.showCannotOpen('unreadable');
+    format.showCannotOpen(readableButNotWritable(file.getPath(), error) ? 'unwritable' : 'unreadable');
     return undefined;
   }
   let record: Stored;

@@ -56,6 +56,15 @@ describe('preferences file', () => {
     expect(savedPreferences()['windowZoomLevel']).toBe(3);
   });
 
+  it('writes a changed login at once, and forgetting it too, without waiting for a check', async () => {
+    const { core, store, preferences } = await load();
+    preferences.initialise();
+    store.dispatch(core.saveRememberMe({ email: 'club@example.com', loginToken: 'renewed' }));
+    expect(savedPreferences()['loginToken']).toBe('renewed');
+    store.dispatch(core.saveRememberMe(null));
+    expect(savedPreferences()['loginToken']).toBeNull();
+  });
+
   it('saves a change at quit, even one made before the first check', async () => {
     const { core, store, preferences } = await load();
     preferences.initialise();
@@ -75,15 +84,22 @@ describe('preferences file', () => {
   });
 
   it.each([
-    ['the defaults, without a copy before it', undefined],
-    ['the copy before it, with its login', 'kept-login'],
-  ])('keeps a broken file aside under its corrupt name, and starts from %s', async (_from, loginToken) => {
+    ['the defaults, without a copy before it', undefined, undefined, 'preferences-file.damaged.detail', 'using the defaults, without a sign-in'],
+    ['the copy before it, with its login', { loginToken: 'kept-login' }, 'kept-login', 'preferences-file.damaged-old-used.detail', 'using the copy before it, with its sign-in'],
+    ['the copy before it, which held no login', { windowZoomLevel: 2 }, undefined, 'preferences-file.damaged-old-used-no-sign-in.detail', 'using the copy before it, which holds no sign-in'],
+  ])('keeps a broken file aside under its corrupt name, starts from %s, and says so in one line', async (_from, copyBefore, loginToken, detailKey, saidOnConsole) => {
     writeFileSync(preferencesPath(), '{broken');
-    if (loginToken) writeFileSync(`${preferencesPath()}.old`, JSON.stringify({ dataFolderPath: join(fixture.home, 'Velmo'), loginToken }));
-    const { store, preferences } = await load();
+    if (copyBefore) writeFileSync(`${preferencesPath()}.old`, JSON.stringify({ dataFolderPath: join(fixture.home, 'Velmo'), ...copyBefore }));
+    const { core, store, preferences } = await load();
+    const logged = vi.spyOn(core.logger, 'error');
     preferences.initialise();
+    expect(logged.mock.calls).toHaveLength(1);
+    expect(logged.mock.calls[0]).toHaveLength(1);
+    expect(logged.mock.calls[0]![0]).toMatch(new RegExp(`is damaged \\(.+\\): kept as .*corrupt.*, ${saidOnConsole}$`));
     expect(store.getState().preferences.loginToken).toBe(loginToken ?? null);
-    expect(preferences.preferencesDamage()).toMatchObject({ fromOld: loginToken !== undefined });
+    expect(preferences.preferencesDamage()).toMatchObject({ fromOld: copyBefore !== undefined, signInKept: loginToken !== undefined });
+    preferences.tellPreferencesDamage();
+    expect(fixture.host.dialogs).toMatchObject([{ messageKey: 'preferences-file.damaged.message', detailKey }]);
     const kept = readdirSync(fixture.home).filter((name) => /\.cfg\.json\.corrupt-[\d-]+\.txt$/.test(name));
     expect(kept.map((name) => readFileSync(join(fixture.home, name), 'utf8'))).toEqual(['{broken']);
     // The first check writes the preferences again: the next start reads them.
@@ -146,10 +162,10 @@ describe('what the preferences say in the log', () => {
     expect(consoleOutput).toBe('');
   });
 
-  it('logs a broken file as an error', async () => {
+  it('logs a broken file as an error, in one line with the parser\'s reason', async () => {
     writeFileSync(preferencesPath(), '{broken');
     const { lines } = await loggedAtStart();
-    expect(lines.find((line) => line.startsWith('error'))).toMatch(new RegExp(`^error The preferences file .* is damaged: kept as .*\\.txt, using the defaults SyntaxError`));
+    expect(lines.find((line) => line.startsWith('error'))).toMatch(new RegExp(`^error The preferences file .* is damaged \\(.*JSON.*\\): kept as .*\\.txt, using the defaults, without a sign-in$`));
   });
 });
 

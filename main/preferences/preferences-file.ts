@@ -13,11 +13,14 @@ export const preferencesSaveMillis = 5000;
 let preferencesFile: SafeFile | undefined;
 let notedPreferences: Preferences | undefined;
 let saveTimer: ReturnType<typeof setInterval> | undefined;
+let stopLoginWatch: (() => void) | undefined;
 
 /** A preferences file that could not be read as preferences: where it was kept, and whether the copy before it stood in. */
 export interface PreferencesDamage {
   keptAs: string;
   fromOld: boolean;
+  /** The copy that stood in held a sign-in. */
+  signInKept: boolean;
 }
 let damage: PreferencesDamage | undefined;
 
@@ -67,14 +70,18 @@ function setDamagedFileAside(path: string, file: SafeFile, error: unknown): void
   }
   const previous = previousPreferences(path);
   if (previous) preferencesContext.store.dispatch(loadPreferencesFile(previous));
-  logger.error(`The preferences file ${path} is damaged: kept as ${keptAs}, ${previous ? 'using the copy before it' : 'using the defaults'}`, error);
-  damage = { keptAs, fromOld: previous !== undefined };
+  const signInKept = typeof previous?.['loginToken'] === 'string' && previous['loginToken'] !== '';
+  // One line that says what was kept: the parser's stack says nothing a user can act on.
+  const reason = error instanceof Error ? error.message : String(error);
+  const standIn = previous ? `using the copy before it, ${signInKept ? 'with its sign-in' : 'which holds no sign-in'}` : 'using the defaults, without a sign-in';
+  logger.error(`The preferences file ${path} is damaged (${reason}): kept as ${keptAs}, ${standIn}`);
+  damage = { keptAs, fromOld: previous !== undefined, signInKept };
 }
 
 /** Tells the user of preferences found damaged at start; the shell calls it once it can show a message box. */
 export function tellPreferencesDamage(): void {
   if (!damage) return;
-  const detail = damage.fromOld ? 'preferences-file.damaged-old-used.detail' : 'preferences-file.damaged.detail';
+  const detail = !damage.fromOld ? 'preferences-file.damaged.detail' : damage.signInKept ? 'preferences-file.damaged-old-used.detail' : 'preferences-file.damaged-old-used-no-sign-in.detail';
   void showButtonDialog('preferences-file.damaged.message', detail, ['ok.button'], 0, 0, 'warning', { keptAs: basename(damage.keptAs) });
 }
 
@@ -124,9 +131,23 @@ function checkPreferences(): void {
   }
 }
 
+/**
+ * The stored login is written the moment it changes rather than at the next check: the cloud may
+ * have ended the session of the token it replaced, and a crash before the check would bring that
+ * token back at the next start.
+ */
+function watchLogin(): () => void {
+  const { store } = preferencesContext;
+  return store.subscribe(() => {
+    if (store.getState().preferences.loginToken !== notedPreferences?.loginToken) checkPreferences();
+  });
+}
+
 function savePreferencesAtQuit(): void {
   clearInterval(saveTimer);
   saveTimer = undefined;
+  stopLoginWatch?.();
+  stopLoginWatch = undefined;
   saveIfDirtySync(preferencesContext.store.getState());
 }
 
@@ -134,6 +155,7 @@ export function initialise(): void {
   recoverFileSync(getPreferencesFilePath());
   readPreferencesFile();
   if (saveTimer === undefined) saveTimer = setInterval(checkPreferences, preferencesSaveMillis);
+  stopLoginWatch ??= watchLogin();
   registerWillQuit(savePreferencesAtQuit);
 }
 

@@ -173,6 +173,7 @@ export function upgradeEventFile(record: EventFile): EventFile {
 
 const cannotOpenDetailKeys: Record<CannotOpenReason, string> = {
   unreadable: 'event-file.error.detail',
+  unwritable: 'event-file.cannot-write.detail',
   corrupt: 'event-file.corrupt.detail',
 };
 

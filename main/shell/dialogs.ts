@@ -127,6 +127,17 @@ export async function selectImportFile(): Promise<string | undefined> {
   return canceled ? undefined : filePaths[0];
 }
 
+/** A folder chosen in the host's folder picker, which may make a new one; none when cancelled. */
+export async function selectFolder(titleId: string, buttonId: string): Promise<string | undefined> {
+  const [title, buttonLabel] = getTranslations([titleId, buttonId]);
+  const { canceled, filePaths } = await desktop.dialog.showOpenDialog(getMainWindow(), {
+    title: title ?? '',
+    buttonLabel: buttonLabel ?? '',
+    properties: ['openDirectory', 'createDirectory'],
+  });
+  return canceled ? undefined : filePaths[0];
+}
+
 /** The file and print dialogs' own controls in the user's language. */
 export function translateFileDialogs(): void {
   const [cancel, open, save, up, refresh, fileName, folder, allFiles, print, choosePrinter, defaultPrinter] = getTranslations([

@@ -158,5 +158,7 @@ export function fakeCloud(accountId: string | undefined) {
       throw new Error('offline');
     },
     getUploadStats: () => ({ bytesPerSecond: 0, requestsPerSecond: 0 }),
+    serviceAddress: () => undefined,
+    onLogin: () => undefined,
   };
 }

@@ -1,9 +1,12 @@
 // The main process's side of the camera tracker child: started on the first camera request, sent
 // requests with counting ids, given the first contacts of registered riders, started again (with a
-// growing wait) when it dies while wanted, and killed at quit.
+// growing wait) when it dies while wanted or does not answer at its start, and killed at quit. The
+// cameras a dead child steered are stopped from here at once: they would keep moving at their last
+// speed until the next child is up.
 import type { TrackingCameraStatus, TransponderFirstContact } from '@velmo/common';
 import { getRegisteredEntrantIdsByTransponder, logger, type RuleBook, type State } from 'halvane-cordel';
 import { ChildSupervisor, childEntryBeside, type ChildOverrides, overriddenEntry, overriddenTiming } from '../child-process';
+import { CanonXc } from './canon-xc/canon-xc';
 import { isTrackingStatusEvent, type FirstContactEvent, type TrackerPayload, type TrackerRequestType } from './camera-tracker-messages';
 import { TrackingResumption } from './tracking-resumption';
 
@@ -21,15 +24,18 @@ export interface CameraTrackerServices {
 export const trackerRestartTiming = { firstRestartMillis: 1000, maximumRestartMillis: 30_000, healthyMillis: 60_000 };
 /** A camera wait ends after 20 s in the child; a request the child leaves unanswered fails after 30 s. */
 export const trackerRequestTimeoutMillis = 30_000;
+/** A new child answers its first request within 10 s, or it is replaced. */
+export const trackerStartAnswerMillis = 10_000;
 export const trackerExitedMessage = 'Camera tracker child exited';
 
 let supervisor: ChildSupervisor | undefined;
 let services: CameraTrackerServices | undefined;
 let overrides: TrackerOverrides = {};
 
-/** What a test may change: the child's entry, its restart timing and the request time-out. */
+/** What a test may change: the child's entry, its restart timing and the request and start time-outs. */
 export interface TrackerOverrides extends ChildOverrides {
   requestTimeoutMillis?: number;
+  startAnswerMillis?: number;
 }
 let childStatuses: TrackingCameraStatus[] = [];
 let listening = false;
@@ -37,6 +43,8 @@ const childUpWaiters: (() => void)[] = [];
 const resumption = new TrackingResumption();
 /** Whether a child ran before the one just forked: the new one takes up what the dead one did. */
 let forkedBefore = false;
+/** The running child answered its first request: requests may go to it. */
+let childAnswered = false;
 
 export function configureCameraTracker(given: CameraTrackerServices, childOverrides: TrackerOverrides = {}): void {
   services = given;
@@ -64,13 +72,39 @@ function forwardFirstContact(data: unknown): void {
 function childForked(): void {
   // A new child starts empty: the old one's trackers are gone.
   childStatuses = [];
+  childAnswered = false;
   if (!listening && services) {
     services.addListener('transponderFirstContact', forwardFirstContact);
     listening = true;
   }
+}
+
+function childAnsweredItsStart(): void {
+  childAnswered = true;
   if (forkedBefore) void resumeAfterRestart();
   forkedBefore = true;
   for (const waiter of childUpWaiters.splice(0)) waiter();
+}
+
+/** One camera stopped by a session of the main process's own, opened for the stop alone. */
+async function stopCameraFromParent(canonIp: string): Promise<void> {
+  const camera = new CanonXc(canonIp);
+  try {
+    await camera.connect(false);
+    await camera.ptzStop();
+  } catch (error) {
+    logger.warn('Camera tracker parent: camera stop after the child died failed', { canonIp, detail: String(error) });
+  } finally {
+    camera.disconect();
+  }
+}
+
+function childDied(): void {
+  childAnswered = false;
+  childStatuses = [];
+  const { stops } = resumption.afterRestart();
+  if (stops.length > 0) logger.info(`Camera tracker parent: stopping ${stops.length} cameras the dead child steered`);
+  for (const canonIp of stops) void stopCameraFromParent(canonIp);
 }
 
 function send(type: TrackerRequestType, payload?: TrackerPayload): Promise<unknown> {
@@ -105,24 +139,26 @@ function trackerSupervisor(): ChildSupervisor {
     requestTimeoutMillis: overrides.requestTimeoutMillis ?? trackerRequestTimeoutMillis,
     onEvent: childEvent,
     onForked: childForked,
+    onExited: childDied,
+    startAnswer: { request: (requestId) => ({ requestId, type: 'getStatuses' }), withinMillis: overrides.startAnswerMillis ?? trackerStartAnswerMillis, onAnswered: childAnsweredItsStart },
     killSignal: 'SIGKILL',
   });
   return supervisor;
 }
 
 export function isTrackerProcessUp(): boolean {
-  return supervisor?.hasChild() ?? false;
+  return (supervisor?.hasChild() ?? false) && childAnswered;
 }
 
-/** Resolves once a child is up: at once, or when the one waiting for its restart is forked. */
+/** Resolves once a child is up: at once, or when the one forked (now or after its restart wait) has answered its start. */
 function childUp(child: ChildSupervisor): Promise<void> {
-  if (child.hasChild()) return Promise.resolve();
+  if (child.hasChild() && childAnswered) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       const at = childUpWaiters.indexOf(done);
       if (at >= 0) childUpWaiters.splice(at, 1);
       reject(new Error(`${trackerExitedMessage} and did not start again in time`));
-    }, trackerRestartTiming.maximumRestartMillis + 1000);
+    }, trackerRestartTiming.maximumRestartMillis + (overrides.startAnswerMillis ?? trackerStartAnswerMillis) + 1000);
     const done = () => {
       clearTimeout(timer);
       resolve();
@@ -147,6 +183,7 @@ export function killTrackerProcess(): void {
   supervisor.stop();
   resumption.clear();
   forkedBefore = false;
+  childAnswered = false;
   childStatuses = [];
   logger.info('Camera tracker parent: child killed');
 }

@@ -46,6 +46,35 @@ describe.skipIf(!browserProgram)('damaged files found at start', () => {
     await exited;
   });
 
+  it('offers the copy a backup kept before its own damaged event file, when that is the newest that reads well', { timeout: 300_000 }, async () => {
+    const homeFolder = 'cut-copies';
+    const data = join(e2e.home, homeFolder, 'Velmo-TEST');
+    const cut = kitEvent('Cut Day');
+    const eventText = JSON.stringify(cut.eventFile);
+    mkdirSync(data, { recursive: true });
+    writeFileSync(join(data, 'Event.json'), eventText.slice(0, eventText.length / 2));
+    writeFileSync(join(data, 'Event.json.old'), eventText.slice(0, 100));
+    writeFileSync(join(data, 'Members.json'), JSON.stringify(cut.membersFile));
+    const newest = writeBackup(join(e2e.home, homeFolder), cut, join('Velmo-TEST', 'Backups', '2026-12-31 18-00-00 Cut Day'));
+    writeFileSync(join(newest, 'Event.json.old'), eventText);
+    writeFileSync(join(newest, 'Event.json'), eventText.slice(0, eventText.length / 3));
+    const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
+    utimesSync(join(newest, 'Event.json.old'), minutesAgo(10), minutesAgo(10));
+    const older = writeBackup(join(e2e.home, homeFolder), kitEvent('Older Day', { seed: 2 }), join('Velmo-TEST', 'Backups', '2026-12-30 18-00-00 Older Day'));
+    utimesSync(join(older, 'Event.json'), minutesAgo(24 * 60), minutesAgo(24 * 60));
+
+    const window = await openWindow(e2e, await e2e.startMain({ environment: 'test', homeFolder }), { stays: true });
+    const question = window.page.locator('[role=alertdialog]');
+    await question.waitFor({ timeout: 60_000 });
+    expect(await question.locator('.message').textContent()).toBe('The event file is damaged');
+    const detail = await question.locator('.detail').textContent();
+    expect(detail).toMatch(/kept as "Event\.json\.corrupt-.*\.txt" in the data folder/);
+    expect(detail).toContain('"Event.json.old" of the backup "2026-12-31 18-00-00 Cut Day"');
+    await question.getByRole('button', { name: 'Open the backup' }).click();
+    await vi.waitFor(async () => expect(await window.page.title()).toBe('Cut Day | Velmo'), { timeout: 30_000 });
+    expect(readdirSync(data).filter((name) => /^Event\.json\.corrupt-.*\.txt$/.test(name))).toHaveLength(1);
+  });
+
   it('says garbage preferences were damaged and kept aside, and keeps the login of the copy before them', { timeout: 300_000 }, async () => {
     const preferences = join(e2e.home, '.ortevo-halvaner-test.cfg.json');
     const first = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
@@ -66,7 +95,10 @@ describe.skipIf(!browserProgram)('damaged files found at start', () => {
     const notice = second.page.locator('[role=alertdialog]');
     await notice.waitFor({ timeout: 60_000 });
     expect(await notice.locator('.message').textContent()).toBe('The preferences of this computer were damaged');
-    expect(await notice.locator('.detail').textContent()).toMatch(/kept aside as "\.ortevo-halvaner-test\.cfg\.json\.corrupt-.*\.txt"/);
+    expect(await notice.locator('.detail').textContent()).toMatch(/kept aside as "\.ortevo-halvaner-test\.cfg\.json\.corrupt-.*\.txt" in your home folder, and Velmo uses the copy saved before them, with its sign-in/);
+    // The console says in one line what was kept, without the parser's stack.
+    expect(second.main.output()).toMatch(/The preferences file \S+ is damaged \(.+\): kept as \S+\.txt, using the copy before it, with its sign-in\n/);
+    expect(second.main.output()).not.toMatch(/SyntaxError[^\n]*\n\s+at /);
     await notice.getByRole('button', { name: 'OK' }).click();
     await vi.waitFor(async () => expect(await second.page.title()).toBe('Login Day | Velmo'), { timeout: 30_000 });
     expect(readdirSync(e2e.home).filter((name) => name.startsWith('.ortevo-halvaner-test.cfg.json.corrupt-'))).toHaveLength(1);

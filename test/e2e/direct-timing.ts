@@ -64,6 +64,13 @@ export async function ridersOf(window: EventWindow, raceId: string): Promise<Tim
 export const motoHillMillis = (position: number) => 5_000 + position * 150;
 export const motoFinishMillis = (position: number) => 40_000 + position * 400;
 
+/** The moto's gate and every rider over the hill, as the hill decoder sends them; the passings it sent. */
+export function emitGateAndHills(hill: P3TestDecoder, riders: readonly TimedRider[], gate: number, gateCode: string): ReturnType<P3TestDecoder['emitPassing']>[] {
+  const sent = [hill.emitPassing({ transponder: 9991, tranCode: gateCode, timeMillis: gate })];
+  riders.forEach((rider, position) => sent.push(hill.emitPassing({ transponder: 1000 + position, tranCode: rider.transponderCode, timeMillis: gate + motoHillMillis(position) })));
+  return sent;
+}
+
 /** Every rider of the race has the moto's hill and finish times after the gate. */
 export async function expectMotoTimes(window: EventWindow, raceId: string, riders: readonly TimedRider[], gate: number): Promise<void> {
   const timed = new Map((await ridersOf(window, raceId)).map((rider) => [rider.memberId, rider.values]));

@@ -23,8 +23,8 @@ export async function killMain(window: EventWindow): Promise<void> {
 }
 
 /** A window on the built main process with the club's account signed in and the event opened as the account's own. */
-export async function openSignedIn(e2e: EndToEnd, club: { name: string; email: string }, event: BuiltEventOptions): Promise<EventWindow> {
-  const window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
+export async function openSignedIn(e2e: EndToEnd, club: { name: string; email: string }, event: BuiltEventOptions, homeFolder?: string): Promise<EventWindow> {
+  const window = await openWindow(e2e, await e2e.startMain({ environment: 'test', homeFolder }), { stays: true });
   await window.request('/cloud/newAccount', club.name, club.email, 'correct horse battery', 'NZ');
   await window.request('/cloud/loginWithPassword', club.email, 'correct horse battery');
   const { accountId } = (await window.request('/cloud/getAccountSummary')) as { accountId: string };

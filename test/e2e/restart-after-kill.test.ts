@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { EventStatus } from '@velmo/common';
 import { describe, expect, it, vi } from 'vitest';
 import type { P3TestDecoder } from '../peers/p3-decoder';
-import { ridersOf, startTestDecoders, storedPassingIds, timeWithHillAndFinishDecoders } from './direct-timing';
+import { emitGateAndHills, motoHillMillis as hillMillis, ridersOf, startTestDecoders, storedPassingIds, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { today } from './event-backups';
 import { openWindow } from './event-window';
@@ -22,7 +22,6 @@ const gateCode = '00-09991';
 const finishOrder = [3, 0, 5, 1, 7, 2, 6, 4];
 const finishedBeforeKill = 3;
 const passingIdOfTheDecoders = new RegExp(`"(${hillDecoder.decoderId}|${finishDecoder.decoderId})/\\d+"`, 'g');
-const hillMillis = (position: number) => 5_000 + position * 150;
 const finishMillis = (place: number) => 40_000 + place * 400;
 
 describe.skipIf(!browserProgram)('a restart after a kill in the first moto of the day', () => {
@@ -46,8 +45,7 @@ describe.skipIf(!browserProgram)('a restart after a kill in the first moto of th
     const savedAt = statSync(eventFile).mtimeMs;
     await vi.waitFor(() => expect(statSync(eventFile).mtimeMs).toBeGreaterThan(savedAt), { timeout: 15_000, interval: 50 });
     const gate = Date.now() - 41_000;
-    const sent = [hill.emitPassing({ transponder: 9991, tranCode: gateCode, timeMillis: gate })];
-    riders.forEach((rider, position) => sent.push(hill.emitPassing({ transponder: 1000 + position, tranCode: rider.transponderCode, timeMillis: gate + hillMillis(position) })));
+    const sent = emitGateAndHills(hill, riders, gate, gateCode);
     const emitFinish = (place: number) => finish.emitPassing({ transponder: 2000 + place, tranCode: order[place]!.transponderCode, timeMillis: gate + finishMillis(place) });
     const finishes = order.slice(0, finishedBeforeKill).map((_, place) => emitFinish(place));
     await vi.waitFor(async () => expect((await ridersOf(before, race!.raceId)).filter((rider) => rider.values.time)).toHaveLength(finishedBeforeKill), { timeout: 8_000, interval: 100 });

@@ -26,3 +26,9 @@ export function mountTmpfs(e2e: EndToEnd, folder: string, options: string): void
   if (mounted.error || mounted.status !== 0) throw new Error(`mount -t tmpfs -o ${options} ${folder}: ${mounted.error?.message ?? mounted.stderr}`);
   e2e.onClose(() => spawnSync('umount', ['-l', folder]));
 }
+
+/** Makes the tmpfs mounted on `folder` read-only, with what was written to it kept. */
+export function remountReadOnly(folder: string): void {
+  const mounted = spawnSync('mount', ['-o', 'remount,ro', folder], { encoding: 'utf8' });
+  if (mounted.error || mounted.status !== 0) throw new Error(`mount -o remount,ro ${folder}: ${mounted.error?.message ?? mounted.stderr}`);
+}

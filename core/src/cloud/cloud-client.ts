@@ -3,6 +3,8 @@
 // the handshake's auth record and in a header, never in an address.
 import { io, type Socket } from 'socket.io-client';
 import type { AccountSummary, ConnectionSummary, RegionChoice, UploadStats } from '@velmo/common';
+import { logger } from '../logger/logger';
+import { cloudFailureText, probeCloudService, type CloudFailure } from './cloud-failure';
 import type { ProgressSink, VerifiedToken } from './cloud-records';
 import { SessionExpiredError, callOperation } from './cloud-http';
 import { CloudAccessRefusal } from './cloud-refusals';
@@ -77,6 +79,9 @@ class HttpCloudClient implements CloudClient {
   private connected = false;
   private serverVersion: string | undefined;
   private message: string | undefined;
+  /** Why the service's address does not answer, found by a probe after a failed connection. */
+  private failure: { address: string; found: CloudFailure } | undefined;
+  private probing = false;
   private reconnectingForSession = false;
   private onThisComputer = false;
 
@@ -113,6 +118,7 @@ class HttpCloudClient implements CloudClient {
       this.reconnectingForSession = false;
       this.serverVersion = info.serverVersion;
       this.message = undefined;
+      this.failure = undefined;
       this.emit('connected', this.getConnectionSummary());
     });
     socket.on('disconnect', () => {
@@ -124,9 +130,27 @@ class HttpCloudClient implements CloudClient {
       this.connected = false;
       this.message = error.message;
       this.emit('error', this.getConnectionSummary());
+      this.probe(baseUrl);
     });
     socket.on('accountUpdated', () => {
       if (this.summary) void this.refreshSummary(String(this.summary.accountId)).catch(() => undefined);
+    });
+  }
+
+  /**
+   * The socket's own error says little ("websocket error"): a plain request to the address names the
+   * reason, said once on the console for each new reason and kept in the summary until connected.
+   */
+  private probe(baseUrl: URL): void {
+    if (this.probing) return;
+    this.probing = true;
+    void probeCloudService(baseUrl).then((found) => {
+      this.probing = false;
+      if (this.connected || this.closed) return;
+      const previous = this.failure?.found;
+      this.failure = found && { address: baseUrl.origin, found };
+      if (found && (previous?.cause !== found.cause || previous.detail !== found.detail)) logger.warn(cloudFailureText(baseUrl.origin, found));
+      this.emit('error', this.getConnectionSummary());
     });
   }
 
@@ -147,11 +171,17 @@ class HttpCloudClient implements CloudClient {
     return {
       connected: this.connected,
       ...(this.onThisComputer ? { onThisComputer: true } : {}),
-      // The reason is the connection's own error text, shown as it stands.
-      ...(this.message ? { message: { id: 'cloud-sync.error', params: { error: this.message } } } : {}),
+      ...this.failureMessage(),
       ...(this.connected && this.serverVersion ? { serverVersion: this.serverVersion } : {}),
       clientVersion: this.clientVersion,
     };
+  }
+
+  private failureMessage(): Pick<ConnectionSummary, 'message'> {
+    if (this.connected) return {};
+    if (this.failure) return { message: { id: `cloud.unreachable.${this.failure.found.cause}`, params: { address: this.failure.address, error: this.failure.found.detail } } };
+    // Until a probe names the reason, the connection's own error text, shown as it stands.
+    return this.message ? { message: { id: 'cloud-sync.error', params: { error: this.message } } } : {};
   }
 
   private async callPublic<K extends PublicCloudOperation>(operation: K, options: CloudOperationOptions<K>): Promise<CloudAnswerReply<K>> {

@@ -18,6 +18,7 @@ export const SAVE_NAME_SORT_ORDER = 'SAVE_NAME_SORT_ORDER';
 export const SAVE_ACCOUNT_SUMMARY = 'SAVE_ACCOUNT_SUMMARY';
 export const SAVE_REMEMBER_ME = 'SAVE_REMEMBER_ME';
 export const SAVE_REGION_CODE = 'SAVE_REGION_CODE';
+export const SAVE_DATA_FOLDER_PATH = 'SAVE_DATA_FOLDER_PATH';
 
 export interface RememberMe {
   email?: string | null;
@@ -42,6 +43,7 @@ declare module '../store/action' {
     [SAVE_ACCOUNT_SUMMARY]: unknown;
     [SAVE_REMEMBER_ME]: RememberMe | null;
     [SAVE_REGION_CODE]: string | null;
+    [SAVE_DATA_FOLDER_PATH]: string;
   }
 }
 
@@ -62,3 +64,5 @@ export const saveAccountSummary = (accountSummary: unknown) => makeAction(SAVE_A
 /** Remembers the cloud login (`{ email, loginToken }` or `{ loginToken }`); null forgets it. */
 export const saveRememberMe = (rememberMe: RememberMe | null) => makeAction(SAVE_REMEMBER_ME, rememberMe);
 export const saveRegionCode = (regionCode: string | null) => makeAction(SAVE_REGION_CODE, regionCode ?? null);
+/** Where the data folder lies (before the environment's suffix); it takes effect at the next start. */
+export const saveDataFolderPath = (dataFolderPath: string) => makeAction(SAVE_DATA_FOLDER_PATH, dataFolderPath);

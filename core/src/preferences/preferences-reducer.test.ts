@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   loadPreferencesFile,
   saveColorScheme,
+  saveDataFolderPath,
   saveRememberMe,
   saveVideoCaptureConfigs,
   saveRegionCode,
@@ -32,6 +33,13 @@ describe('preferences and account', () => {
     expect(preferences.windowLocation).toEqual({ x: 10, y: 20, width: 1200, height: 900 });
     expect(preferences.colorScheme).toBe('dark');
     expect(preferences.videoCaptureConfigs).toBeNull();
+  });
+
+  it('store a chosen data folder, keeping the other preferences', () => {
+    const store = new MainStore();
+    store.dispatch(loadPreferencesFile({ dataFolderPath: '/media/card/Velmo', windowZoomLevel: 1 }));
+    store.dispatch(saveDataFolderPath('/home/official/Velmo'));
+    expect(store.getState().preferences).toMatchObject({ dataFolderPath: '/home/official/Velmo', windowZoomLevel: 1 });
   });
 
   it('remember a login and forget its token, keeping the e-mail for the next login', () => {

@@ -8,6 +8,7 @@ import {
   LOAD_PREFERENCES_FILE,
   SAVE_ACCOUNT_SUMMARY,
   SAVE_COLOR_SCHEME,
+  SAVE_DATA_FOLDER_PATH,
   SAVE_DEFAULT_ROUTER_LINK,
   SAVE_FAMILY_NAME_FIRST,
   SAVE_NAME_SORT_ORDER,
@@ -44,6 +45,7 @@ const preferencesReducer: Reducer<Preferences> = on<Preferences>({
   [SAVE_FAMILY_NAME_FIRST]: setter('familyNameFirst'),
   [SAVE_NAME_SORT_ORDER]: setter('nameSortOrder'),
   [SAVE_ACCOUNT_SUMMARY]: setter('accountSummary'),
+  [SAVE_DATA_FOLDER_PATH]: setter('dataFolderPath'),
   [SAVE_REMEMBER_ME]: (preferences, rememberMe) => {
     // Forgetting the login forgets the token; the e-mail stays to fill in the next login.
     const withToken = withField(preferences, 'loginToken', rememberMe?.loginToken ?? null);

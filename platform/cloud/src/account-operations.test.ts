@@ -125,6 +125,16 @@ describe('sign-up and login', () => {
     expect((await postOperation(url, 'verify', { options: { token: official.token } })).body.messages?.[0]?.id).toBe('verify.tokenInvalid');
   });
 
+  it('keeps the session of a token that logs in again to its own account, with or without naming it', async () => {
+    const user = await signUpAndLogIn(url, 'Club', 'club@example.com');
+    for (const options of [{ token: user.token }, { token: user.token, accountId: user.accountId }]) {
+      const again = await postOperation(url, 'login', { options });
+      expect(again.body.value).toEqual({ token: user.token, accountId: user.accountId });
+      // A caller that stopped before storing the answer still holds a token that logs in.
+      expect((await postOperation(url, 'verify', { options: { token: user.token } })).body.value).toMatchObject({ accountId: user.accountId });
+    }
+  });
+
   it('verifies a token with its account, region and roles, and revokes it at logout', async () => {
     const user = await signUpAndLogIn(url, 'Club', 'club@example.com');
     const verified = await postOperation(url, 'verify', { options: { token: user.token } });

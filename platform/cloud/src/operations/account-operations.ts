@@ -120,6 +120,9 @@ async function loginWithToken(call: OperationCall<'login'>): Promise<CloudAnswer
   const accountId = trimmedText(options.accountId) || session.accountId;
   return service.db.transaction().execute(async (trx) => {
     if ((await rolesOfAgentOn(trx, session.agentId, accountId)).length === 0) return refusal('login.noRoleOnAccount');
+    // A login again to the token's own account keeps its session: a caller stopped between this
+    // answer and storing a new token would be left holding a revoked one, locked out of the account.
+    if (accountId === session.accountId) return { value: { token, accountId } };
     // The old token is exchanged for one of the account switched to.
     await revokeSession(trx, hashSessionToken(token), service.clock.now());
     return { value: { token: await openSession(trx, service, session.agentId, accountId), accountId } };
