@@ -2,6 +2,7 @@
 // client's files and then the routes, in that order, with the WebSocket channel on the same port.
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { boundConnections, slowClientServerOptions, type SlowClientLimits } from 'halvane-cordel';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { constants } from 'node:zlib';
@@ -68,8 +69,16 @@ function logRequests(app: FastifyInstance, options: WebAppOptions, failures: Fai
   });
 }
 
+/**
+ * A phone sends its headers at once and its largest request, a capture station's photo, in a few
+ * seconds even on a poor network; a client that takes longer is closed, so it holds no handle.
+ */
+const slowClientLimits: SlowClientLimits = { headersMillis: 10_000, requestMillis: 30_000 };
+
 export async function createWebApp(options: WebAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit });
+  const serverLimits = slowClientServerOptions(slowClientLimits);
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit, requestTimeout: serverLimits.requestTimeout, http: serverLimits });
+  boundConnections(app.server, options.connections);
   const failures = createFailureLog(options.log, options.now);
   app.setErrorHandler(handleError(failures));
   logRequests(app, options, failures);

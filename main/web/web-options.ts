@@ -1,4 +1,5 @@
 // What the local web server is given by the process it runs in.
+import type { ConnectionBounds } from 'halvane-cordel';
 import type { ClientPasswordType } from '@velmo/common';
 import type { PushTarget } from '../publisher';
 import type { OwnHosts } from './origin-check';
@@ -53,6 +54,8 @@ export interface WebAppOptions {
   socketsPerAddress: number;
   /** WebSocket connections every address together may hold at once. */
   socketsInAll: number;
+  /** Connections of every kind (requests and WebSockets) one address, and all together, may hold at once. */
+  connections: ConnectionBounds;
   now(): number;
   delay(ms: number): Promise<void>;
   log: WebLog;

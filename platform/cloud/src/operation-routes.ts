@@ -93,8 +93,12 @@ function leaveGate(request: FastifyRequest): void {
 /** Routes a load balancer polls answer whatever else is in progress: they never wait behind the gate. */
 const ungatedRoutes: ReadonlySet<string> = new Set([healthRoutePath]);
 
+/**
+ * A request takes its place once its body has arrived: a client that sends its body slowly (until
+ * the request's time is out) holds a connection, never a place that another client's call needs.
+ */
 export function registerRequestGate(app: FastifyInstance, gate: RequestGate): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('preValidation', async (request, reply) => {
     if (ungatedRoutes.has(request.routeOptions.url ?? '')) return undefined;
     const refused = gate.admit();
     if (refused) return sendGateAnswer(reply, refused);

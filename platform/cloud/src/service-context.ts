@@ -29,6 +29,14 @@ export interface CloudServiceSettings {
   maxConcurrentRequests: number;
   /** Requests of one account per minute before it is told to slow down. */
   accountRequestsPerMinute: number;
+  /** Time for a request's headers, and for a whole request with its body, to arrive before its connection is closed. */
+  requestHeadersMillis: number;
+  requestMillis: number;
+  /** Connections (requests and sockets) one address, and all together, may hold open; all together within the open-file limit. */
+  connectionsPerAddress: number;
+  connectionsInAll: number;
+  /** Socket.io connections one address may hold at once: a venue's spectators share its one address. */
+  socketsPerAddress: number;
   /** Largest live update taken; a larger one is answered "updateTooLarge". */
   maxLiveUpdateBytes: number;
   /** What may wait to be sent to one spectator's connection before it is cut. */
@@ -57,6 +65,12 @@ export const defaultCloudServiceSettings: CloudServiceSettings = {
   maxBodyBytes: 64 * 1024 * 1024,
   maxConcurrentRequests: 64,
   accountRequestsPerMinute: 1200,
+  requestHeadersMillis: 10_000,
+  // The largest body, an event's save or an import, over a venue's mobile link.
+  requestMillis: 120_000,
+  connectionsPerAddress: 600,
+  connectionsInAll: 10_000,
+  socketsPerAddress: 300,
   maxLiveUpdateBytes: 512 * 1024,
   maxSpectatorBacklogBytes: 4 * 1024 * 1024,
   loginFailureDelayMillis: 2000,
