@@ -43,7 +43,7 @@ describe.skipIf(!browserProgram)('slow clients against the main process', () => 
     const main = await e2e.startMain({ environment: 'test', launcher: ['prlimit', `--nofile=${openFileLimit}:${openFileLimit}`, '--'] });
     window = await openWindow(e2e, main, { stays: true });
     await window.openBackup(backup);
-    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+    await vi.waitFor(async () => expect(await phoneAsks()).toBe(true), { timeout: 30_000, interval: 250 });
   }, 300_000);
 
   it('holds only its bound of slow requests from one address, and answers a phone within a second', { timeout: 60_000 }, async () => {

@@ -3,11 +3,11 @@
 import { CLOUD_CLIENT_NAMESPACE, CLOUD_PUBLIC_NAMESPACE, connectionSlots } from 'halvane-cordel';
 import type { Server as HttpServer } from 'node:http';
 import { Server, type ServerOptions } from 'socket.io';
+import { liveSessionOf } from './live-sessions';
 import { isPublished } from './operations/event-records';
 import type { ServiceContext, ServicePushes } from './service-context';
-import { hashSessionToken } from './session-tokens';
 import { dropWhenBacklogged } from './spectator-backlog';
-import { findEventStanding, findLiveSession } from './storage';
+import { findEventStanding } from './storage';
 
 export interface ServiceSockets extends ServicePushes {
   close(): Promise<void>;
@@ -31,9 +31,8 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
   });
   const clients = io.of(CLOUD_CLIENT_NAMESPACE);
   clients.on('connection', async (socket) => {
-    const { db, settings } = service();
-    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-    const session = typeof token === 'string' && token ? await findLiveSession(db, hashSessionToken(token)) : undefined;
+    const { settings } = service();
+    const session = await liveSessionOf(service(), (socket.handshake.auth as { token?: unknown } | undefined)?.token);
     if (session) {
       await socket.join(accountRoom(session.accountId));
       await socket.join(accountRoom(session.agentId));

@@ -20,7 +20,8 @@ import { ADMIN_OPERATIONS, ALL_CLOUD_OPERATIONS, runOperation } from './operatio
 import type { GateAnswer, RequestGate } from './request-gate';
 import { refusal, type ServiceContext } from './service-context';
 import { hashSessionToken } from './session-tokens';
-import { findLiveSession, rolesOfAgentOn, type SessionRow } from './storage';
+import { rolesOfAgentOn, type SessionRow } from './storage';
+import { liveSessionOf } from './live-sessions';
 
 /** A body as its operation's schema let it through. */
 interface OperationBody {
@@ -64,7 +65,7 @@ export function registerOperationRoutes(app: FastifyInstance, service: ServiceCo
     app.post<{ Body: OperationBody }>(cloudOperationPath(operation), route, async (request, reply) => {
       const { accountId, options = {}, second } = request.body;
       const sessionToken = sessionTokenOf(request);
-      const session = sessionToken ? await findLiveSession(service.db, hashSessionToken(sessionToken)) : undefined;
+      const session = await liveSessionOf(service, sessionToken);
       const waitOutsideGate = (milliseconds: number) => {
         leaveGate(request);
         return service.clock.sleep(milliseconds);

@@ -29,6 +29,8 @@ export interface CloudServiceSettings {
   maxConcurrentRequests: number;
   /** Requests of one account per minute before it is told to slow down. */
   accountRequestsPerMinute: number;
+  /** A session left unused this long ends; each use starts the time again. */
+  sessionIdleMillis: number;
   /** Time for a request's headers, and for a whole request with its body, to arrive before its connection is closed. */
   requestHeadersMillis: number;
   requestMillis: number;
@@ -65,6 +67,8 @@ export const defaultCloudServiceSettings: CloudServiceSettings = {
   maxBodyBytes: 64 * 1024 * 1024,
   maxConcurrentRequests: 64,
   accountRequestsPerMinute: 1200,
+  // Between two race weekends a timing computer may stay off; a month unused ends its login.
+  sessionIdleMillis: 30 * 24 * 3600 * 1000,
   requestHeadersMillis: 10_000,
   // The largest body, an event's save or an import, over a venue's mobile link.
   requestMillis: 120_000,

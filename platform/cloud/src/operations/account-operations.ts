@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { MessageType, type UciApiConfig } from '@velmo/common';
 import { ACCOUNT_DETAIL_FIELDS } from '@velmo/common/cloud-options';
 import type { CloudAnswerReply, CloudOperationOptions } from 'halvane-cordel';
+import { liveSessionOf } from '../live-sessions';
 import { hashPassword, passwordMatches } from '../passwords';
 import { findSeedRegion, getSeedRegions } from '../seed';
 import { refusal, type OperationCall, type OperationHandler, type Refusal, type ServiceContext } from '../service-context';
@@ -14,7 +15,6 @@ import {
   findAccount,
   findAccountByCode,
   findAccountByEmail,
-  findLiveSession,
   insertAccount,
   insertMailCode,
   insertSession,
@@ -115,7 +115,7 @@ async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudAns
 async function loginWithToken(call: OperationCall<'login'>): Promise<CloudAnswerReply<'login'>> {
   const { service, options } = call;
   const token = trimmedText(options.token);
-  const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
+  const session = await liveSessionOf(service, token);
   if (!session) return refuseLoginSlowly(call, '', 'login.tokenInvalid');
   const accountId = trimmedText(options.accountId) || session.accountId;
   return service.db.transaction().execute(async (trx) => {
@@ -135,7 +135,7 @@ export const logout: OperationHandler<'logout'> = async ({ service, sessionToken
 
 export const verify: OperationHandler<'verify'> = async ({ service, options }) => {
   const token = trimmedText(options.token);
-  const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
+  const session = await liveSessionOf(service, token);
   const account = session && (await findAccount(service.db, session.accountId));
   if (!session || !account) return refusal('verify.tokenInvalid');
   return { value: { accountId: account.account_id, regionCode: account.region_code, roles: await rolesOfAgentOn(service.db, session.agentId, session.accountId) } };
