@@ -2,6 +2,7 @@
 import Fastify from 'fastify';
 import { boundConnections, connectionsWithinReserve, slowClientServerOptions } from 'halvane-cordel';
 import { LoginLimiter } from './login-limiter';
+import { MailLimiter } from './mail-limiter';
 import { acceptCompressedJson } from './body-limits';
 import { attachServiceSockets } from './client-sockets';
 import { registerErrorAnswers } from './error-answers';
@@ -99,6 +100,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     settings,
     pushes: sockets,
     loginLimiter: new LoginLimiter(loginLimits, clock.now, shared ? databaseLoginFailures(db) : undefined),
+    mailLimiter: new MailLimiter(clock.now, shared ? databaseLoginFailures(db) : undefined),
     importReader: new ImportReader(),
     photoFolder: options.photoFolder,
     sendsMail: options.mail?.delivery.reachesMailboxes ?? false,

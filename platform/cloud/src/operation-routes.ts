@@ -19,9 +19,9 @@ import { answerInvalidBody, sendHttpRefusal } from './http-refusals';
 import { ADMIN_OPERATIONS, ALL_CLOUD_OPERATIONS, runOperation } from './operations';
 import type { GateAnswer, RequestGate } from './request-gate';
 import { refusal, type ServiceContext } from './service-context';
-import { hashSessionToken } from './session-tokens';
 import { rolesOfAgentOn, type SessionRow } from './storage';
 import { liveSessionOf } from './live-sessions';
+import { administersAccount } from './operations/account-roles';
 
 /** A body as its operation's schema let it through. */
 interface OperationBody {
@@ -55,7 +55,7 @@ async function authorise(service: ServiceContext, operation: CloudOperation, ses
   if (!session) return refusal(CloudAccessRefusal.notLoggedIn);
   const roles = accountId === undefined ? [] : await rolesOfAgentOn(service.db, session.agentId, accountId);
   if (accountId === undefined || roles.length === 0) return refusal(CloudAccessRefusal.accessDenied);
-  if (ADMIN_OPERATIONS.has(operation) && !roles.includes('admin')) return refusal(CloudAccessRefusal.adminRequired);
+  if (ADMIN_OPERATIONS.has(operation) && !administersAccount(roles)) return refusal(CloudAccessRefusal.adminRequired);
   return { session, accountId };
 }
 

@@ -3,6 +3,7 @@ import { MessageType, type UciApiConfig } from '@velmo/common';
 import type { CloudAnswerReply, CloudOperation, CloudOperationOptions, CloudOperationSecond, CloudReply, ProtectedCloudOperation } from 'halvane-cordel';
 import type { Kysely } from 'kysely';
 import type { LoginLimiter } from './login-limiter';
+import type { MailLimiter } from './mail-limiter';
 import type { ImportReader } from './operations/import-reader';
 import type { CloudDatabase, SessionRow } from './storage';
 
@@ -96,6 +97,8 @@ export interface ServiceContext {
   settings: CloudServiceSettings;
   pushes: ServicePushes;
   loginLimiter: LoginLimiter;
+  /** Limits the sign-ups and reset mails that anyone may ask for. */
+  mailLimiter: MailLimiter;
   /** Reads uploaded import files off the loop that answers requests. */
   importReader: ImportReader;
   /** The folder that every node shares for photo files; without it photos are kept in the database. */
