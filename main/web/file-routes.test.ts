@@ -28,6 +28,7 @@ beforeAll(async () => {
   symlinkSync(outside, join(folders.customiseFolder, 'linked.txt'));
   symlinkSync(folders.root, join(folders.customiseFolder, 'outside'));
   symlinkSync(join(folders.customiseFolder, 'logos'), join(folders.customiseFolder, 'same-logos'));
+  symlinkSync(join(folders.customiseFolder, 'header.png'), join(folders.customiseFolder, 'same-header.png'));
   symlinkSync(folders.root, join(folders.videoFolder, 'outside'));
   writeFileSync(join(folders.videoFolder, 'finish.mp4'), video);
   writeFileSync(join(folders.videoFolder, 'GATE.MP4'), video);
@@ -114,9 +115,12 @@ describe('customise files', () => {
     }
   });
 
-  it('follows links only in development builds', async () => {
-    const linked = await get('/customise/linked.txt', {}, servers.development);
-    expect([linked.status, linked.body.toString()]).toEqual([200, 'not for the network']);
+  it('follows a link to a file of the folder only in development builds, and one out of it never', async () => {
+    const inside = (server: WebTestServer) => get('/customise/same-header.png', {}, server).then((answer) => [answer.status, answer.body.toString()]);
+    expect(await inside(servers.development)).toEqual([200, 'png bytes']);
+    expect(await inside(servers.plain)).toEqual([404, '']);
+    const outside = await get('/customise/linked.txt', {}, servers.development);
+    expect([outside.status, outside.body.toString()]).toEqual([404, '']);
   });
 });
 

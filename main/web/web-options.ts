@@ -33,7 +33,7 @@ export interface WebAppOptions {
   videoFolder: string;
   /** The `Host` values a request may carry: this computer's addresses and names. */
   ownHosts: OwnHosts;
-  /** Development builds follow links in the customise folder. */
+  /** Development builds follow links in the customise folder to its own files, never out of it. */
   followLinks: boolean;
   main: OperationFace;
   cloud: OperationFace;
