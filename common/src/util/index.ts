@@ -10,3 +10,4 @@ export * from './old-event-days';
 export * from './seeded-random';
 export * from './line-splitter';
 export * from './file-safe-name';
+export * from './hidden-marks';
