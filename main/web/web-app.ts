@@ -4,6 +4,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { boundConnections, slowClientServerOptions, type SlowClientLimits } from 'halvane-cordel';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { OverlayDocumentPath } from '@velmo/common';
 import { STATUS_CODES } from 'node:http';
 import { constants } from 'node:zlib';
 import { AuthorisationError } from '../api';
@@ -15,6 +16,7 @@ import { isAbortedStream } from './http-error';
 import { registerLiveRoutes } from './live-routes';
 import { createFailureLog, createRefusalLog, refusalSummaryMillis, type FailureLog } from './refusal-log';
 import { isOwnHost } from './origin-check';
+import { overlayDocumentGuards, pageGuards } from './page-policy';
 import { registerReportRoute } from './report-route';
 import { registerVideoRoutes } from './video-routes';
 import type { WebAppOptions } from './web-options';
@@ -85,6 +87,7 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   app.addHook('onRequest', async (request, reply) => {
     // Every file is served as the type it is sent as: a browser never guesses a page from a photo's bytes.
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(pageGuards);
     if (!isOwnHost(request.headers.host, options.ownHosts)) return reply.code(403).send({ error: 'Unknown host name' });
   });
   await app.register(compress, {
@@ -97,7 +100,7 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   // Its page is answered with the rider site address put in.
   await app.register(fastifyStatic, { root: options.clientFolder, prefix: '/', index: false, wildcard: true });
   const clientPage = clientPageReader(options.clientFolder, options.riderSiteAddress);
-  for (const path of ['/', '/index.html']) {
+  for (const path of ['/', '/index.html', OverlayDocumentPath]) {
     app.get(path, async (_request, reply) => {
       let page: string;
       try {
@@ -105,6 +108,7 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
       } catch {
         return reply.code(404).send({ error: 'Not found' });
       }
+      if (path === OverlayDocumentPath) reply.removeHeader('X-Frame-Options').headers(overlayDocumentGuards);
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
     });
   }

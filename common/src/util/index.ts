@@ -11,3 +11,4 @@ export * from './seeded-random';
 export * from './line-splitter';
 export * from './file-safe-name';
 export * from './hidden-marks';
+export * from './page-security-policy';
