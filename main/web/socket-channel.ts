@@ -11,7 +11,7 @@
 // their place among the pushes to all. Each push is encoded once as the WebSocket frame every
 // browser receives, and the frames sent together go to each connection in one write of the same
 // bytes: the server's own path would build and write each push for each connection apart.
-import { connectionSlots, connectionsWithinReserve, type ConnectionBounds, type Preferences } from 'halvane-cordel';
+import { connectionSlots, connectionsWithinReserve, openFileLimit, type ConnectionBounds, type Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { isPrivateRiderPush, redactSecrets } from '../api';
@@ -48,7 +48,7 @@ export const reservedFileHandles = 1024;
 
 /** The bounds of connections of every kind, from those of the WebSockets, within the open-file limit. */
 export function connectionBoundsOf(socketsPerAddress: number, socketsInAll: number): ConnectionBounds {
-  return { perAddress: socketsPerAddress * connectionsPerSocket, inAll: connectionsWithinReserve(socketsInAll * connectionsPerSocket, reservedFileHandles) };
+  return { perAddress: socketsPerAddress * connectionsPerSocket, inAll: connectionsWithinReserve(socketsInAll * connectionsPerSocket, reservedFileHandles, openFileLimit()) };
 }
 
 /** Connections arriving within this time of the first share one reading of the summaries. */

@@ -76,7 +76,7 @@ export function openFileLimit(readLimits: () => string = () => readFileSync('/pr
  * members, journal, photos, logs) under its open-file limit; at least half the limit goes to
  * connections on a system whose limit is smaller than twice the reserve.
  */
-export function connectionsWithinReserve(wanted: number, reserve: number, limit: number | undefined = openFileLimit()): number {
+export function connectionsWithinReserve(wanted: number, reserve: number, limit: number | undefined): number {
   if (limit === undefined) return wanted;
   return Math.max(1, Math.min(wanted, Math.max(limit - reserve, Math.floor(limit / 2))));
 }

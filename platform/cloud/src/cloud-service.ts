@@ -1,6 +1,6 @@
 // Starts the cloud service: HTTP operations and socket.io pushes on one port, over one database.
 import Fastify from 'fastify';
-import { boundConnections, connectionsWithinReserve, slowClientServerOptions } from 'halvane-cordel';
+import { boundConnections, connectionsWithinReserve, openFileLimit, slowClientServerOptions } from 'halvane-cordel';
 import { LoginLimiter } from './login-limiter';
 import { MailLimiter } from './mail-limiter';
 import { acceptCompressedJson } from './body-limits';
@@ -86,7 +86,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     ...(options.tls ? { https: { ...options.tls, ...serverLimits } } : { http: serverLimits }),
   });
-  boundConnections(app.server, { perAddress: settings.connectionsPerAddress, inAll: connectionsWithinReserve(settings.connectionsInAll, reservedFileHandles) });
+  boundConnections(app.server, { perAddress: settings.connectionsPerAddress, inAll: connectionsWithinReserve(settings.connectionsInAll, reservedFileHandles, openFileLimit()) });
   const sockets = attachServiceSockets(app.server, () => service, settings.socketsPerAddress, postgresPool ? postgresBroadcastAdapter(postgresPool) : undefined);
   const loginLimits = {
     maxFailures: settings.maxLoginFailures,
