@@ -38,7 +38,7 @@ async function bodyLimitFor(request: FastifyRequest, options: WebAppOptions): Pr
   const password = headerPassword(request);
   const declared = request.headers['content-length'];
   if (!fileLimit || password === undefined || (declared !== undefined && Number(declared) <= ownLimit)) return ownLimit;
-  return (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword(fileLimit.password, password))) ? fileLimit.maxBytes : ownLimit;
+  return (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword(fileLimit.password, password))) === true ? fileLimit.maxBytes : ownLimit;
 }
 
 function tooLarge(limit: number): HttpError {

@@ -41,7 +41,8 @@ beforeAll(async () => {
     retrievePhoto: async (angle: string, time: number, index: number) => (angle === 'finish' && time === 10_250 && index === 1 ? Buffer.from('jpeg') : undefined),
     reportsEnabled: () => reportsEnabled,
     servicePasswordSet: (type: string) => type === 'reports' && reportsPassword.set,
-    checkServicePassword: async (type: string, password: string) => type === 'reports' && password === reportsPassword.value,
+    // A device that has guessed too often is told how long to wait, whatever it sends.
+    checkServicePassword: async (type: string, password: string) => (password === 'too many' ? { lockedOutSeconds: 42 } : type === 'reports' && password === reportsPassword.value),
     generatePdf: async (request: PdfRequest) => {
       pdfRequests.push(request);
       await heldPdfs;
@@ -246,6 +247,7 @@ describe('report PDFs', () => {
       ['a malformed credential', { authorization: 'Basic !!!' }, 401],
       ['the password by the basic scheme', basic('gate-keeper'), 200],
       ['the password in the service password header', { 'x-velmo-service-password': 'gate-keeper' }, 200],
+      ['a device locked out, with how long to wait', { 'x-velmo-service-password': 'too many' }, 429],
     ])('answer %s with %s', async (_case, headers, status) => {
       reportsPassword.set = true;
       const before = pdfRequests.length;
@@ -254,6 +256,7 @@ describe('report PDFs', () => {
       expect(answer.status).toBe(status);
       expect(pdfRequests.length - before).toBe(status === 200 ? 1 : 0);
       if (status === 401) expect(answer.headers['www-authenticate']).toBe('Basic realm="Reports", charset="UTF-8"');
+      if (status === 429) expect([answer.headers['retry-after'], JSON.parse(answer.body.toString())]).toEqual(['42', { error: 'locked-out', lockedOutSeconds: 42 }]);
     });
   });
 

@@ -77,7 +77,7 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
     servicePasswordSet: (type) => storedClientPassword(state(), type, getSimHash) !== '',
     trainingEnabled: () => getLocalWebServiceControl(state()).trainingEnabled,
-    checkServicePassword: (type, password) => clientMainAPI.passwordMatches(type, password),
+    checkServicePassword: (type, password) => clientMainAPI.checkPassword(type, password),
     generatePdf: async ({ route, query, fileName, ...pdf }) =>
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
     republishTo: (target) => publisher.republishTo(target),

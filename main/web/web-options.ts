@@ -1,6 +1,6 @@
 // What the local web server is given by the process it runs in.
 import type { ConnectionBounds } from 'halvane-cordel';
-import type { ClientPasswordType } from '@velmo/common';
+import type { ClientPasswordLockOut, ClientPasswordType } from '@velmo/common';
 import type { PushTarget } from '../publisher';
 import type { OwnHosts } from './origin-check';
 
@@ -45,8 +45,8 @@ export interface WebAppOptions {
   servicePasswordSet(type: ClientPasswordType): boolean;
   /** Whether the event's settings switch the training service (with its tracking camera) on. */
   trainingEnabled(): boolean;
-  /** A service password compared as the face compares it: slowly when wrong, limited per address. */
-  checkServicePassword(type: ClientPasswordType, password: string): Promise<boolean>;
+  /** A service password compared as the face compares it: slowly when wrong, limited per address; a locked-out address is told how long to wait. */
+  checkServicePassword(type: ClientPasswordType, password: string): Promise<boolean | ClientPasswordLockOut>;
   generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
   /** Each new WebSocket connection gets all summaries, sent to it alone. */
   republishTo(target: PushTarget): void;
