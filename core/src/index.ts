@@ -394,6 +394,7 @@ export { createRepeatSummaries, printableText, repeatSummaryMillis, type RepeatS
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
 export { delay } from './util/delay';
 export { makeSerialiser, type Serialiser } from './util/serialiser';
+export { boundConnections, connectionSlots, connectionsWithinReserve, openFileLimit, slowClientServerOptions, type ConnectionBounds, type ConnectionRefusal, type SlowClientLimits } from './util/slow-clients';
 
 // Live updates: the parts of an update of the open event for the cloud's live results
 export { makeLiveEntrantUpdate } from './live-updates/live-entrant-update';

@@ -3,7 +3,7 @@
 // take each summary from the folder's index instead of reading the file.
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { basename, join } from 'node:path';
-import type { AnalysisFile } from '@velmo/common';
+import { InvalidRequestError, type AnalysisFile } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { requirePlainFileName } from '../fit';
 import { writeFile } from '../persistence';
@@ -18,7 +18,7 @@ function analysisPath(folder: string, id: unknown): string {
 
 export async function saveAnalysisFile(request: { file?: AnalysisFile } | undefined, folder: string): Promise<Record<string, never>> {
   const file = request?.file;
-  if (!file || typeof file !== 'object') throw new Error('No analysis file to save');
+  if (!file || typeof file !== 'object') throw new InvalidRequestError('No analysis file to save');
   const path = analysisPath(folder, file.id);
   const text = JSON.stringify(file, null, 4);
   if (Buffer.byteLength(text) > maxAnalysisFileBytes) throw new Error(`The analysis is larger than ${maxAnalysisFileBytes} bytes`);

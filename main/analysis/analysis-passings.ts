@@ -1,6 +1,7 @@
 // One rider's passings on a track, in one of the track's views, for the analysis page to line up
 // with the video and the power: gate drops and loop crossings with the time since the previous loop.
 import {
+  InvalidRequestError,
   makeStandardTrackView,
   STANDARD_TRACK_VIEW_ID,
   trainingMemberDetailToView,
@@ -43,7 +44,7 @@ function lapPassings(laps: readonly TrainingLap[], view: TrackView, loopNames: r
 
 export function buildAnalysisPassings(request: AnalysisPassingsRequest | undefined, detail: TrainingDetail): { passings: AnalysisPassings } {
   const track = detail.tracks.find((each) => each.trackId === request?.trackId) ?? detail.tracks[0];
-  if (!track) throw new Error('The event has no training track');
+  if (!track) throw new InvalidRequestError('The event has no training track');
   const rider = detail.members.find((member) => member.memberId === request?.memberId);
   const chosen = request?.viewId ? track.trackViews?.find((view) => view.trackViewId === request.viewId) : undefined;
   const source = chosen ?? makeStandardTrackView(track);

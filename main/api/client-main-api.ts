@@ -4,6 +4,7 @@
 // the event's local web service settings. Every answer leaves without the event's secrets.
 import {
   EventStatus,
+  PasswordLockedOut,
   PhotoCaptureVersion,
   PhotoFinishPasswordInvalid,
   RegistrationPasswordInvalid,
@@ -22,6 +23,7 @@ import {
   type LocalWebServiceConfig,
   type PersistenceSummary,
   type PhotoCaptureCheck,
+  type ClientPasswordLockOut,
   type ClientPasswordType,
   type EventAnnouncement,
 } from '@velmo/common';
@@ -61,6 +63,13 @@ function without(value: unknown, name: string): unknown {
 }
 
 const errorEnvelope = (id: string) => resp.error(id);
+
+/** A guard's refusal as a locked-out address hears it: a record with the wait beside its fields, else the wait alone. */
+type LockOutRefusal<Refusal> = Refusal extends object ? Refusal | (Refusal & ClientPasswordLockOut) : Refusal | ClientPasswordLockOut;
+
+function isEnvelope(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && Array.isArray((value as { messages?: unknown }).messages);
+}
 
 /** Keys of the report settings, the only part of the rule control the web client's report page saves. */
 function isReportConfigKey(key: string): boolean {
@@ -118,6 +127,19 @@ class ClientMainAPIBase {
     return (await this.dependencies.checkPassword(type, password)) === true;
   }
 
+  /**
+   * Nothing when the password matches; else the guard's refusal, which says so when the address is
+   * locked out and for how long: a message of its own in a reply envelope, the wait beside the
+   * fields of a record, and the wait alone in place of a bare false or nothing.
+   */
+  async passwordRefusal<Refusal>(type: ClientPasswordType, password: unknown, refusal: Refusal): Promise<LockOutRefusal<Refusal> | undefined> {
+    const verdict = await this.dependencies.checkPassword(type, password);
+    if (verdict === true) return undefined;
+    if (verdict === false) return refusal as LockOutRefusal<Refusal>;
+    if (isEnvelope(refusal)) return resp.error(PasswordLockedOut, { lockedOutSeconds: verdict.lockedOutSeconds }) as LockOutRefusal<Refusal>;
+    return (refusal !== null && typeof refusal === 'object' ? { ...refusal, ...verdict } : verdict) as LockOutRefusal<Refusal>;
+  }
+
   /** The whole verdict, for the one operation that tells a caller how long it must wait. */
   checkPassword(type: ClientPasswordType, password: unknown): Promise<ClientPasswordVerdict> {
     return this.dependencies.checkPassword(type, password);
@@ -160,7 +182,8 @@ class ClientMainAPIBase {
   async checkPhotoTransfer(photoCaptureVersion: unknown, eventId: unknown, password: unknown): Promise<PhotoCaptureCheck> {
     const check = this.checkPhotoCapture(photoCaptureVersion, eventId);
     if (!check.success) return check;
-    return (await this.passwordMatches('photo-capture', password)) ? { success: true } : { success: false, reason: 'password' };
+    const refused = await this.passwordRefusal('photo-capture', password, { success: false, reason: 'password' } as const);
+    return refused ?? { success: true };
   }
 }
 
@@ -168,9 +191,8 @@ class ClientMainAPIBase {
 function registrationGuard(name: string): Guard {
   return async (face, [detail, ...rest]) => {
     if (!face.settings.registrationServiceEnabled) return errorEnvelope('registration-service.disabled.message');
-    if (!(await face.passwordMatches('registration', fieldsOf(detail).registrationServicePassword))) {
-      return errorEnvelope(RegistrationPasswordInvalid);
-    }
+    const refused = await face.passwordRefusal('registration', fieldsOf(detail).registrationServicePassword, errorEnvelope(RegistrationPasswordInvalid));
+    if (refused !== undefined) return refused;
     return face.passOn(name, [without(detail, 'registrationServicePassword'), ...rest]);
   };
 }
@@ -179,14 +201,16 @@ function registrationGuard(name: string): Guard {
 function trainingGuard(name: string): Guard {
   return async (face, [request, ...rest]) => {
     if (!face.settings.trainingEnabled) throw new AuthorisationError();
-    if (!(await face.passwordMatches('training', fieldsOf(request).password))) return { error: 'password' };
+    const refused = await face.passwordRefusal('training', fieldsOf(request).password, { error: 'password' });
+    if (refused !== undefined) return refused;
     return face.passOn(name, [without(request, 'password'), ...rest]);
   };
 }
 
 function passwordGuard(name: string, type: ClientPasswordType, refusal: unknown): Guard {
   return async (face, [request, ...rest]) => {
-    if (!(await face.passwordMatches(type, fieldsOf(request).password))) return refusal;
+    const refused = await face.passwordRefusal(type, fieldsOf(request).password, refusal);
+    if (refused !== undefined) return refused;
     return face.passOn(name, [request, ...rest]);
   };
 }
@@ -244,7 +268,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
 
   editMember: async (face, [request, ...rest]) => {
     if (!face.settings.registrationServiceEnabled) return false;
-    if (!(await face.passwordMatches('registration', fieldsOf(request).password))) return false;
+    const refused = await face.passwordRefusal('registration', fieldsOf(request).password, false);
+    if (refused !== undefined) return refused;
     return face.passOn('editMember', [without(request, 'password'), ...rest]);
   },
 
@@ -259,7 +284,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   // Each call uses up an id of the event: only the registration desk, by its password, takes one.
   getTempMemberId: async (face, [request]) => {
     if (!face.settings.registrationServiceEnabled) throw new AuthorisationError();
-    if (!(await face.passwordMatches('registration', fieldsOf(request).password))) return { error: 'password' };
+    const refused = await face.passwordRefusal('registration', fieldsOf(request).password, { error: 'password' });
+    if (refused !== undefined) return refused;
     return face.passOn('getTempMemberId', []);
   },
 
@@ -277,13 +303,15 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
 
   saveEventSchedulConfig: async (face, [config, password]) => {
     if (!face.settings.reportsEnabled) return errorEnvelope('lws.reports-service.disabled.message');
-    if (!(await face.passwordMatches('reports', password))) return errorEnvelope(ReportsPasswordInvalid);
+    const refused = await face.passwordRefusal('reports', password, errorEnvelope(ReportsPasswordInvalid));
+    if (refused !== undefined) return refused;
     return face.passOn('saveEventSchedulConfig', [config]);
   },
 
   saveRuleControlDetail: async (face, [detail]) => {
     if (!face.settings.reportsEnabled) return errorEnvelope('lws.reports-service.disabled.message');
-    if (!(await face.passwordMatches('reports', fieldsOf(detail).password))) return errorEnvelope(ReportsPasswordInvalid);
+    const refused = await face.passwordRefusal('reports', fieldsOf(detail).password, errorEnvelope(ReportsPasswordInvalid));
+    if (refused !== undefined) return refused;
     // Only the report settings reach the event from the network; the rest is kept as stored.
     const stored = fieldsOf(fieldsOf(await face.passOn('getRuleControlDetail', [])).value);
     const reportControlDetail = { ...fieldsOf(stored.reportControlDetail), ...reportSettingsOf(detail) };
@@ -293,7 +321,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   enableTrackConfig: async (face, [request, ...rest]) => {
     const stored = face.storedSettings;
     if (!stored?.trainingEnabled || !stored.trainingControlTracks) throw new AuthorisationError();
-    if (!(await face.passwordMatches('training', fieldsOf(request).password))) return { messageId: TrainingPasswordInvalid };
+    const refused = await face.passwordRefusal('training', fieldsOf(request).password, { messageId: TrainingPasswordInvalid });
+    if (refused !== undefined) return refused;
     return face.passOn('enableTrackConfig', [request, ...rest]);
   },
 
@@ -329,16 +358,16 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
 
   stageCompetitor: async (face, [request, ...rest]) => {
     if (!face.settings.stagingEnabled) throw new AuthorisationError();
-    if (!(await face.passwordMatches('staging', fieldsOf(request).password))) return { invalidPassword: true };
+    const refused = await face.passwordRefusal('staging', fieldsOf(request).password, { invalidPassword: true });
+    if (refused !== undefined) return refused;
     return face.passOn('stageCompetitor', [without(request, 'password'), ...rest]);
   },
 
   saveRaceResultDetail: async (face, [detail, ...rest]) => {
     const capability = face.storedSettings?.photoFinishCapability;
     if (capability !== 'update' && capability !== 'resolve') throw new AuthorisationError();
-    if (!(await face.passwordMatches('photo-finish', fieldsOf(detail).photoFinishPassword))) {
-      return errorEnvelope(PhotoFinishPasswordInvalid);
-    }
+    const refused = await face.passwordRefusal('photo-finish', fieldsOf(detail).photoFinishPassword, errorEnvelope(PhotoFinishPasswordInvalid));
+    if (refused !== undefined) return refused;
     const saved = without(detail, 'photoFinishPassword');
     return face.passOn('saveRaceResultDetail', [capability === 'resolve' ? withPhotoFinishesResolved(saved) : saved, ...rest]);
   },
@@ -346,7 +375,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   liveStreamConfig: async (face, [request, ...rest]) => {
     const action = fieldsOf(request).action;
     if (typeof action === 'string' && liveStreamActionsWithPassword.has(action)) {
-      if (!(await face.passwordMatches('live-stream', fieldsOf(request).password))) return { invalidPassword: true };
+      const refused = await face.passwordRefusal('live-stream', fieldsOf(request).password, { invalidPassword: true });
+      if (refused !== undefined) return refused;
     }
     return face.passOn('liveStreamConfig', [request, ...rest]);
   },
@@ -355,7 +385,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
 
   saveEventAnnouncement: async (face, [announcement, ...rest]) => {
     if (!face.settings.announcementEnabled) return { error: 'not-enabled' };
-    if (!(await face.passwordMatches('announcement', fieldsOf(announcement).password))) return { error: 'password' };
+    const refused = await face.passwordRefusal('announcement', fieldsOf(announcement).password, { error: 'password' });
+    if (refused !== undefined) return refused;
     // Every socket is pushed the announcement: only one of a kept length is stored.
     const tooLong = announcementTooLong(fieldsOf(fieldsOf(announcement).announcement) as Pick<EventAnnouncement, 'title' | 'details'>);
     if (tooLong) throw new InvalidRequestError(`saveEventAnnouncement: the ${tooLong} is longer than ${tooLong === 'title' ? announcementTitleMaxLength : announcementDetailsMaxLength} characters`);
@@ -366,7 +397,8 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   // happens only with the simulator password in that very request.
   timingSimulator: async (face, args) => {
     if (args.length === 0 || args[0] === undefined || args[0] === null) return face.passOn('timingSimulator', args);
-    if (!(await face.passwordMatches('simulator', fieldsOf(args[0]).password))) return null;
+    const refused = await face.passwordRefusal('simulator', fieldsOf(args[0]).password, null);
+    if (refused !== undefined) return refused;
     return face.passOn('timingSimulator', args);
   },
 

@@ -1,6 +1,8 @@
 // Checks a service password given by a caller on the local network. A match answers at once; a
-// mismatch only after a wait, and a caller with too many recent mismatches is refused without
-// the compare until its minute has passed, so that guessing over the network stays slow.
+// mismatch only after a wait. Mismatches are counted per service, from each address and from all
+// together: an address with too many is refused without the compare until enough have aged out,
+// and so is every address new to the service once all together have too many, so that guessing
+// from many addresses stays as slow as from one while the devices already in keep working.
 import { clientPasswordTypes, type ClientPasswordLockOut, type ClientPasswordType } from '@velmo/common';
 import { timingSafeEqual, createHash } from 'node:crypto';
 import { currentClientAddress } from './client-request-context';
@@ -11,7 +13,10 @@ export interface ClientPasswordCheckOptions {
   now(): number;
   delay(ms: number): Promise<void>;
   failureWaitMs?: number;
+  /** Failures of one address at one service within the window before that address must wait. */
   failuresPerWindow?: number;
+  /** Failures at one service from every address together before addresses that never gave its password must wait. */
+  serviceFailuresPerWindow?: number;
   windowMs?: number;
 }
 
@@ -43,30 +48,45 @@ export function isClientPasswordType(type: unknown): type is ClientPasswordType 
 export function createClientPasswordCheck(options: ClientPasswordCheckOptions): ClientPasswordCheck {
   const failureWaitMs = options.failureWaitMs ?? 2000;
   const failuresPerWindow = options.failuresPerWindow ?? 10;
+  const serviceFailuresPerWindow = options.serviceFailuresPerWindow ?? 30;
   const windowMs = options.windowMs ?? 60_000;
+  /** Failure times by service and address, and by service for every address together. */
   const failures = new Map<string, number[]>();
+  /** The addresses that have given each service's right password: a crowd of guessers does not keep them out. */
+  const knownDevices = new Map<string, Set<string>>();
 
-  function recentFailures(address: string, at: number): number[] {
-    const recent = (failures.get(address) ?? []).filter((time) => at - time < windowMs);
-    if (recent.length === 0) failures.delete(address);
-    else failures.set(address, recent);
+  function recentFailures(key: string, at: number): number[] {
+    const recent = (failures.get(key) ?? []).filter((time) => at - time < windowMs);
+    if (recent.length === 0) failures.delete(key);
+    else failures.set(key, recent);
     return recent;
   }
 
-  /** How long until enough of the address's failures have aged out of the window for one more try. */
-  function lockOut(recent: number[], at: number): ClientPasswordLockOut | undefined {
-    if (recent.length < failuresPerWindow) return undefined;
-    const freedAt = recent[recent.length - failuresPerWindow] + windowMs;
+  /** How long until enough failures have aged out of the window for one more try. */
+  function lockOut(recent: number[], limit: number, at: number): ClientPasswordLockOut | undefined {
+    if (recent.length < limit) return undefined;
+    const freedAt = recent[recent.length - limit] + windowMs;
     return { lockedOutSeconds: Math.max(1, Math.ceil((freedAt - at) / 1000)) };
   }
 
   return async (type, password) => {
     const address = currentClientAddress();
     const at = options.now();
-    const recent = recentFailures(address, at);
-    const lockedOut = lockOut(recent, at);
-    if (!lockedOut && isClientPasswordType(type) && passwordMatches(password, options.storedPassword(type))) return true;
-    if (!lockedOut) failures.set(address, [...recent, at]);
+    // Each service is counted apart: guessing one password locks nobody out of another.
+    const service = isClientPasswordType(type) ? type : 'unknown';
+    const addressKey = `${service} ${address}`;
+    const byAddress = recentFailures(addressKey, at);
+    const byService = recentFailures(service, at);
+    const known = knownDevices.get(service)?.has(address) === true;
+    const lockedOut = lockOut(byAddress, failuresPerWindow, at) ?? (known ? undefined : lockOut(byService, serviceFailuresPerWindow, at));
+    if (!lockedOut && isClientPasswordType(type) && passwordMatches(password, options.storedPassword(type))) {
+      if (!known) knownDevices.set(service, new Set([...(knownDevices.get(service) ?? []), address]));
+      return true;
+    }
+    if (!lockedOut) {
+      failures.set(addressKey, [...byAddress, at]);
+      failures.set(service, [...byService, at]);
+    }
     await options.delay(failureWaitMs);
     return lockedOut ?? false;
   };

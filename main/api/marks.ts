@@ -12,15 +12,7 @@ export class AuthorisationError extends Error {
   }
 }
 
-/** A request the face cannot carry out as sent; a network face answers it as a bad request (400) with the message. */
-export class InvalidRequestError extends Error {
-  readonly statusCode = 400;
-
-  constructor(message: string) {
-    super(message);
-    this.name = 'InvalidRequestError';
-  }
-}
+export { InvalidRequestError } from '@velmo/common';
 
 export function Block<T extends Method>(_method: T, _context: ClassMethodDecoratorContext): T {
   return function blocked(): never {

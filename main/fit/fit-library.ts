@@ -4,7 +4,7 @@
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { logger } from 'halvane-cordel';
-import type { FitFileData, FitFileInfo, FitLibraryItem } from '@velmo/common';
+import { InvalidRequestError, type FitFileData, type FitFileInfo, type FitLibraryItem } from '@velmo/common';
 import { defaultFitUnits } from './default-fit-units';
 import { parseFitFile } from './fit-file';
 import { requirePlainFileName } from './plain-file-name';
@@ -43,7 +43,13 @@ export class FitLibrary {
 
   async getFitFileData(request: { fileName?: unknown } | undefined): Promise<{ fitFileData: FitFileData }> {
     const fileName = requirePlainFileName(request?.fileName, 'A FIT file name');
-    return { fitFileData: await parseFitFile(join(this.folder(), fileName), defaultFitUnits) };
+    const path = join(this.folder(), fileName);
+    try {
+      return { fitFileData: await parseFitFile(path, defaultFitUnits) };
+    } catch (error) {
+      // A file that is missing or does not decode is the asker's to choose again, not a fault here.
+      throw new InvalidRequestError(`The FIT file ${fileName} cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   private async summary(path: string, fileName: string): Promise<FitFileInfo> {

@@ -1,8 +1,8 @@
 // Names that come from a request are used only as one file's name inside its folder: a folder
 // part, "." or ".." could reach outside it.
-import { isPlainFileName } from '@velmo/common';
+import { InvalidRequestError, isPlainFileName } from '@velmo/common';
 
 export function requirePlainFileName(name: unknown, what: string): string {
-  if (typeof name !== 'string' || name.includes('\0') || !isPlainFileName(name)) throw new Error(`${what} must be a plain file name: ${JSON.stringify(name)}`);
+  if (typeof name !== 'string' || name.includes('\0') || !isPlainFileName(name)) throw new InvalidRequestError(`${what} must be a plain file name: ${JSON.stringify(name)}`);
   return name;
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { LOOPBACK_HOST } from '../../test/loopback';
-import { attachSocketChannel, createWebApp, defaultSocketsInAll, defaultSocketsPerAddress, type PushPacing, type SocketChannel, type WebAppOptions } from '../web';
+import { attachSocketChannel, connectionBoundsOf, createWebApp, defaultSocketsInAll, defaultSocketsPerAddress, type PushPacing, type SocketChannel, type WebAppOptions } from '../web';
 
 
 export interface WebTestFolders {
@@ -68,6 +68,7 @@ export function quietWebOptions(folders: WebTestFolders, overrides: Partial<WebA
     republishTo: () => {},
     socketsPerAddress: defaultSocketsPerAddress,
     socketsInAll: defaultSocketsInAll,
+    connections: connectionBoundsOf(defaultSocketsPerAddress, defaultSocketsInAll),
     now: Date.now,
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     log: recordingLog(),

@@ -38,7 +38,7 @@ async function bodyLimitFor(request: FastifyRequest, options: WebAppOptions): Pr
   const password = headerPassword(request);
   const declared = request.headers['content-length'];
   if (!fileLimit || password === undefined || (declared !== undefined && Number(declared) <= ownLimit)) return ownLimit;
-  return (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword(fileLimit.password, password))) ? fileLimit.maxBytes : ownLimit;
+  return (await runAsClientRequest({ address: request.ip }, () => options.checkServicePassword(fileLimit.password, password))) === true ? fileLimit.maxBytes : ownLimit;
 }
 
 function tooLarge(limit: number): HttpError {
@@ -91,6 +91,8 @@ export function registerApiRoute(app: FastifyInstance, options: WebAppOptions): 
   app.post('/api', {
     preParsing: async (request, _reply, payload) => {
       if (!isSameOrigin(request.headers.origin, request.headers.host)) throw new HttpError(403, 'Foreign origin');
+      // A query names one operation: a name given twice arrives as a list.
+      if (Object.values(request.query as Record<string, unknown>).some((value) => typeof value !== 'string')) throw new HttpError(400, 'Each query value is given once');
       const limit = await bodyLimitFor(request, options);
       if (Number(request.headers['content-length'] ?? 0) > limit) throw tooLarge(limit);
       return limitedBody(payload, limit);

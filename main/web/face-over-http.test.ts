@@ -1,6 +1,7 @@
 // The local-network face's edge cases that depend on the caller and on the event's state, over
 // loopback: the limit on failed password checks per client address, and the guards that tell a
 // missing event or settings record from one switched off.
+import { MessageType, PasswordLockedOut } from '@velmo/common';
 import { MainStore, openEvent, saveEntrants } from 'halvane-cordel';
 import http from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -34,20 +35,32 @@ async function serveFace(store: MainStore, clock = { now: 0 }, answers: Record<s
   return { server, log, clock };
 }
 
-/** A check of the staging password sent from one loopback address. */
-function checkFrom(server: WebTestServer, localAddress: string, password: string): Promise<unknown> {
+/** An operation called from one loopback address. */
+function callFrom(server: WebTestServer, localAddress: string, func: string, args: unknown[]): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const request = http.request(
-      { host: server.host, port: server.port, localAddress, method: 'POST', path: '/api?func=validClientPassword', headers: { 'content-type': 'application/json' } },
+      { host: server.host, port: server.port, localAddress, method: 'POST', path: `/api?func=${func}`, headers: { 'content-type': 'application/json' } },
       (response) => {
         let text = '';
         response.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        response.on('end', () => resolve(JSON.parse(text)));
+        response.on('end', () => resolve(text === '' ? undefined : JSON.parse(text)));
       },
     );
     request.once('error', reject);
-    request.end(JSON.stringify([{ type: 'staging', password }]));
+    request.end(JSON.stringify(args));
   });
+}
+
+/** A check of a service's password (the staging one unless told) sent from one loopback address. */
+function checkFrom(server: WebTestServer, localAddress: string, password: string, type = 'staging'): Promise<unknown> {
+  return callFrom(server, localAddress, 'validClientPassword', [{ type, password }]);
+}
+
+/** Loopback addresses of the test's own, given back when the file ends. */
+async function addresses(count: number): Promise<string[]> {
+  const reserved = await Promise.all(Array.from({ length: count }, () => reserveLoopbackAddress()));
+  servers.push({ close: () => Promise.all(reserved.map((each) => each.release())) } as unknown as WebTestServer);
+  return reserved.map((each) => each.host);
 }
 
 function openWith(localWebServiceControl?: Record<string, unknown>): MainStore {
@@ -69,6 +82,46 @@ describe('failed password checks from one address', () => {
     clock.now = 60_000;
     expect(await checkFrom(server, LOOPBACK_HOST, 'gate-7')).toBe(true);
     await another.release();
+  }, 15_000);
+});
+
+describe('failed password checks from many addresses', () => {
+  it('are bounded for each service in all, while a device that gave the right password still gets in', async () => {
+    const { server } = await serveFace(openWith({ stagingPassword: 'gate-7' }));
+    const [known, newcomer, ...crowd] = await addresses(52);
+    expect(await checkFrom(server, known!, 'gate-7')).toBe(true);
+    // Two guesses from each of 50 addresses: none is over its own ten.
+    const guesses = await Promise.all(crowd.flatMap((address) => [0, 1].map((index) => checkFrom(server, address, `guess-${address}-${index}`))));
+    expect(guesses.filter((verdict) => verdict === false)).toHaveLength(30);
+    expect(guesses.filter((verdict) => verdict !== false)).toEqual(Array.from({ length: 70 }, () => ({ lockedOutSeconds: 60 })));
+    expect(await checkFrom(server, newcomer!, 'gate-7')).toEqual({ lockedOutSeconds: 60 });
+    expect(await checkFrom(server, known!, 'gate-7')).toBe(true);
+  }, 15_000);
+
+  it('of one service lock nobody out of another', async () => {
+    const { server } = await serveFace(openWith({ stagingPassword: 'gate-7', registrationServicePasword: 'desk-1' }));
+    const [address] = await addresses(1);
+    await Promise.all(Array.from({ length: 10 }, (_, index) => checkFrom(server, address!, `guess-${index}`)));
+    expect(await checkFrom(server, address!, 'gate-7')).toEqual({ lockedOutSeconds: 60 });
+    expect(await checkFrom(server, address!, 'desk-1', 'registration')).toBe(true);
+  }, 15_000);
+});
+
+describe('an address locked out of a service', () => {
+  const settings = { registrationServiceEnabled: true, registrationServicePasword: 'desk-1', stagingEnabled: true, stagingPassword: 'gate-7' };
+
+  it.each([
+    ['saveCompetitorEntryDetail', 'registration', [{ memberId: 'M1', registrationServicePassword: 'desk-1' }], { messages: [{ id: PasswordLockedOut, type: MessageType.ERROR, params: { lockedOutSeconds: 60 } }] }],
+    ['editMember', 'registration', [{ password: 'desk-1' }], { lockedOutSeconds: 60 }],
+    ['getTempMemberId', 'registration', [{ password: 'desk-1' }], { error: 'password', lockedOutSeconds: 60 }],
+    ['stageCompetitor', 'staging', [{ raceId: 'R1', password: 'gate-7' }], { invalidPassword: true, lockedOutSeconds: 60 }],
+  ])('is told so and for how long by %s, also with the right password', async (func, type, args, refusal) => {
+    const received: unknown[][] = [];
+    const { server } = await serveFace(openWith(settings), undefined, {}, received);
+    const [address] = await addresses(1);
+    await Promise.all(Array.from({ length: 10 }, (_, index) => checkFrom(server, address!, `guess-${index}`, type)));
+    expect(await callFrom(server, address!, func, args)).toMatchObject(refusal);
+    expect(received).toEqual([]);
   }, 15_000);
 });
 

@@ -28,6 +28,7 @@ beforeAll(async () => {
   symlinkSync(outside, join(folders.customiseFolder, 'linked.txt'));
   symlinkSync(folders.root, join(folders.customiseFolder, 'outside'));
   symlinkSync(join(folders.customiseFolder, 'logos'), join(folders.customiseFolder, 'same-logos'));
+  symlinkSync(join(folders.customiseFolder, 'header.png'), join(folders.customiseFolder, 'same-header.png'));
   symlinkSync(folders.root, join(folders.videoFolder, 'outside'));
   writeFileSync(join(folders.videoFolder, 'finish.mp4'), video);
   writeFileSync(join(folders.videoFolder, 'GATE.MP4'), video);
@@ -40,7 +41,8 @@ beforeAll(async () => {
     retrievePhoto: async (angle: string, time: number, index: number) => (angle === 'finish' && time === 10_250 && index === 1 ? Buffer.from('jpeg') : undefined),
     reportsEnabled: () => reportsEnabled,
     servicePasswordSet: (type: string) => type === 'reports' && reportsPassword.set,
-    checkServicePassword: async (type: string, password: string) => type === 'reports' && password === reportsPassword.value,
+    // A device that has guessed too often is told how long to wait, whatever it sends.
+    checkServicePassword: async (type: string, password: string) => (password === 'too many' ? { lockedOutSeconds: 42 } : type === 'reports' && password === reportsPassword.value),
     generatePdf: async (request: PdfRequest) => {
       pdfRequests.push(request);
       await heldPdfs;
@@ -114,9 +116,12 @@ describe('customise files', () => {
     }
   });
 
-  it('follows links only in development builds', async () => {
-    const linked = await get('/customise/linked.txt', {}, servers.development);
-    expect([linked.status, linked.body.toString()]).toEqual([200, 'not for the network']);
+  it('follows a link to a file of the folder only in development builds, and one out of it never', async () => {
+    const inside = (server: WebTestServer) => get('/customise/same-header.png', {}, server).then((answer) => [answer.status, answer.body.toString()]);
+    expect(await inside(servers.development)).toEqual([200, 'png bytes']);
+    expect(await inside(servers.plain)).toEqual([404, '']);
+    const outside = await get('/customise/linked.txt', {}, servers.development);
+    expect([outside.status, outside.body.toString()]).toEqual([404, '']);
   });
 });
 
@@ -242,6 +247,7 @@ describe('report PDFs', () => {
       ['a malformed credential', { authorization: 'Basic !!!' }, 401],
       ['the password by the basic scheme', basic('gate-keeper'), 200],
       ['the password in the service password header', { 'x-velmo-service-password': 'gate-keeper' }, 200],
+      ['a device locked out, with how long to wait', { 'x-velmo-service-password': 'too many' }, 429],
     ])('answer %s with %s', async (_case, headers, status) => {
       reportsPassword.set = true;
       const before = pdfRequests.length;
@@ -250,6 +256,7 @@ describe('report PDFs', () => {
       expect(answer.status).toBe(status);
       expect(pdfRequests.length - before).toBe(status === 200 ? 1 : 0);
       if (status === 401) expect(answer.headers['www-authenticate']).toBe('Basic realm="Reports", charset="UTF-8"');
+      if (status === 429) expect([answer.headers['retry-after'], JSON.parse(answer.body.toString())]).toEqual(['42', { error: 'locked-out', lockedOutSeconds: 42 }]);
     });
   });
 

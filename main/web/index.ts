@@ -14,14 +14,14 @@ import type { MainPublisher } from '../publisher';
 import { frontEndFolder, registerWillQuit } from '../shell';
 import type { MainContext } from '../store';
 import { getCanonXcIpBySourceId } from '../video';
-import { defaultSocketsInAll, socketsPerAddressOf } from './socket-channel';
+import { connectionBoundsOf, defaultSocketsInAll, socketsPerAddressOf } from './socket-channel';
 import { createWebApp } from './web-app';
 import type { OwnHosts } from './origin-check';
 import type { OperationFace, WebAppOptions } from './web-options';
 import { createWebService, type WebService } from './web-service';
 
 export { createWebApp } from './web-app';
-export { attachSocketChannel, defaultSocketsInAll, defaultSocketsPerAddress, type SocketChannel, type SocketChannelOptions } from './socket-channel';
+export { attachSocketChannel, connectionBoundsOf, defaultSocketsInAll, defaultSocketsPerAddress, type SocketChannel, type SocketChannelOptions } from './socket-channel';
 export type { PushPacing } from './push-outbox';
 export type { OperationFace, PdfRequest, WebAppOptions, WebLog } from './web-options';
 export { createWebService, type WebService, type WebServiceDependencies } from './web-service';
@@ -54,6 +54,7 @@ function ownHosts(readState: () => State): OwnHosts {
 export function webAppOptions({ context, publisher, cloudAPIServer }: WebServicesProcess): WebAppOptions {
   const state = () => context.store.getState();
   const cloudFace = new ClientCloudAPI(cloudAPIServer);
+  const socketsPerAddress = socketsPerAddressOf(state().preferences);
   return {
     clientFolder: frontEndFolder('client'),
     riderSiteAddress: riderSiteAddress(process.env['VELMO_RIDER_SITE']),
@@ -76,12 +77,13 @@ export function webAppOptions({ context, publisher, cloudAPIServer }: WebService
     reportsEnabled: () => getLocalWebServiceControl(state()).reportsEnabled,
     servicePasswordSet: (type) => storedClientPassword(state(), type, getSimHash) !== '',
     trainingEnabled: () => getLocalWebServiceControl(state()).trainingEnabled,
-    checkServicePassword: (type, password) => clientMainAPI.passwordMatches(type, password),
+    checkServicePassword: (type, password) => clientMainAPI.checkPassword(type, password),
     generatePdf: async ({ route, query, fileName, ...pdf }) =>
       Buffer.from(await startGeneratePdf(route, query, { ...pdf, fileName: fileName.replace(/\.pdf$/i, '') })),
     republishTo: (target) => publisher.republishTo(target),
-    socketsPerAddress: socketsPerAddressOf(state().preferences),
+    socketsPerAddress,
     socketsInAll: defaultSocketsInAll,
+    connections: connectionBoundsOf(socketsPerAddress, defaultSocketsInAll),
     now: Date.now,
     delay: (ms) => delay(ms),
     log: logger,

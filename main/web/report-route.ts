@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http-error';
 import { createReportAdmission } from './report-admission';
-import { carriesServicePassword, passwordChallenge } from './request-password';
+import { carriesServicePassword, lockedOutAnswer, passwordChallenge } from './request-password';
 import { decodeSegments, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
@@ -77,7 +77,9 @@ export function registerReportRoute(app: FastifyInstance, options: WebAppOptions
   const admission = createReportAdmission(reportQueueCapacity);
   app.get('/report/*', async (request, reply) => {
     if (!options.reportsEnabled()) return reply.code(403).send();
-    if (!(await carriesServicePassword(request, options, 'reports'))) return passwordChallenge(reply, 'Reports');
+    const allowed = await carriesServicePassword(request, options, 'reports');
+    if (allowed === false) return passwordChallenge(reply, 'Reports');
+    if (allowed !== true) return lockedOutAnswer(reply, allowed);
     const segments = decodeSegments(pathAfter(request.url, '/report/'));
     const fileName = segments?.length === 1 && isPlainFileName(segments[0]!) ? segments[0] : undefined;
     const query = Object.fromEntries(

@@ -30,7 +30,7 @@ function isWithin(folder: string, target: string): boolean {
 /**
  * The plain file an encoded path names inside `folder`. Every link on the way is resolved, and a
  * folder that really lies outside `folder` (a link to "/etc" among the served files) is refused.
- * A link in the last place is followed only when `followLinks` says so, and only to a file.
+ * A link in the last place is followed only when `followLinks` says so, and only to a file in `folder`.
  */
 export async function findFolderFile(folder: string, encodedPath: string, followLinks: boolean): Promise<FolderFile> {
   const segments = decodeSegments(encodedPath);
@@ -46,7 +46,7 @@ export async function findFolderFile(folder: string, encodedPath: string, follow
     if (stats.isFile()) return { found: true, folder: parent, relative: name };
     if (!stats.isSymbolicLink() || !followLinks) return { found: false, status: 404 };
     const linked = await realpath(target);
-    if (!(await lstat(linked)).isFile()) return { found: false, status: 404 };
+    if (!isWithin(root, linked) || !(await lstat(linked)).isFile()) return { found: false, status: 404 };
     return { found: true, folder: path.dirname(linked), relative: path.basename(linked) };
   } catch {
     return { found: false, status: 404 };

@@ -11,7 +11,7 @@
 // their place among the pushes to all. Each push is encoded once as the WebSocket frame every
 // browser receives, and the frames sent together go to each connection in one write of the same
 // bytes: the server's own path would build and write each push for each connection apart.
-import type { Preferences } from 'halvane-cordel';
+import { connectionSlots, connectionsWithinReserve, openFileLimit, type ConnectionBounds, type Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { isPrivateRiderPush, redactSecrets } from '../api';
@@ -40,6 +40,17 @@ export const defaultSocketsPerAddress = 50;
 /** Phones, tablets and displays of a large meeting, with room to spare. */
 export const defaultSocketsInAll = 600;
 
+/** A page holds its WebSocket and a few connections for its requests and files. */
+const connectionsPerSocket = 4;
+
+/** File handles the process keeps for its own files (event, members, journal, photos, logs) whatever the network holds. */
+export const reservedFileHandles = 1024;
+
+/** The bounds of connections of every kind, from those of the WebSockets, within the open-file limit. */
+export function connectionBoundsOf(socketsPerAddress: number, socketsInAll: number): ConnectionBounds {
+  return { perAddress: socketsPerAddress * connectionsPerSocket, inAll: connectionsWithinReserve(socketsInAll * connectionsPerSocket, reservedFileHandles, openFileLimit()) };
+}
+
 /** Connections arriving within this time of the first share one reading of the summaries. */
 const firstPushGatherMillis = 50;
 
@@ -57,37 +68,19 @@ export function serverFullMessage(limit: number): string {
   return `Too many connections to this computer (at most ${limit}); try again later`;
 }
 
-/**
- * Counts open connections per address and in all; a slot is taken when a request is let in and
- * given back when its connection closes. Answers why a connection over a bound is refused.
- */
-function connectionSlots(perAddress: number, inAll: number) {
-  const open = new Map<string, number>();
-  let total = 0;
-  return (request: IncomingMessage): string | undefined => {
-    const address = request.socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= perAddress) return tooManySocketsMessage(perAddress);
-    if (total >= inAll) return serverFullMessage(inAll);
-    open.set(address, count + 1);
-    total += 1;
-    request.socket.once('close', () => {
-      total -= 1;
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-    return undefined;
-  };
-}
-
 /** Refused connections kept open at once to tell their browsers why; past these, one is refused bare. */
 const maxToldRefusals = 100;
 /** A browser joins at once; a connection that has not joined by then is closed. */
 const joinTimeoutMillis = 5000;
 
 export function attachSocketChannel(server: HttpServer, options: SocketChannelOptions): SocketChannel {
-  const takeSlot = connectionSlots(options.socketsPerAddress, options.socketsInAll);
+  const takeSlot = connectionSlots({ perAddress: options.socketsPerAddress, inAll: options.socketsInAll });
+  const refusalOf = (request: IncomingMessage): string | undefined => {
+    const refused = takeSlot(request.socket);
+    if (refused === 'address') return tooManySocketsMessage(options.socketsPerAddress);
+    if (refused === 'all') return serverFullMessage(options.socketsInAll);
+    return undefined;
+  };
   const refusals = new WeakMap<IncomingMessage, string>();
   let toldRefusals = 0;
   const io = new Server(server, {
@@ -96,7 +89,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     connectTimeout: joinTimeoutMillis,
     allowRequest: (request, callback) => {
       if (!isOwnHost(request.headers.host, options.ownHosts) || !isSameOrigin(request.headers.origin, request.headers.host)) return callback(null, false);
-      const refusal = takeSlot(request);
+      const refusal = refusalOf(request);
       if (refusal === undefined) return callback(null, true);
       if (toldRefusals >= maxToldRefusals) return callback(refusal, false);
       // Let in only to be told why, as the first thing it hears, and closed.

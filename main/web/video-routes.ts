@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { parseByteRange } from './byte-ranges';
 import { CanonXcRelay } from './canon-xc-relay';
-import { carriesServicePassword } from './request-password';
+import { carriesServicePassword, lockedOutAnswer } from './request-password';
 import { findFolderFile, pathAfter } from './safe-path';
 import type { WebAppOptions } from './web-options';
 
@@ -53,7 +53,9 @@ export function registerVideoRoutes(app: FastifyInstance, options: WebAppOptions
     if (!options.trainingEnabled()) return reply.code(403).send();
     // No challenge: the page reads the picture itself, with the password in the header, and a
     // challenge would make the browser ask for it a second time.
-    if (!(await carriesServicePassword(request, options, 'training'))) return reply.code(401).send({ error: 'password' });
+    const allowed = await carriesServicePassword(request, options, 'training');
+    if (allowed === false) return reply.code(401).send({ error: 'password' });
+    if (allowed !== true) return lockedOutAnswer(reply, allowed);
     return relay.watch(request, reply);
   });
 

@@ -2,7 +2,9 @@
 // client's files and then the routes, in that order, with the WebSocket channel on the same port.
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { boundConnections, slowClientServerOptions, type SlowClientLimits } from 'halvane-cordel';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { OverlayDocumentPath } from '@velmo/common';
 import { STATUS_CODES } from 'node:http';
 import { constants } from 'node:zlib';
 import { AuthorisationError } from '../api';
@@ -14,6 +16,7 @@ import { isAbortedStream } from './http-error';
 import { registerLiveRoutes } from './live-routes';
 import { createFailureLog, createRefusalLog, refusalSummaryMillis, type FailureLog } from './refusal-log';
 import { isOwnHost } from './origin-check';
+import { overlayDocumentGuards, pageGuards } from './page-policy';
 import { registerReportRoute } from './report-route';
 import { registerVideoRoutes } from './video-routes';
 import type { WebAppOptions } from './web-options';
@@ -68,14 +71,23 @@ function logRequests(app: FastifyInstance, options: WebAppOptions, failures: Fai
   });
 }
 
+/**
+ * A phone sends its headers at once and its largest request, a capture station's photo, in a few
+ * seconds even on a poor network; a client that takes longer is closed, so it holds no handle.
+ */
+const slowClientLimits: SlowClientLimits = { headersMillis: 10_000, requestMillis: 30_000 };
+
 export async function createWebApp(options: WebAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit });
+  const serverLimits = slowClientServerOptions(slowClientLimits);
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit, requestTimeout: serverLimits.requestTimeout, http: serverLimits });
+  boundConnections(app.server, options.connections);
   const failures = createFailureLog(options.log, options.now);
   app.setErrorHandler(handleError(failures));
   logRequests(app, options, failures);
   app.addHook('onRequest', async (request, reply) => {
     // Every file is served as the type it is sent as: a browser never guesses a page from a photo's bytes.
     reply.header('X-Content-Type-Options', 'nosniff');
+    reply.headers(pageGuards);
     if (!isOwnHost(request.headers.host, options.ownHosts)) return reply.code(403).send({ error: 'Unknown host name' });
   });
   await app.register(compress, {
@@ -88,7 +100,7 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   // Its page is answered with the rider site address put in.
   await app.register(fastifyStatic, { root: options.clientFolder, prefix: '/', index: false, wildcard: true });
   const clientPage = clientPageReader(options.clientFolder, options.riderSiteAddress);
-  for (const path of ['/', '/index.html']) {
+  for (const path of ['/', '/index.html', OverlayDocumentPath]) {
     app.get(path, async (_request, reply) => {
       let page: string;
       try {
@@ -96,6 +108,7 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
       } catch {
         return reply.code(404).send({ error: 'Not found' });
       }
+      if (path === OverlayDocumentPath) reply.removeHeader('X-Frame-Options').headers(overlayDocumentGuards);
       return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(page);
     });
   }

@@ -1,5 +1,6 @@
 // What the local web server is given by the process it runs in.
-import type { ClientPasswordType } from '@velmo/common';
+import type { ConnectionBounds } from 'halvane-cordel';
+import type { ClientPasswordLockOut, ClientPasswordType } from '@velmo/common';
 import type { PushTarget } from '../publisher';
 import type { OwnHosts } from './origin-check';
 
@@ -32,7 +33,7 @@ export interface WebAppOptions {
   videoFolder: string;
   /** The `Host` values a request may carry: this computer's addresses and names. */
   ownHosts: OwnHosts;
-  /** Development builds follow links in the customise folder. */
+  /** Development builds follow links in the customise folder to its own files, never out of it. */
   followLinks: boolean;
   main: OperationFace;
   cloud: OperationFace;
@@ -44,8 +45,8 @@ export interface WebAppOptions {
   servicePasswordSet(type: ClientPasswordType): boolean;
   /** Whether the event's settings switch the training service (with its tracking camera) on. */
   trainingEnabled(): boolean;
-  /** A service password compared as the face compares it: slowly when wrong, limited per address. */
-  checkServicePassword(type: ClientPasswordType, password: string): Promise<boolean>;
+  /** A service password compared as the face compares it: slowly when wrong, limited per address; a locked-out address is told how long to wait. */
+  checkServicePassword(type: ClientPasswordType, password: string): Promise<boolean | ClientPasswordLockOut>;
   generatePdf(request: PdfRequest): Promise<Buffer | undefined>;
   /** Each new WebSocket connection gets all summaries, sent to it alone. */
   republishTo(target: PushTarget): void;
@@ -53,6 +54,8 @@ export interface WebAppOptions {
   socketsPerAddress: number;
   /** WebSocket connections every address together may hold at once. */
   socketsInAll: number;
+  /** Connections of every kind (requests and WebSockets) one address, and all together, may hold at once. */
+  connections: ConnectionBounds;
   now(): number;
   delay(ms: number): Promise<void>;
   log: WebLog;

@@ -73,6 +73,8 @@ export interface MainSettings {
    * computer (a capture station beside the timing computer) keeps its data apart.
    */
   homeFolder?: string;
+  /** A command and its arguments that run the main process (as `prlimit` does), inside the file's network namespace. */
+  launcher?: readonly string[];
 }
 
 export interface EndToEnd {
@@ -162,10 +164,10 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false, m
       browser ??= launchBrowser(fixture, launcher);
       return (await browser).newPage({ viewport: defaultViewport, ...options });
     },
-    async startMain({ environment, env = {}, homeFolder } = {}) {
+    async startMain({ environment, env = {}, homeFolder, launcher: own = [] } = {}) {
       const home = homeFolder ? join(fixture.home, homeFolder) : fixture.home;
       mkdirSync(home, { recursive: true });
-      const started = await startMain(home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env }, launcher, mainEnvironment);
+      const started = await startMain(home, { ...(environment ? { VELMO_ENVIRONMENT: environment } : {}), ...env }, [...launcher, ...own], mainEnvironment);
       closers.push(() => stopMain(started.main));
       return started;
     },

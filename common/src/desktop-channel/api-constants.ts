@@ -9,6 +9,15 @@ export const RegistrationPasswordInvalid = 'registration-service.invalid-passwor
 export const PhotoFinishPasswordInvalid = 'photo-finish.incorrect-password.message';
 export const TrainingPasswordInvalid = 'lws.training-service.invalid-password.message';
 export const ReportsPasswordInvalid = 'lws.reports-service.invalid-password.message';
+/** A service's password refused unchecked: the device has tried too many wrong ones; the message's `lockedOutSeconds` says how long to wait. */
+export const PasswordLockedOut = 'lws.password-locked-out.message';
+
+/**
+ * The web client's document that any page may frame, for the streaming programs that lay the
+ * overlay pages over their video in a frame; it opens only these pages (hash routes).
+ */
+export const OverlayDocumentPath = '/overlay';
+export const OverlayPages = ['results-overlay', 'livestream', 'usa-graphics', 'usa-graphics-2'] as const;
 
 /** Query key; "true" marks a page loaded in a printing or PDF window. */
 export const PrintingWindow = 'printingWindow';

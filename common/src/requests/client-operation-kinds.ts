@@ -10,6 +10,8 @@ export type ClientOperationKind = 'passed' | 'guarded' | 'blocked';
 export interface PhotoCaptureCheck {
   success: boolean;
   reason?: 'photo-capture-version' | 'event-not-open' | 'disabled' | 'password';
+  /** From an address locked out after too many wrong passwords: how long it must wait. */
+  lockedOutSeconds?: number;
 }
 
 /** Two checks of the face itself, reachable by name like its operations. */

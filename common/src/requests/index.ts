@@ -4,6 +4,7 @@ export * from './client-operation-body-limits';
 export * from './client-operation-kinds';
 export type * from './class-operations';
 export * from './cloud-operations';
+export * from './invalid-request-error';
 export type * from './entry-operations';
 export type * from './event-operations';
 export type * from './host-operations';

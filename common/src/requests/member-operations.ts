@@ -10,17 +10,20 @@ import type { GroupDataRecords, GroupDataReply, LicenseRecord, MemberRecord, Mem
 import type { BarcodeReply } from '../members/membership-card-input';
 import type { MylapsTransponderStatus } from '../members/transponder-subscription';
 import type { RespEnvelope } from '../resp/resp-types';
+import type { ClientPasswordLockOut } from './settings-operations';
 
 /** What the local network answers a registration desk's request sent with a wrong "registration" password. */
 export interface RegistrationPasswordRefusal {
   error: 'password';
+  /** From an address locked out after too many wrong passwords: how long it must wait. */
+  lockedOutSeconds?: number;
 }
 
 export interface MemberOperations {
   saveMember(member: MemberRecord): Promise<RespEnvelope<{ member: MemberRecord | undefined; memberSummary: MemberSummary }>>;
   saveMembers(members: MemberRecord[]): Promise<RespEnvelope<MemberRecord[]>>;
-  /** False when the edit lacks the member or the licence it saves. */
-  editMember(edit: MemberEditRequest): Promise<boolean>;
+  /** False when the edit lacks the member or the licence it saves; the local network answers a locked-out address with its wait. */
+  editMember(edit: MemberEditRequest): Promise<boolean | ClientPasswordLockOut>;
   getMembers(): Promise<MemberRecord[]>;
   getMember(memberId: string): Promise<RespEnvelope<MemberDetail | null>>;
   findMemberDetails(query?: MemberSearchRequest): Promise<RespEnvelope<MemberDetail[]>>;

@@ -5,6 +5,8 @@ import type { CustomiseFolderFilter, CustomiseFolderIndex, PaperPrintOptions, Pd
 /** What the local network answers a live-stream request sent with a wrong "live-stream" password. */
 export interface LiveStreamPasswordRefusal {
   invalidPassword: true;
+  /** From an address locked out after too many wrong passwords: how long it must wait. */
+  lockedOutSeconds?: number;
 }
 
 /**

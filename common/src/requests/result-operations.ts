@@ -40,9 +40,9 @@ export interface ResultOperations {
   scoreRaceWithTimingData(request: RescoringRequest): Promise<RescoringAnswer | undefined>;
   /**
    * The save is not awaited: the station sees it in the race summary that follows. From the local
-   * network a wrong staging password is answered `invalidPassword`.
+   * network a wrong staging password is answered `invalidPassword`, with the wait of a locked-out address.
    */
-  stageCompetitor(request: StagingRequest): Promise<{ invalidPassword?: true }>;
+  stageCompetitor(request: StagingRequest): Promise<{ invalidPassword?: true; lockedOutSeconds?: number }>;
   getExternalScoringStatus(): Promise<ExternalScoringStatus | null>;
   exportExternalScoringEvtFile(): Promise<void>;
   importExternalScoringLifFile(request: LifImportRequest): Promise<LifImportReply>;

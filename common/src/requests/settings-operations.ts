@@ -35,7 +35,7 @@ export interface SettingsOperations {
    * `success` false when no track has the id. The web client's request also carries the training
    * password; the local network answers a wrong one with its message id.
    */
-  enableTrackConfig(request: TrackSwitchRequest): Promise<{ success: boolean } | { messageId: string }>;
+  enableTrackConfig(request: TrackSwitchRequest): Promise<{ success: boolean } | { messageId: string; lockedOutSeconds?: number }>;
   getRuleControlSummary(): Promise<RuleControlSummary>;
   getUiPreferences(): Promise<UiPreferences>;
   /** Only the fields given are stored; the answer is every preference as it now stands. */

@@ -5,6 +5,7 @@ import type { TimingSummary } from '../records';
 import type { RespEnvelope } from '../resp';
 import type { TimeDetailsPage, TimeDetailsRequest } from '../training';
 import type { WeatherData, WeatherQuery, WeatherStatus } from '../weather';
+import type { ClientPasswordLockOut } from './settings-operations';
 
 export interface TimingOperations {
   flushFutureTimes(): Promise<void>;
@@ -34,7 +35,8 @@ export interface TimingOperations {
    * Configures the simulator and answers its options; without a request only reads them. Nothing
    * while no event is open; from the local network null when the request's simulator password is wrong.
    */
-  timingSimulator(request?: TimingSimulatorOptions | null): Promise<SimulatorAnswer | null | undefined>;
+  /** The local network answers a wrong simulator password with nothing, and a locked-out address with its wait. */
+  timingSimulator(request?: TimingSimulatorOptions | null): Promise<SimulatorAnswer | ClientPasswordLockOut | null | undefined>;
   getWeatherStatus(): Promise<WeatherStatus>;
   /** None for a query that is neither "current" nor "recent". */
   getWeatherData(query: WeatherQuery): Promise<WeatherData[] | undefined>;

@@ -14,6 +14,8 @@ import type { ReplayRequest, TrainingDetail, TrainingLapUpdate } from '../traini
 /** What the local network answers an operation of the training service sent with a wrong "training" password. */
 export interface TrainingPasswordRefusal {
   error: 'password';
+  /** From an address locked out after too many wrong passwords: how long it must wait. */
+  lockedOutSeconds?: number;
 }
 
 export interface TrainingOperations {

@@ -10,3 +10,5 @@ export * from './old-event-days';
 export * from './seeded-random';
 export * from './line-splitter';
 export * from './file-safe-name';
+export * from './hidden-marks';
+export * from './page-security-policy';

@@ -2,7 +2,7 @@
 // competitors file), converted to what the member database stores: texts as they are, the birth
 // date checked, the gender as the event's number; and the licence and club records that a line
 // names. A value that cannot be converted is a problem of its line, never a silent blank.
-import { Gender, makeLicenseId, type GroupRecord, type ImportMessage, type LicenseRecord, type MemberRecord, type ProblemLine } from '@velmo/common';
+import { Gender, makeLicenseId, withoutHiddenMarks, type GroupRecord, type ImportMessage, type LicenseRecord, type MemberRecord, type ProblemLine } from '@velmo/common';
 import { importError } from './import-records';
 import type { TableRecord } from './workbook-tables';
 
@@ -64,7 +64,7 @@ export function memberOfLine(cells: Readonly<Record<string, string>>, headers: M
   const member: Record<string, unknown> = { memberId: '' };
   const problems: ImportMessage[] = [];
   for (const [field, header] of Object.entries(headers) as [MemberLineField, string][]) {
-    const cell = cells[header]?.trim() ?? '';
+    const cell = withoutHiddenMarks(cells[header] ?? '').trim();
     if (cell === '') continue;
     if (field === 'birthDate' && !isCalendarDate(cell)) {
       problems.push(importError('import.problem.birth-date-invalid', { birthDate: cell }));

@@ -56,7 +56,7 @@ describe('sign-up and login', () => {
         // The member database leaves as a workbook only, whatever else the region lists.
         exportMembersFileTypes: [{ exportMembersFileTypeId: 'xlsx', exportMembersFileTypeName: 'Members workbook (xlsx)' }],
       },
-      roles: [{ accountId: user.accountId, accountName: 'Riverside BMX', roles: ['owner', 'admin'] }],
+      roles: [{ accountId: user.accountId, accountName: 'Riverside BMX', roles: ['owner'] }],
     });
   });
 
@@ -138,7 +138,7 @@ describe('sign-up and login', () => {
   it('verifies a token with its account, region and roles, and revokes it at logout', async () => {
     const user = await signUpAndLogIn(url, 'Club', 'club@example.com');
     const verified = await postOperation(url, 'verify', { options: { token: user.token } });
-    expect(verified.body.value).toEqual({ accountId: user.accountId, regionCode: 'NZ', roles: ['owner', 'admin'] });
+    expect(verified.body.value).toEqual({ accountId: user.accountId, regionCode: 'NZ', roles: ['owner'] });
     await postOperation(url, 'logout', { options: {} }, user.token);
     expect((await postOperation(url, 'verify', { options: { token: user.token } })).body.messages?.[0]?.id).toBe('verify.tokenInvalid');
     const afterLogout = await postOperation(url, 'getAccountSummary', { accountId: user.accountId, options: {} }, user.token);

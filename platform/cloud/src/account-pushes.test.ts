@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginLimiter } from './login-limiter';
+import { MailLimiter } from './mail-limiter';
 import { changeAccountSecurity, updateAccount } from './operations/account-operations';
 import { ImportReader } from './operations/import-reader';
 import { updateCommunitySubscriber } from './operations/community-operations';
@@ -55,6 +56,7 @@ function service(): ServiceContext {
     settings: defaultCloudServiceSettings,
     pushes: { accountUpdated: (accountId) => pushes.push([accountId, committedActions()]), liveUpdate: () => undefined },
     loginLimiter: new LoginLimiter({ maxFailures: 10, windowMillis: 1000, failureDelayMillis: 2000, maxFailureDelayMillis: 30_000 }, clock.now),
+    mailLimiter: new MailLimiter(clock.now),
     importReader: new ImportReader(),
     sendsMail: false,
   };

@@ -1,13 +1,13 @@
 // The socket.io side of the service: signed-in clients in one namespace (token in the handshake's
 // auth record), spectators of published events in the other.
-import { CLOUD_CLIENT_NAMESPACE, CLOUD_PUBLIC_NAMESPACE } from 'halvane-cordel';
+import { CLOUD_CLIENT_NAMESPACE, CLOUD_PUBLIC_NAMESPACE, connectionSlots } from 'halvane-cordel';
 import type { Server as HttpServer } from 'node:http';
 import { Server, type ServerOptions } from 'socket.io';
+import { liveSessionOf } from './live-sessions';
 import { isPublished } from './operations/event-records';
 import type { ServiceContext, ServicePushes } from './service-context';
-import { hashSessionToken } from './session-tokens';
 import { dropWhenBacklogged } from './spectator-backlog';
-import { findEventStanding, findLiveSession } from './storage';
+import { findEventStanding } from './storage';
 
 export interface ServiceSockets extends ServicePushes {
   close(): Promise<void>;
@@ -17,13 +17,22 @@ const accountRoom = (accountId: string) => `account:${accountId}`;
 const eventRoom = (eventId: string) => `event:${eventId}`;
 
 /** With an adapter (several nodes), a push reaches the rooms' sockets on every node. */
-export function attachServiceSockets(server: HttpServer, service: () => ServiceContext, adapter?: ServerOptions['adapter']): ServiceSockets {
-  const io = new Server(server, { transports: ['websocket'], serveClient: false, ...(adapter ? { adapter } : {}) });
+export function attachServiceSockets(server: HttpServer, service: () => ServiceContext, perAddress: number, adapter?: ServerOptions['adapter']): ServiceSockets {
+  // Each address holds a bounded number of sockets; all together are bounded with the service's connections.
+  const takeSlot = connectionSlots({ perAddress, inAll: Number.POSITIVE_INFINITY });
+  const io = new Server(server, {
+    transports: ['websocket'],
+    serveClient: false,
+    allowRequest: (request, callback) => {
+      if (takeSlot(request.socket) === undefined) return callback(null, true);
+      callback(`Too many connections from this address (at most ${perAddress})`, false);
+    },
+    ...(adapter ? { adapter } : {}),
+  });
   const clients = io.of(CLOUD_CLIENT_NAMESPACE);
   clients.on('connection', async (socket) => {
-    const { db, settings } = service();
-    const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-    const session = typeof token === 'string' && token ? await findLiveSession(db, hashSessionToken(token)) : undefined;
+    const { settings } = service();
+    const session = await liveSessionOf(service(), (socket.handshake.auth as { token?: unknown } | undefined)?.token);
     if (session) {
       await socket.join(accountRoom(session.accountId));
       await socket.join(accountRoom(session.agentId));

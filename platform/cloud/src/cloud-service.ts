@@ -1,6 +1,8 @@
 // Starts the cloud service: HTTP operations and socket.io pushes on one port, over one database.
 import Fastify from 'fastify';
+import { boundConnections, connectionsWithinReserve, openFileLimit, slowClientServerOptions } from 'halvane-cordel';
 import { LoginLimiter } from './login-limiter';
+import { MailLimiter } from './mail-limiter';
 import { acceptCompressedJson } from './body-limits';
 import { attachServiceSockets } from './client-sockets';
 import { registerErrorAnswers } from './error-answers';
@@ -59,6 +61,9 @@ export interface CloudService {
   close(): Promise<void>;
 }
 
+/** File handles the service keeps for its database, photos and logs whatever its clients hold. */
+const reservedFileHandles = 512;
+
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
@@ -71,15 +76,18 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   const { db, postgresPool } = await openCloudStorage(options.databasePath);
   // Several nodes share one PostgreSQL database: what limits requests and what spectators hear goes through it.
   const shared = postgresPool !== undefined;
+  const serverLimits = slowClientServerOptions({ headersMillis: settings.requestHeadersMillis, requestMillis: settings.requestMillis });
   const app = Fastify({
     bodyLimit: settings.maxBodyBytes,
     logger: false,
     forceCloseConnections: true,
+    requestTimeout: serverLimits.requestTimeout,
     // A body is checked as it came: no value is turned into another type, dropped or filled in.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
-    ...(options.tls ? { https: options.tls } : {}),
+    ...(options.tls ? { https: { ...options.tls, ...serverLimits } } : { http: serverLimits }),
   });
-  const sockets = attachServiceSockets(app.server, () => service, postgresPool ? postgresBroadcastAdapter(postgresPool) : undefined);
+  boundConnections(app.server, { perAddress: settings.connectionsPerAddress, inAll: connectionsWithinReserve(settings.connectionsInAll, reservedFileHandles, openFileLimit()) });
+  const sockets = attachServiceSockets(app.server, () => service, settings.socketsPerAddress, postgresPool ? postgresBroadcastAdapter(postgresPool) : undefined);
   const loginLimits = {
     maxFailures: settings.maxLoginFailures,
     windowMillis: settings.loginFailureWindowMillis,
@@ -92,6 +100,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     settings,
     pushes: sockets,
     loginLimiter: new LoginLimiter(loginLimits, clock.now, shared ? databaseLoginFailures(db) : undefined),
+    mailLimiter: new MailLimiter(clock.now, shared ? databaseLoginFailures(db) : undefined),
     importReader: new ImportReader(),
     photoFolder: options.photoFolder,
     sendsMail: options.mail?.delivery.reachesMailboxes ?? false,

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from './passwords';
 import { refusal, type ServiceContext } from './service-context';
 import { hashSessionToken } from './session-tokens';
-import { updateAccountRow, useMailCode } from './storage';
+import { revokeSessionsOf, updateAccountRow, useMailCode } from './storage';
 
 const mailCodeLifetimeMillis = 2 * 24 * 3600 * 1000;
 const minimumPasswordLength = 8;
@@ -35,8 +35,10 @@ export function registerMailRoutes(app: FastifyInstance, service: ServiceContext
     return service.db.transaction().execute(async (trx) => {
       const accountId = code ? await useMailCode(trx, hashSessionToken(code), 'resetPassword', now, mailCodeLifetimeMillis) : undefined;
       if (!accountId) return refusal('mail.code.invalid');
-      // A reset also confirms the address, since the code arrived there.
+      // A reset also confirms the address, since the code arrived there; whoever held a session
+      // with the old password holds it no longer.
       await updateAccountRow(trx, accountId, { password_hash: passwordHash, verified: 1 }, now);
+      await revokeSessionsOf(trx, accountId, now);
       return { value: true };
     });
   });

@@ -19,8 +19,9 @@ import { answerInvalidBody, sendHttpRefusal } from './http-refusals';
 import { ADMIN_OPERATIONS, ALL_CLOUD_OPERATIONS, runOperation } from './operations';
 import type { GateAnswer, RequestGate } from './request-gate';
 import { refusal, type ServiceContext } from './service-context';
-import { hashSessionToken } from './session-tokens';
-import { findLiveSession, rolesOfAgentOn, type SessionRow } from './storage';
+import { rolesOfAgentOn, type SessionRow } from './storage';
+import { liveSessionOf } from './live-sessions';
+import { administersAccount } from './operations/account-roles';
 
 /** A body as its operation's schema let it through. */
 interface OperationBody {
@@ -54,7 +55,7 @@ async function authorise(service: ServiceContext, operation: CloudOperation, ses
   if (!session) return refusal(CloudAccessRefusal.notLoggedIn);
   const roles = accountId === undefined ? [] : await rolesOfAgentOn(service.db, session.agentId, accountId);
   if (accountId === undefined || roles.length === 0) return refusal(CloudAccessRefusal.accessDenied);
-  if (ADMIN_OPERATIONS.has(operation) && !roles.includes('admin')) return refusal(CloudAccessRefusal.adminRequired);
+  if (ADMIN_OPERATIONS.has(operation) && !administersAccount(roles)) return refusal(CloudAccessRefusal.adminRequired);
   return { session, accountId };
 }
 
@@ -64,7 +65,7 @@ export function registerOperationRoutes(app: FastifyInstance, service: ServiceCo
     app.post<{ Body: OperationBody }>(cloudOperationPath(operation), route, async (request, reply) => {
       const { accountId, options = {}, second } = request.body;
       const sessionToken = sessionTokenOf(request);
-      const session = sessionToken ? await findLiveSession(service.db, hashSessionToken(sessionToken)) : undefined;
+      const session = await liveSessionOf(service, sessionToken);
       const waitOutsideGate = (milliseconds: number) => {
         leaveGate(request);
         return service.clock.sleep(milliseconds);
@@ -93,8 +94,12 @@ function leaveGate(request: FastifyRequest): void {
 /** Routes a load balancer polls answer whatever else is in progress: they never wait behind the gate. */
 const ungatedRoutes: ReadonlySet<string> = new Set([healthRoutePath]);
 
+/**
+ * A request takes its place once its body has arrived: a client that sends its body slowly (until
+ * the request's time is out) holds a connection, never a place that another client's call needs.
+ */
 export function registerRequestGate(app: FastifyInstance, gate: RequestGate): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('preValidation', async (request, reply) => {
     if (ungatedRoutes.has(request.routeOptions.url ?? '')) return undefined;
     const refused = gate.admit();
     if (refused) return sendGateAnswer(reply, refused);

@@ -3,6 +3,7 @@ import { MessageType, type UciApiConfig } from '@velmo/common';
 import type { CloudAnswerReply, CloudOperation, CloudOperationOptions, CloudOperationSecond, CloudReply, ProtectedCloudOperation } from 'halvane-cordel';
 import type { Kysely } from 'kysely';
 import type { LoginLimiter } from './login-limiter';
+import type { MailLimiter } from './mail-limiter';
 import type { ImportReader } from './operations/import-reader';
 import type { CloudDatabase, SessionRow } from './storage';
 
@@ -29,6 +30,16 @@ export interface CloudServiceSettings {
   maxConcurrentRequests: number;
   /** Requests of one account per minute before it is told to slow down. */
   accountRequestsPerMinute: number;
+  /** A session left unused this long ends; each use starts the time again. */
+  sessionIdleMillis: number;
+  /** Time for a request's headers, and for a whole request with its body, to arrive before its connection is closed. */
+  requestHeadersMillis: number;
+  requestMillis: number;
+  /** Connections (requests and sockets) one address, and all together, may hold open; all together within the open-file limit. */
+  connectionsPerAddress: number;
+  connectionsInAll: number;
+  /** Socket.io connections one address may hold at once: a venue's spectators share its one address. */
+  socketsPerAddress: number;
   /** Largest live update taken; a larger one is answered "updateTooLarge". */
   maxLiveUpdateBytes: number;
   /** What may wait to be sent to one spectator's connection before it is cut. */
@@ -57,6 +68,14 @@ export const defaultCloudServiceSettings: CloudServiceSettings = {
   maxBodyBytes: 64 * 1024 * 1024,
   maxConcurrentRequests: 64,
   accountRequestsPerMinute: 1200,
+  // Between two race weekends a timing computer may stay off; a month unused ends its login.
+  sessionIdleMillis: 30 * 24 * 3600 * 1000,
+  requestHeadersMillis: 10_000,
+  // The largest body, an event's save or an import, over a venue's mobile link.
+  requestMillis: 120_000,
+  connectionsPerAddress: 600,
+  connectionsInAll: 10_000,
+  socketsPerAddress: 300,
   maxLiveUpdateBytes: 512 * 1024,
   maxSpectatorBacklogBytes: 4 * 1024 * 1024,
   loginFailureDelayMillis: 2000,
@@ -78,6 +97,8 @@ export interface ServiceContext {
   settings: CloudServiceSettings;
   pushes: ServicePushes;
   loginLimiter: LoginLimiter;
+  /** Limits the sign-ups and reset mails that anyone may ask for. */
+  mailLimiter: MailLimiter;
   /** Reads uploaded import files off the loop that answers requests. */
   importReader: ImportReader;
   /** The folder that every node shares for photo files; without it photos are kept in the database. */

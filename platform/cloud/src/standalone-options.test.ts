@@ -10,7 +10,7 @@ const standalone = path.join(path.dirname(fileURLToPath(import.meta.url)), 'stan
 describe('the command line of the cloud service run on its own', () => {
   it('lists every option on a line of its own', () => {
     const listed = standaloneUsage.split('\n').flatMap((line) => /^ {2}(--[a-z-]+)/.exec(line)?.[1] ?? []);
-    expect(listed).toEqual(['--host', '--port', '--database', '--photo-folder', '--tls-key', '--tls-cert', '--server-version', '--smtp-url', '--mail-from', '--public-url', '--help']);
+    expect(listed).toEqual(['--host', '--port', '--database', '--photo-folder', '--tls-key', '--tls-cert', '--server-version', '--smtp-url', '--mail-from', '--public-url', '--grant-admin', '--revoke-admin', '--help']);
   });
 
   it.each([
@@ -23,8 +23,9 @@ describe('the command line of the cloud service run on its own', () => {
     ['--smtp-url=mail.example.org', /--smtp-url takes an address/],
     ['--public-url=cloud.example.org', /--public-url takes an https address/],
     ['--public-url=http://cloud.example.org', /--public-url takes an https address/],
+    ['--grant-admin=a@example.org --revoke-admin=b@example.org', /--grant-admin or --revoke-admin, not both/],
   ])('refuses %s', (arg, problem) => {
-    const command = readStandaloneCommand([arg], {});
+    const command = readStandaloneCommand(arg.split(' '), {});
     expect(command).toEqual({ kind: 'wrong', problem: expect.stringMatching(problem) });
   });
 

@@ -24,6 +24,8 @@ export interface StandaloneOptions {
 
 export type StandaloneCommand =
   | { kind: 'run'; options: StandaloneOptions }
+  /** Grants or takes the administrator role of the account with the e-mail address, in the database, and ends. */
+  | { kind: 'admin'; database: string; email: string; grant: boolean }
   | { kind: 'help' }
   | { kind: 'wrong'; problem: string };
 
@@ -42,7 +44,12 @@ Runs the cloud service on its own, for several timing computers.
   --mail-from ADDRESS     sender of the service's mails (or VELMO_CLOUD_MAIL_FROM)
   --public-url URL        address the links in the mails begin with, as browsers reach the service, such as
                           https://cloud.example.org (or VELMO_CLOUD_PUBLIC_URL; default the address listened on)
+  --grant-admin EMAIL     give the account of EMAIL the administrator role, in the database given, and end
+  --revoke-admin EMAIL    take the administrator role from the account of EMAIL, and end
   --help                  print this text
+
+New accounts are their own owners; only this command makes one an administrator. A session not
+used for 30 days ends, and a password reset ends every session of its account.
 
 The UCI competitions service is named by VELMO_UCI_API_URL and VELMO_UCI_API_TOKEN.`;
 
@@ -95,12 +102,19 @@ export function readStandaloneCommand(args: readonly string[], env: NodeJS.Proce
         'smtp-url': { type: 'string' },
         'mail-from': { type: 'string' },
         'public-url': { type: 'string' },
+        'grant-admin': { type: 'string' },
+        'revoke-admin': { type: 'string' },
       },
     }));
   } catch (error) {
     return wrong(error instanceof Error ? error.message : String(error));
   }
   if (values.help) return { kind: 'help' };
+  const database = given(values.database) ?? given(env['VELMO_CLOUD_DATABASE']) ?? defaultDatabasePath(env);
+  const grantAdmin = given(values['grant-admin']);
+  const revokeAdmin = given(values['revoke-admin']);
+  if (grantAdmin && revokeAdmin) return wrong('give --grant-admin or --revoke-admin, not both');
+  if (grantAdmin || revokeAdmin) return { kind: 'admin', database, email: (grantAdmin ?? revokeAdmin)!, grant: grantAdmin !== undefined };
 
   const portText = values.port ?? '8470';
   const port = /^\d{1,5}$/.test(portText) ? Number(portText) : NaN;
@@ -119,7 +133,7 @@ export function readStandaloneCommand(args: readonly string[], env: NodeJS.Proce
     options: {
       host: given(values.host) ?? '127.0.0.1',
       port,
-      database: given(values.database) ?? given(env['VELMO_CLOUD_DATABASE']) ?? defaultDatabasePath(env),
+      database,
       photoFolder: given(values['photo-folder']) ?? given(env['VELMO_CLOUD_PHOTO_FOLDER']),
       tlsKey,
       tlsCert,

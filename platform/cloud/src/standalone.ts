@@ -9,7 +9,8 @@ import { startCloudService } from './cloud-service';
 import { consoleDelivery, describeSmtpUrl, smtpDelivery } from './mail';
 import { uciApiConfigFromEnvironment } from './service-context';
 import { isUnspecifiedHost, readStandaloneCommand, standaloneUsage } from './standalone-options';
-import { describeDatabaseLocation } from './storage';
+import { changeAdminRole } from './admin-grant';
+import { describeDatabaseLocation, openCloudStorage } from './storage';
 
 const command = readStandaloneCommand(process.argv.slice(2), process.env);
 if (command.kind === 'help') {
@@ -19,6 +20,18 @@ if (command.kind === 'help') {
 if (command.kind === 'wrong') {
   console.error(`cloud: ${command.problem}\n\n${standaloneUsage}`);
   process.exit(2);
+}
+if (command.kind === 'admin') {
+  const { db } = await openCloudStorage(command.database);
+  const change = await changeAdminRole(db, command.email, command.grant, Date.now());
+  await db.destroy();
+  if (change.kind === 'unknown') {
+    console.error(`cloud: no account has the e-mail address ${command.email}`);
+    process.exit(1);
+  }
+  const verb = { granted: 'now holds', revoked: 'no longer holds', unchanged: command.grant ? 'already holds' : 'does not hold' }[change.kind];
+  console.log(`cloud: ${change.accountName} (${command.email}) ${verb} the administrator role; its roles: ${change.roles.join(', ') || 'none'}`);
+  process.exit(0);
 }
 const options = command.options;
 

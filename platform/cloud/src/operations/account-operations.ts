@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { MessageType, type UciApiConfig } from '@velmo/common';
 import { ACCOUNT_DETAIL_FIELDS } from '@velmo/common/cloud-options';
 import type { CloudAnswerReply, CloudOperationOptions } from 'halvane-cordel';
+import { liveSessionOf } from '../live-sessions';
 import { hashPassword, passwordMatches } from '../passwords';
 import { findSeedRegion, getSeedRegions } from '../seed';
 import { refusal, type OperationCall, type OperationHandler, type Refusal, type ServiceContext } from '../service-context';
@@ -14,7 +15,6 @@ import {
   findAccount,
   findAccountByCode,
   findAccountByEmail,
-  findLiveSession,
   insertAccount,
   insertMailCode,
   insertSession,
@@ -29,6 +29,7 @@ import {
   type AccountChanges,
   type CloudDb,
 } from '../storage';
+import { isReservedRole, ownerRoles } from './account-roles';
 import { UPDATABLE_ACCOUNT_FIELDS, accountDetails, buildAccountSummary } from './account-summary';
 import { recordActivity } from './activity';
 import { requestChosenSubscription } from './community-operations';
@@ -36,7 +37,6 @@ import { optionText, trimmedText } from './option-texts';
 import { pushAfterCommit } from './push-after-commit';
 
 const minimumPasswordLength = 8;
-const ownerRoles = ['owner', 'admin'];
 
 function normalisedEmail(value: string | null | undefined): string {
   return trimmedText(value).toLowerCase();
@@ -50,7 +50,19 @@ export const getRegions: OperationHandler<'getRegions'> = async () => ({
   value: getSeedRegions().map(({ regionCode, regionName }) => ({ regionCode, regionName })),
 });
 
-export const newAccount: OperationHandler<'newAccount'> = async ({ service, options }) => {
+/** The answer of a sign-up that waits for its address to be confirmed, or of one whose account is ready. */
+function signUpReply(service: ServiceContext, accountId: string, email: string): CloudAnswerReply<'newAccount'> {
+  const { settings } = service;
+  // Without a mail server the confirmation waits for its link to be passed on from the service's console.
+  const verificationEmailSent = settings.requireVerification && service.sendsMail;
+  const reply: CloudAnswerReply<'newAccount'> = { value: { accountId, email, verificationEmailSent } };
+  if (settings.requireVerification) {
+    reply.messages = [{ id: verificationEmailSent ? 'newAccount.verificationEmailSent' : 'newAccount.verificationLinkWithOperator', type: MessageType.INFO, params: { email } }];
+  }
+  return reply;
+}
+
+export const newAccount: OperationHandler<'newAccount'> = async ({ service, options, clientAddress }) => {
   const accountName = trimmedText(options.accountName);
   const email = normalisedEmail(options.email);
   const password = optionText(options.password);
@@ -59,23 +71,27 @@ export const newAccount: OperationHandler<'newAccount'> = async ({ service, opti
   if (!isEmail(email)) return refusal('newAccount.email.invalid');
   if (password.length < minimumPasswordLength) return refusal('newAccount.password.tooShort', { minimum: minimumPasswordLength });
   if (!findSeedRegion(regionCode)) return refusal('newAccount.region.unknown');
+  const waiting = await service.mailLimiter.admitSignUp(clientAddress);
+  if (waiting) return refusal('newAccount.tooMany', waiting);
   const passwordHash = await hashPassword(password);
   const { db, clock, settings } = service;
   return db.transaction().execute(async (trx) => {
-    if (await findAccountByEmail(trx, email)) return refusal('newAccount.email.taken');
+    const holder = await findAccountByEmail(trx, email);
+    // Where new accounts confirm their address, a taken one is answered as a free one, so a sign-up
+    // tells nobody who has an account; its holder is sent a link to choose a new password instead,
+    // should they have forgotten they had one.
+    if (holder && !settings.requireVerification) return refusal('newAccount.email.taken');
+    if (holder) {
+      if (!(await service.mailLimiter.admitResetMail(clientAddress, email))) await sendMailWithCode(trx, service, holder.account_id, email, 'resetPassword');
+      return signUpReply(service, randomUUID(), email);
+    }
     const accountId = randomUUID();
     const now = clock.now();
     await insertAccount(trx, { accountId, accountName, email, regionCode, passwordHash, verified: !settings.requireVerification, now });
-    await setRoles(trx, accountId, accountId, ownerRoles, now);
+    await setRoles(trx, accountId, accountId, [...ownerRoles], now);
     if (settings.requireVerification) await sendMailWithCode(trx, service, accountId, email, 'verifyEmail');
     await recordActivity(trx, service, { accountId, agentId: accountId, action: 'newAccount', targetType: 'account', targetId: accountId, targetName: accountName });
-    // Without a mail server the confirmation waits for its link to be passed on from the service's console.
-    const verificationEmailSent = settings.requireVerification && service.sendsMail;
-    const reply: CloudAnswerReply<'newAccount'> = { value: { accountId, email, verificationEmailSent } };
-    if (settings.requireVerification) {
-      reply.messages = [{ id: verificationEmailSent ? 'newAccount.verificationEmailSent' : 'newAccount.verificationLinkWithOperator', type: MessageType.INFO, params: { email } }];
-    }
-    return reply;
+    return signUpReply(service, accountId, email);
   });
 };
 
@@ -85,6 +101,9 @@ async function sendMailWithCode(db: CloudDb, service: ServiceContext, accountId:
   await insertMailCode(db, hashSessionToken(code), accountId, kind, now);
   await addOutboxMail(db, email, kind, { code }, now);
 }
+
+/** The hash an unknown e-mail address's password is compared with: no password matches it. */
+const unknownAccountHash = hashPassword(randomUUID());
 
 async function openSession(db: CloudDb, service: ServiceContext, agentId: string, accountId: string): Promise<string> {
   const token = newSessionToken();
@@ -104,7 +123,8 @@ async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudAns
   const password = optionText(options.password);
   if (await service.loginLimiter.isBlocked(clientAddress)) return refuseLoginSlowly(call, email, 'login.tooManyAttempts');
   const account = await findAccountByEmail(service.db, email);
-  const matches = account ? await passwordMatches(password, account.password_hash) : false;
+  // An unknown address costs the same compare as a known one, so the time taken tells nobody which has an account.
+  const matches = await passwordMatches(password, account?.password_hash ?? (await unknownAccountHash));
   if (!account || !matches) return refuseLoginSlowly(call, email, 'login.failed');
   if (!account.verified) return refusal('login.notVerified');
   const token = await openSession(service.db, service, account.account_id, account.account_id);
@@ -115,7 +135,7 @@ async function loginWithPassword(call: OperationCall<'login'>): Promise<CloudAns
 async function loginWithToken(call: OperationCall<'login'>): Promise<CloudAnswerReply<'login'>> {
   const { service, options } = call;
   const token = trimmedText(options.token);
-  const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
+  const session = await liveSessionOf(service, token);
   if (!session) return refuseLoginSlowly(call, '', 'login.tokenInvalid');
   const accountId = trimmedText(options.accountId) || session.accountId;
   return service.db.transaction().execute(async (trx) => {
@@ -138,14 +158,16 @@ export const logout: OperationHandler<'logout'> = async ({ service, sessionToken
 
 export const verify: OperationHandler<'verify'> = async ({ service, options }) => {
   const token = trimmedText(options.token);
-  const session = token ? await findLiveSession(service.db, hashSessionToken(token)) : undefined;
+  const session = await liveSessionOf(service, token);
   const account = session && (await findAccount(service.db, session.accountId));
   if (!session || !account) return refusal('verify.tokenInvalid');
   return { value: { accountId: account.account_id, regionCode: account.region_code, roles: await rolesOfAgentOn(service.db, session.agentId, session.accountId) } };
 };
 
-export const resetPassword: OperationHandler<'resetPassword'> = async ({ service, options }) => {
+export const resetPassword: OperationHandler<'resetPassword'> = async ({ service, options, clientAddress }) => {
   const email = normalisedEmail(options.email);
+  const waiting = await service.mailLimiter.admitResetMail(clientAddress, email);
+  if (waiting) return refusal('resetPassword.tooMany', waiting);
   await service.db.transaction().execute(async (trx) => {
     const account = await findAccountByEmail(trx, email);
     if (account) await sendMailWithCode(trx, service, account.account_id, email, 'resetPassword');
@@ -225,6 +247,7 @@ export const changeAccountSecurity: OperationHandler<'changeAccountSecurity'> = 
   const otherAccountId = trimmedText(options.accountId);
   const roles = options.roles ?? [];
   if (otherAccountId === accountId) return refusal('changeAccountSecurity.ownAccount');
+  if (roles.some(isReservedRole)) return refusal('changeAccountSecurity.role.reserved');
   const committed = service.db.transaction().execute(async (trx) => {
     const other = await findAccount(trx, otherAccountId);
     if (!other) return refusal('account.notFound');

@@ -13,6 +13,7 @@ import {
 import { getSeedRuleBooks } from '../seed';
 import { refusal, type AccountCall, type OperationHandler } from '../service-context';
 import { findEvent, listEventRows, rolesOfAgentOn, updateEventRow, type CloudDb, type EventRow } from '../storage';
+import { administersAccount } from './account-roles';
 import { recordActivity, recordEventActivity } from './activity';
 import { addDays, isLocalDate, selectionRange } from './event-dates';
 import { columnsOfFile, detailsOf, eventDescription, eventFileOf, insertNewEvent, writtenEvent, type ListedDescription, type StoredEventDetails } from './event-records';
@@ -47,7 +48,7 @@ function checkedLogo(value: string | null | undefined): { logo?: string; refused
 }
 
 export async function isAdmin(call: AccountCall): Promise<boolean> {
-  return (await rolesOfAgentOn(call.service.db, call.session.agentId, call.accountId)).includes('admin');
+  return administersAccount(await rolesOfAgentOn(call.service.db, call.session.agentId, call.accountId));
 }
 
 async function loadEvent(db: CloudDb, call: EventCall): Promise<EventRow | undefined> {

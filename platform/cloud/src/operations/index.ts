@@ -91,7 +91,7 @@ export function runOperation(operation: CloudOperation, call: CheckedCall): Prom
 
 /**
  * Changes to the account itself (its settings, who may act for it, which accounts read its
- * members, where its events belong) are the admin's: the other roles run events for it.
+ * members, where its events belong) are its owner's: the other roles run events for it.
  */
 export const ADMIN_OPERATIONS: ReadonlySet<CloudOperation> = new Set(['updateAccount', 'changeAccountSecurity', 'updateCommunitySubscriber', 'moveEvent']);
 

@@ -121,18 +121,33 @@ export interface SessionRow {
 export async function insertSession(db: CloudDb, tokenHash: string, session: SessionRow, now: number): Promise<void> {
   await db
     .insertInto('session')
-    .values({ token_hash: tokenHash, agent_id: session.agentId, account_id: session.accountId, created: now, revoked: null })
+    .values({ token_hash: tokenHash, agent_id: session.agentId, account_id: session.accountId, created: now, revoked: null, last_used: now })
     .execute();
 }
 
-export async function findLiveSession(db: CloudDb, tokenHash: string): Promise<SessionRow | undefined> {
+/** A session is marked used at most this often: a busy client writes no row on every request. */
+const sessionUseMarkMillis = 60_000;
+
+/**
+ * The session of the token when it is neither revoked nor left unused for `idleMillis`; each use
+ * counts, so a session in use never ends by itself.
+ */
+export async function useLiveSession(db: CloudDb, tokenHash: string, now: number, idleMillis: number): Promise<SessionRow | undefined> {
   const row = await db
     .selectFrom('session')
-    .select(['agent_id', 'account_id'])
+    .select(['agent_id', 'account_id', 'last_used'])
     .where('token_hash', '=', tokenHash)
     .where('revoked', 'is', null)
+    .where('last_used', '>', now - idleMillis)
     .executeTakeFirst();
-  return row && { agentId: row.agent_id, accountId: row.account_id };
+  if (!row) return undefined;
+  if (now - row.last_used >= sessionUseMarkMillis) await db.updateTable('session').set({ last_used: now }).where('token_hash', '=', tokenHash).execute();
+  return { agentId: row.agent_id, accountId: row.account_id };
+}
+
+/** Ends every session that the user of the account opened, on this account or on one switched to. */
+export async function revokeSessionsOf(db: CloudDb, agentId: string, now: number): Promise<void> {
+  await db.updateTable('session').set({ revoked: now }).where('agent_id', '=', agentId).where('revoked', 'is', null).execute();
 }
 
 export async function revokeSession(db: CloudDb, tokenHash: string, now: number): Promise<void> {

@@ -3,6 +3,7 @@ import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely
 import { importsAndLeaderboards } from './imports-leaderboards-migration';
 import { sharedLimits } from './limit-migration';
 import { outboxRetries } from './outbox-retry-migration';
+import { sessionUse } from './session-use-migration';
 
 const accountsAndSessions: Migration = {
   async up(db: Kysely<unknown>) {
@@ -202,6 +203,7 @@ export const cloudMigrations: Record<string, Migration> = {
   '0007-imports-and-leaderboards': importsAndLeaderboards,
   '0008-shared-limits': sharedLimits,
   '0009-outbox-retries': outboxRetries,
+  '0010-session-use': sessionUse,
 };
 
 export const cloudMigrationProvider: MigrationProvider = {

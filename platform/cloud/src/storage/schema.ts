@@ -29,6 +29,7 @@ export interface SessionTable {
   account_id: string;
   created: number;
   revoked: number | null;
+  last_used: number;
 }
 
 export interface OutboxTable {

@@ -15,7 +15,7 @@ import {
   findAccountByCode,
   findEvent,
   findLiveCopy,
-  findLiveSession,
+  useLiveSession,
   findMemberDatabase,
   findPhoto,
   insertAccount,
@@ -139,13 +139,17 @@ const cases: [string, (db: Db) => Promise<void>][] = [
     },
   ],
   [
-    'a session lives until it is revoked',
+    'a session lives until it is revoked, or left unused for the idle time, each use starting the time again',
     async (db) => {
+      const idle = 10 * 60_000;
       await account(db, 'a');
       await insertSession(db, 'hash-1', { agentId: 'a', accountId: 'a' }, now);
-      expect(await findLiveSession(db, 'hash-1')).toEqual({ agentId: 'a', accountId: 'a' });
-      await revokeSession(db, 'hash-1', now);
-      expect(await findLiveSession(db, 'hash-1')).toBeUndefined();
+      expect(await useLiveSession(db, 'hash-1', now + idle - 1, idle)).toEqual({ agentId: 'a', accountId: 'a' });
+      expect(await useLiveSession(db, 'hash-1', now + 2 * idle - 2, idle)).toEqual({ agentId: 'a', accountId: 'a' });
+      expect(await useLiveSession(db, 'hash-1', now + 3 * idle, idle)).toBeUndefined();
+      await insertSession(db, 'hash-2', { agentId: 'a', accountId: 'a' }, now);
+      await revokeSession(db, 'hash-2', now);
+      expect(await useLiveSession(db, 'hash-2', now, idle)).toBeUndefined();
     },
   ],
   [

@@ -21,19 +21,23 @@ export async function postOperation(
   return { status: response.status, headers: response.headers, body: text ? JSON.parse(text) : {} };
 }
 
-/** A login posted from another loopback address than the test's own, as a second client machine. */
-export async function loginFrom(localAddress: string, baseUrl: string, options: { email: string; password: string }): Promise<CloudReply> {
-  const body = JSON.stringify({ options });
+/** An operation posted from another loopback address than the test's own, as a second client machine. */
+export async function postOperationFrom(localAddress: string, baseUrl: string, operation: CloudOperation, body: object): Promise<CloudReply> {
   return new Promise((resolve, reject) => {
-    const request = http.request(baseUrl + cloudOperationPath('login'), { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (response) => {
+    const request = http.request(baseUrl + cloudOperationPath(operation), { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
       response.on('end', () => resolve(JSON.parse(text) as CloudReply));
     });
     request.on('error', reject);
-    request.end(body);
+    request.end(JSON.stringify(body));
   });
+}
+
+/** A login posted from another loopback address than the test's own, as a second client machine. */
+export function loginFrom(localAddress: string, baseUrl: string, options: { email: string; password: string }): Promise<CloudReply> {
+  return postOperationFrom(localAddress, baseUrl, 'login', { options });
 }
 
 export interface SignedUp {

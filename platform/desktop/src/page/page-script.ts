@@ -24,9 +24,9 @@ export function pageBootScript(boot: Omit<PageBoot, 'names'>, startScript: strin
   return `${namingHelper}\n${shell}${start}`;
 }
 
-/** Puts the script at the start of the document's head (or of the document when it has none). */
-export function injectIntoHtml(html: string, script: string): string {
-  const tag = `<script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+/** Puts the script at the start of the document's head (or of the document when it has none), marked with the document's script nonce. */
+export function injectIntoHtml(html: string, script: string, nonce?: string): string {
+  const tag = `<script${nonce ? ` nonce="${nonce}"` : ''}>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
   const htmlTag = /<html(\s[^>]*)?>/i.exec(html);

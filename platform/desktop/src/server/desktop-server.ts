@@ -11,6 +11,12 @@ import { WebSocketServer } from 'ws';
 import { schemeUrlOfDesktopPath } from '@velmo/common';
 import { PageConnection } from '../channel/page-connection';
 import { injectIntoHtml, pageBootScript } from '../page/page-script';
+import { desktopPagePolicy, newScriptNonce } from './page-policy';
+
+/** The headers that say what may run in a document and that only the window's own pages may frame it. */
+function documentGuards(scriptNonce: string | undefined): Record<string, string> {
+  return { 'content-security-policy': desktopPagePolicy(scriptNonce), 'x-frame-options': 'SAMEORIGIN' };
+}
 import type { DesktopWindow } from '../window/desktop-window';
 import { carriesSecret, isLoopbackHost, isOwnOrigin, sameSecret, sessionCookies, windowIdOf } from './request-guard';
 import type { SchemeRegistry } from './scheme-registry';
@@ -153,8 +159,9 @@ export class DesktopServer {
         },
         window.startScript,
       );
-      const html = injectIntoHtml(await answer.text(), script);
-      response.writeHead(answer.status, { 'content-type': contentType, 'cache-control': 'no-store' });
+      const nonce = newScriptNonce();
+      const html = injectIntoHtml(await answer.text(), script, nonce);
+      response.writeHead(answer.status, { 'content-type': contentType, 'cache-control': 'no-store', ...documentGuards(nonce) });
       response.end(request.method === 'HEAD' ? undefined : html);
       return;
     }
@@ -162,6 +169,7 @@ export class DesktopServer {
     answer.headers.forEach((value, name) => {
       outgoing[name] = value;
     });
+    if (contentType.startsWith('text/html')) Object.assign(outgoing, documentGuards(undefined));
     response.writeHead(answer.status, outgoing);
     if (!answer.body || request.method === 'HEAD') {
       response.end();

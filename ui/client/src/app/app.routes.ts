@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 import type { Route, Routes } from '@angular/router';
+import { OverlayDocumentPath, OverlayPages } from '@velmo/common';
 import { loadAnnouncementsPage, loadReportComponent, loadReportRoutes } from '@velmo/ui';
 import {
   AnnouncementGuard,
@@ -65,3 +66,14 @@ export const clientRoutes: Routes = [
   { path: `${RefusedPagePath}/:reason`, loadComponent: loadRefused },
   { path: '**', loadComponent: loadRefused },
 ];
+
+/**
+ * The pages of the document at `pathname`: the overlay document, which any page may frame, opens
+ * only the overlay pages (and the first of them for any other address), so a frame shows nothing
+ * to press.
+ */
+export function routesOfDocument(pathname: string): Routes {
+  if (pathname.replace(/\/+$/, '') !== OverlayDocumentPath) return clientRoutes;
+  const overlays = clientRoutes.filter((route) => (OverlayPages as readonly string[]).includes(route.path?.split('/')[0] ?? ''));
+  return [...overlays, { path: '**', redirectTo: `/${OverlayPages[0]}` }];
+}

@@ -60,7 +60,7 @@ export class SimulatorPage implements OnInit {
     this.clientService.setPageTitle('Simulator', 'large');
     if (SimulatorPage.acceptedPassword === undefined) this.openPrompt(false);
     const answer = await answering;
-    if (answer) this.takeAnswer(answer);
+    if (answer && !('lockedOutSeconds' in answer)) this.takeAnswer(answer);
     // After the answer, so that the simulator's own frequency does not replace it before the next apply.
     if (this.timingSummary()?.raceLaps) this.update('raceFrequencySeconds', raceLapsFrequencySeconds);
   }
@@ -81,7 +81,7 @@ export class SimulatorPage implements OnInit {
   async apply(options: TimingSimulatorOptions = this.options()): Promise<void> {
     const sent = { ...options, password: SimulatorPage.acceptedPassword ?? '', checkFirstContact: true };
     const answer = await this.localApi.timingSimulator(sent);
-    if (answer) this.takeAnswer(answer);
+    if (answer && !('lockedOutSeconds' in answer)) this.takeAnswer(answer);
     else this.openPrompt(true);
   }
 

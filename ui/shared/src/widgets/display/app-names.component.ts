@@ -10,7 +10,8 @@ import { formatNames, type NameRecord } from './format-names';
   selector: 'app-names',
   imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `{{ formattedNames() }}&nbsp;@if (badge() === 'disqualified') {<span class="badge text-bg-danger" [title]="'competitor.disqualified.tooltip' | translate">{{ 'competitor.disqualified.label' | translate }}</span>} @else if (badge() === 'warned') {<span class="badge text-bg-warning" [title]="'competitor.warned.tooltip' | translate">{{ 'competitor.warned.label' | translate }}</span>}`,
+  // The name is isolated from the text beside it: however it is written, it cannot turn that text around.
+  template: `<bdi>{{ formattedNames() }}</bdi>&nbsp;@if (badge() === 'disqualified') {<span class="badge text-bg-danger" [title]="'competitor.disqualified.tooltip' | translate">{{ 'competitor.disqualified.label' | translate }}</span>} @else if (badge() === 'warned') {<span class="badge text-bg-warning" [title]="'competitor.warned.tooltip' | translate">{{ 'competitor.warned.label' | translate }}</span>}`,
 })
 export class AppNamesComponent {
   readonly names = input<NameRecord | null | undefined>();

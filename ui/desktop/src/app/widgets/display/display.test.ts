@@ -282,7 +282,12 @@ describe('names', () => {
     fixture.detectChanges();
     const element = fixture.nativeElement.querySelector('app-names') as HTMLElement;
     const badge = element.querySelector('.badge') as HTMLElement | null;
-    return { text: element.childNodes[0]?.textContent ?? '', badge: badge && [textOf(badge), badge.title, badge.className] };
+    const shown = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE || (node instanceof HTMLElement && !node.classList.contains('badge')));
+    return {
+      text: shown.map((node) => node.textContent).join(''),
+      isolated: element.querySelector('bdi')?.textContent,
+      badge: badge && [textOf(badge), badge.title, badge.className],
+    };
   }
 
   const anna = { firstName: 'anna-lena maria', lastName: 'van dijk', nickName: 'Lenny' };
@@ -295,6 +300,10 @@ describe('names', () => {
     [{ nick: true, familyNameFirst: true }, 'VAN DIJK Lenny Anna-Lena Maria\u00a0'],
   ])('with %o reads %s', (options, expected) => {
     expect(names(anna, options).text).toBe(expected);
+  });
+
+  it('isolates the name from the text beside it, so no mark in it can turn that text around', () => {
+    expect(names({ firstName: '\u202Eevil', lastName: 'müller' }).isolated).toBe('\u202Eevil MÜLLER');
   });
 
   it('shows the family name and one space without a first name, and nothing without a record', () => {

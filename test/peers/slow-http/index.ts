@@ -1,0 +1,1 @@
+export { holdSlowConnections, type SlowConnections, type SlowConnectionsOptions } from './slow-connections';
