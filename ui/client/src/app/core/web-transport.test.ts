@@ -79,6 +79,21 @@ describe('WebTransport requests', () => {
     expect((failure as HttpErrorResponse).status).toBe(403);
     expect(events).toEqual(['connected']);
   });
+
+  it('holds a request made while the link is down until it is back, then sends it', async () => {
+    const { transport, http, socket } = setUp();
+    socket.connected = true;
+    socket.fire('connect');
+    socket.connected = false;
+    const answer = transport.request('saveAnnouncement', { text: 'Gate 2' });
+    await Promise.resolve();
+    http.expectNone('/api?func=saveAnnouncement');
+    socket.connected = true;
+    socket.fire('connect');
+    await Promise.resolve();
+    http.expectOne('/api?func=saveAnnouncement').flush('{"value":true}');
+    await expect(answer).resolves.toEqual({ value: true });
+  });
 });
 
 describe('WebTransport pushes', () => {

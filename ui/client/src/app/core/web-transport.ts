@@ -50,6 +50,9 @@ export class WebTransport extends UiTransport {
   private readonly http = inject(HttpClient);
   private readonly socket: PushSocket;
   private refusal: string | undefined;
+  /** Once the link has been up, a request made while it is down waits for it to come back. */
+  private linkedOnce = false;
+  private readonly waitingForLink: (() => void)[] = [];
 
   constructor() {
     const zone = inject(NgZone);
@@ -58,12 +61,21 @@ export class WebTransport extends UiTransport {
     // The socket's own traffic (heartbeats, reconnections) need not check the views; pushes enter the zone.
     this.socket = zone.runOutsideAngular(openSocket);
     // A refusal of the server comes as the connection error's message; a broken transport is no refusal.
-    this.socket.on('connect', () => (this.refusal = undefined));
+    this.socket.on('connect', () => {
+      this.refusal = undefined;
+      this.linkedOnce = true;
+      for (const send of this.waitingForLink.splice(0)) send();
+    });
     this.socket.on('connect_error', (error) => (this.refusal = refusalOf(error)));
     for (const event of connectionEvents) this.socket.on(event, () => this.connectionStatus());
   }
 
-  async request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+  request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    const linkBack = this.linkBack();
+    return linkBack ? linkBack.then(() => this.post<T>(name, args)) : this.post<T>(name, args);
+  }
+
+  private async post<T>(name: string, args: unknown[]): Promise<T> {
     const body = await firstValueFrom(
       this.http.post(`/api?func=${name}`, JSON.stringify(args), {
         headers: { 'Content-Type': 'application/json', ...filePasswordHeader(name, args) },
@@ -97,6 +109,12 @@ export class WebTransport extends UiTransport {
 
   connectionStatus(): void {
     this.publish(this.currentState());
+  }
+
+  /** Nothing while the link is up (or before it was ever up: the page then shows no screen yet), else a wait for it to come back. */
+  private linkBack(): Promise<void> | undefined {
+    if (this.socket.connected || !this.linkedOnce) return undefined;
+    return new Promise((resolve) => this.waitingForLink.push(resolve));
   }
 
   private currentState() {
