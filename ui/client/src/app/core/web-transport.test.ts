@@ -117,7 +117,7 @@ describe('WebTransport pushes', () => {
     expect(state.event.eventSummary).toEqual({ eventName: 'Club night' });
   });
 
-  it('tells a listener the state at once, then every connect, failed attempt and time-out; a lost connection says nothing by itself', () => {
+  it('tells a listener the state at once, then every connect, lost connection, failed attempt and time-out', () => {
     const { transport, socket } = setUp();
     const events: string[] = [];
     transport.subscribe({ transportEvent: (event) => events.push(event) });
@@ -129,7 +129,7 @@ describe('WebTransport pushes', () => {
     socket.fire('connect_timeout');
     socket.connected = true;
     socket.fire('connect');
-    expect(events).toEqual(['disconnected', 'connected', 'disconnected', 'disconnected', 'connected']);
+    expect(events).toEqual(['disconnected', 'connected', 'disconnected', 'disconnected', 'disconnected', 'connected']);
   });
 
   it("keeps the server's reason for refusing the connection until it connects, and none for a transport that failed", () => {

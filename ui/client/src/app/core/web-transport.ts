@@ -19,8 +19,11 @@ export const PUSH_SOCKET_FACTORY = new InjectionToken<() => PushSocket>('PUSH_SO
   factory: () => () => io(globalThis.location.origin, { transports: ['websocket'] }),
 });
 
-/** Socket events after which the connection state is published again. Version 4 reports a time-out as connect_error. */
-const connectionEvents = ['connect', 'connect_error', 'connect_timeout'] as const;
+/**
+ * Socket events after which the connection state is published again. Version 4 reports a time-out
+ * as connect_error. A lost connection is told at once: the page stays, and says that its link is down.
+ */
+const connectionEvents = ['connect', 'disconnect', 'connect_error', 'connect_timeout'] as const;
 
 /**
  * The web client's transport: requests as HTTP posts to the local web server, pushes over its
