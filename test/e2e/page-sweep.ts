@@ -332,9 +332,12 @@ export async function sweepPage(page: Page, { keys, accessible, screenshot, leav
   const refusals = await checkRefusals(page);
   faults.push(...menus.faults, ...dialogs.faults, ...fields.faults, ...refusals.faults);
   if (refusals.refused.length > 0) {
+    // The fields typed into are marked, so that the page shown again is seen to be a new one.
+    await page.locator(rangedNumberFields).evaluateAll((fields) => fields.forEach((field) => field.setAttribute('data-swept', '')));
     await leaveAndReturn();
     await settle(page);
-    faults.push(...(await checkNothingRefusedKept(page, refusals.refused)));
+    if (await page.locator('[data-swept]').count()) faults.push('is still the same page after it was left and shown again');
+    else faults.push(...(await checkNothingRefusedKept(page, refusals.refused)));
   }
   return { faults, menus: menus.count, fields: fields.count, dialogs: dialogs.count };
 }

@@ -14,7 +14,7 @@ import { ridersOf, startTestDecoders, timeWithHillAndFinishDecoders } from './di
 import { browserProgram, builds, endToEnd, shippedClientFolder, shippedDesktopFolder } from './end-to-end';
 import { builtEvent, today } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
-import { sweepPage } from './page-sweep';
+import { settle, sweepPage } from './page-sweep';
 import { routeAddresses, type FrontEnd, type RouteParameters } from './route-tables';
 
 const screenshotFolder = 'dist/test-results/route-sweep';
@@ -155,6 +155,8 @@ describe.skipIf(!browserProgram)('every route of both front ends at every size',
       const screenshot = join(folder, `${address.slice(1).replaceAll('/', '_') || 'root'}.png`);
       const leaveAndReturn = async () => {
         await open(page, elsewhere[frontEnd].find((other) => other !== address)!);
+        // The router shows the other page once the address has changed: it is left only then.
+        await settle(page);
         await open(page, address);
       };
       const { faults, menus, fields, dialogs } = await sweepPage(page, { keys: translationKeys, accessible: accessibleBy(frontEnd, size), screenshot, leaveAndReturn });
