@@ -178,6 +178,19 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     expect(await dialogFocusFaults(desktop, desktop.locator('member-details .velmo-modal .modal-dialog'), opener)).toEqual([]);
   });
 
+  it('the New Member licence number (upper-case) enters each letter where the caret stands', { timeout: 60_000 }, async () => {
+    await window.show('#/event/members', '#new-member-button');
+    await desktop.locator('#new-member-button').click();
+    const licence = desktop.locator('#member-license-number');
+    await licence.click();
+    await licence.pressSequentially('ab', { delay: 50 });
+    await licence.press('ArrowLeft');
+    await licence.pressSequentially('cd', { delay: 50 });
+    expect(await licence.inputValue()).toBe('ACDB');
+    await desktop.keyboard.press('Escape');
+    await desktop.locator('member-details .velmo-modal').waitFor({ state: 'detached' });
+  });
+
   it('the web client\'s Open Video dialog of New Analysis takes the focus, keeps Tab inside, closes on Escape and gives the focus back', { timeout: 120_000 }, async () => {
     const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
     await phone.goto(`${base}/#/video-analysis`, { waitUntil: 'commit' });
