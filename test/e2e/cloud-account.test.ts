@@ -63,6 +63,32 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
 
   beforeAll(startCloud, 300_000);
 
+  it('Sign Up\'s e-mail field keeps what is typed as typed, in lower case, with the caret where it was, and the form does not move under the pointer', { timeout: 60_000 }, async () => {
+    const email = page.locator('signup-form .signup-email');
+    const password = page.locator('signup-form .signup-password');
+    await email.waitFor();
+    const passwordTop = async () => (await password.boundingBox())!.y;
+    const before = await passwordTop();
+    const typed = async (text: string) => {
+      await email.click();
+      await email.press('ControlOrMeta+A');
+      await email.press('Backspace');
+      await email.pressSequentially(text, { delay: 50 });
+      return email.inputValue();
+    };
+    expect(await typed('anna lee@example.nz')).toBe('anna lee@example.nz');
+    expect(await typed('Zoë Ångström')).toBe('zoë ångström');
+    // A capital typed in the middle lands where the caret stands, lower-cased.
+    for (let step = 0; step < 'ngström'.length; step += 1) await email.press('ArrowLeft');
+    await email.pressSequentially('ÉB', { delay: 50 });
+    expect(await email.inputValue()).toBe('zoë åébngström');
+    // The second address field shows once the first holds text, in space kept for it from the start.
+    await page.locator('signup-form .signup-email2').waitFor();
+    expect(await passwordTop()).toBe(before);
+    await email.press('ControlOrMeta+A');
+    await email.press('Backspace');
+  });
+
   it('signs up on the login page, logs in and leaves for the start screen', { timeout: 60_000 }, async () => {
     retryFrom(async () => {});
     await page.waitForSelector('signup-form .region-button');
@@ -132,6 +158,21 @@ describe.skipIf(!browserProgram)('the cloud account screens against the main pro
     await page.waitForSelector('multi-event-transponder-report .min-events');
     await screenshots('cloud-account-transponders');
     await page.click('account .cancel-button');
+  });
+
+  it('gives each account tab its address: the address picks the tab, a click goes to its address, and Back shows the tab before', { timeout: 60_000 }, async () => {
+    retryFrom(edited);
+    const shownTab = () => page.locator('account .account-tabs .nav-link.active').innerText();
+    await page.evaluate(() => (location.hash = '#/cloud/account/security'));
+    await vi.waitFor(async () => expect(await shownTab()).toBe('Security'), { timeout: 10_000 });
+    await page.evaluate(() => (location.hash = '#/cloud/account/activity'));
+    await vi.waitFor(async () => expect(await shownTab()).toBe('Activity'), { timeout: 10_000 });
+    await page.click('account .account-tabs button:has-text("Services")');
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/account/services'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await shownTab()).toBe('Services'), { timeout: 10_000 });
+    await page.goBack();
+    await vi.waitFor(() => expect(hash()).toBe('#/cloud/account/activity'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await shownTab()).toBe('Activity'), { timeout: 10_000 });
   });
 
   it('creates an event on the events page, opens it here, shows it and closes it back to the cloud', { timeout: 120_000 }, async () => {

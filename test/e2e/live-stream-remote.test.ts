@@ -93,6 +93,18 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
     await other.close();
   });
 
+  it('says so when a command did not reach the timing computer, until the next one goes through', { timeout: 60_000 }, async () => {
+    const failed = remote.locator('.command-failed');
+    // The timing computer is out of reach for the remote's commands only.
+    await remote.route('**/api?func=liveStreamRemoteControl', (route) => route.abort());
+    await remote.locator('.mode-button[data-mode="text"]').click();
+    await failed.waitFor({ timeout: 15_000 });
+    expect(await failed.innerText()).toContain('did not reach the timing computer');
+    await remote.unroute('**/api?func=liveStreamRemoteControl');
+    await remote.locator('.mode-button[data-mode="races"]').click();
+    await failed.waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
   it('the export under "Finals" writes its file in the customise folder, and a second export asks first', { timeout: 60_000 }, async () => {
     await remote.locator('.configure').click();
     await remote.locator('livestream-config .config-tab[data-mode="import-export"]').click();

@@ -1,10 +1,14 @@
 // What a person meets on one page, checked as they would meet it: every menu button opened with a
-// click and closed with Escape, every enabled text and number field typed into key by key, and the
-// page itself: no console error, no translation key shown instead of its text, no page wider than
-// the window, and (where asked) no serious or critical accessibility finding. Each fault found is
-// one line naming the control, so one sweep lists every fault of every page.
+// click and closed with Escape, every enabled text and number field typed into key by key, a number
+// out of its field's range typed in and the page left and shown again, every dialog button's
+// dialog met by keyboard, and the page itself: no console error, no translation key shown instead
+// of its text, no page wider than the window, and (where asked) no serious or critical
+// accessibility finding. Each fault found is one line naming the control, so one sweep lists every
+// fault of every page.
 import type { Locator, Page } from 'playwright-core';
 import { accessibilityFindings, describeFinding } from './accessibility';
+import { dialogFocusFaults } from './dialog-focus';
+import { readTypedNumber, typeNumber } from './typed-numbers';
 
 /** How long a control may take to answer a click or a key. */
 const answerMillis = 3_000;
@@ -19,7 +23,12 @@ const settleMillis = 8_000;
 
 export const overlayMenus = 'body > .cdk-overlay-container [role="menu"]';
 const menuToggles = '[aria-haspopup="menu"]';
-const typedFields = 'input:not([type]), input[type="text"], input[type="search"], input[type="number"], textarea';
+const typedFields = 'input:not([type]), input[type="text"], input[type="search"], input[type="email"], input[type="number"], textarea';
+/** Number fields with a range: a value outside it is refused. */
+const rangedNumberFields = 'input[type="number"][min]:not([readonly]), input[type="number"][max]:not([readonly])';
+/** Buttons that open a modal dialog say so. */
+const dialogButtons = '[aria-haspopup="dialog"]';
+const openDialogs = '[role="dialog"][aria-modal="true"]';
 
 /** Waits until the page's document stops changing: a page that keeps changing (a clock) is taken as it stands after a while. */
 export async function settle(page: Page): Promise<void> {
@@ -79,6 +88,8 @@ function matchesPattern(value: string, pattern: string): boolean {
 
 /** A value valid for the field, or why none is known. */
 export function validValue(rules: FieldRules): { value: string } | { refusal: string } {
+  // A space inside an address is where a field that rewrites its text loses the caret.
+  if (rules.type === 'email') return { value: 'anna lee@example.nz' };
   if (rules.type === 'number') {
     const step = Number(rules.step) > 0 ? Number(rules.step) : 1;
     const min = rules.min === '' ? undefined : Number(rules.min);
@@ -187,6 +198,72 @@ async function checkFields(page: Page): Promise<Checked> {
   return { faults, count: fields.length };
 }
 
+/** A number just outside the field's range: above its max, else below its min. */
+export function outOfRange(min: string, max: string): string | undefined {
+  if (max !== '' && Number.isFinite(Number(max))) return String(Number(max) + 1);
+  if (min !== '' && Number.isFinite(Number(min))) return String(Number(min) - 1);
+  return undefined;
+}
+
+/** A refused number typed into a field, to be looked for again once the page was left. */
+interface RefusedNumber {
+  index: number;
+  name: string;
+  typed: string;
+}
+
+/** Every ranged number field typed out of its range and left: it is marked, and says why beside it. */
+async function checkRefusals(page: Page): Promise<{ faults: string[]; refused: RefusedNumber[] }> {
+  const faults: string[] = [];
+  const refused: RefusedNumber[] = [];
+  const fields = await page.locator(rangedNumberFields).all();
+  for (const [index, field] of fields.entries()) {
+    if (!(await field.isVisible()) || !(await field.isEnabled())) continue;
+    const name = await describeControl(field);
+    const typed = outOfRange((await field.getAttribute('min')) ?? '', (await field.getAttribute('max')) ?? '');
+    if (typed === undefined) continue;
+    try {
+      const seen = await typeNumber(field, typed);
+      if (!seen.marked || !seen.said) faults.push(`field ${name} typed "${typed}" out of its range is ${seen.marked ? 'marked' : 'not marked'} and says ${seen.said ? `"${seen.said}"` : 'nothing'} beside it`);
+      refused.push({ index, name, typed });
+    } catch (error) {
+      faults.push(`field ${name} cannot be typed into: ${(error as Error).message.split('\n')[0]}`);
+    }
+  }
+  return { faults, refused };
+}
+
+/** The refused numbers typed before the page was left: none of them may show again. */
+async function checkNothingRefusedKept(page: Page, refused: readonly RefusedNumber[]): Promise<string[]> {
+  const faults: string[] = [];
+  const fields = page.locator(rangedNumberFields);
+  for (const { index, name, typed } of refused) {
+    const field = fields.nth(index);
+    if (!(await field.count())) continue;
+    const { shown } = await readTypedNumber(field);
+    if (shown === typed) faults.push(`field ${name} shows the refused "${typed}" again after the page was left: it was kept`);
+  }
+  return faults;
+}
+
+/** Every dialog button opened with a click, its dialog met by keyboard. */
+async function checkDialogs(page: Page): Promise<Checked> {
+  const faults: string[] = [];
+  const buttons = await reachable(page, dialogButtons);
+  for (const button of buttons) {
+    const name = await describeControl(button);
+    try {
+      await button.click({ timeout: answerMillis });
+      faults.push(...(await dialogFocusFaults(page, page.locator(openDialogs).last(), button)).map((fault) => `dialog of ${name}: ${fault}`));
+    } catch (error) {
+      faults.push(`dialog button ${name} opens no dialog: ${(error as Error).message.split('\n')[0]}`);
+    }
+    // The next button starts from a page without a dialog.
+    for (let left = 0; left < 3 && (await page.locator(openDialogs).count()) > 0; left += 1) await page.keyboard.press('Escape');
+  }
+  return { faults, count: buttons.length };
+}
+
 /**
  * Text on the page that is a translation key: a known key (dotted or with an underscore), or a
  * dotted word that begins and ends as keys do ("uci.not-configured.message"), which a web address
@@ -201,7 +278,7 @@ export function untranslatedKeys(text: string, keys: ReadonlySet<string>): strin
   return [...new Set(words.filter((word) => keys.has(word) || looksLikeKey(word.split('.'))))];
 }
 
-async function checkPage(page: Page, keys: ReadonlySet<string>, accessible: boolean): Promise<string[]> {
+async function checkPage(page: Page, keys: ReadonlySet<string>, accessible: SweepOptions['accessible']): Promise<string[]> {
   const faults: string[] = [];
   const { text, width, window, past } = await page.evaluate(() => {
     const labelled = Array.from(document.querySelectorAll('[placeholder], [aria-label], [title]')).flatMap((element) =>
@@ -216,17 +293,19 @@ async function checkPage(page: Page, keys: ReadonlySet<string>, accessible: bool
   });
   for (const key of untranslatedKeys(text, keys)) faults.push(`shows the translation key "${key}"`);
   if (width > window) faults.push(`is ${width - window} px wider than the window (${past.join(', ') || 'nothing sticks out'})`);
-  if (accessible) faults.push(...(await accessibilityFindings(page)).map(describeFinding));
+  if (accessible) faults.push(...(await accessibilityFindings(page, accessible === true ? undefined : accessible)).map(describeFinding));
   return faults;
 }
 
 export interface SweepOptions {
   /** The translation keys of the front ends. */
   keys: ReadonlySet<string>;
-  /** Whether the page is checked with axe. */
-  accessible: boolean;
+  /** Whether the page is checked with axe: by every rule, by the rules named, or not at all. */
+  accessible: boolean | readonly string[];
   /** Where the page's screenshot is saved. */
   screenshot: string;
+  /** Leaves the page for another and shows it again, as a person going elsewhere and back. */
+  leaveAndReturn(): Promise<void>;
 }
 
 export interface SweptPage {
@@ -235,17 +314,30 @@ export interface SweptPage {
   menus: number;
   /** How many fields were typed into. */
   fields: number;
+  /** How many dialogs were opened. */
+  dialogs: number;
 }
 
 /**
  * Checks the page as it stands: first the page itself and its screenshot, then its menus and its
  * fields (which change what it shows). Answers every fault found.
  */
-export async function sweepPage(page: Page, { keys, accessible, screenshot }: SweepOptions): Promise<SweptPage> {
+export async function sweepPage(page: Page, { keys, accessible, screenshot, leaveAndReturn }: SweepOptions): Promise<SweptPage> {
   await settle(page);
   const faults = await checkPage(page, keys, accessible);
   await page.screenshot({ path: screenshot, fullPage: true, animations: 'disabled' });
   const menus = await checkMenus(page);
+  const dialogs = await checkDialogs(page);
   const fields = await checkFields(page);
-  return { faults: [...faults, ...menus.faults, ...fields.faults], menus: menus.count, fields: fields.count };
+  const refusals = await checkRefusals(page);
+  faults.push(...menus.faults, ...dialogs.faults, ...fields.faults, ...refusals.faults);
+  if (refusals.refused.length > 0) {
+    // The fields typed into are marked, so that the page shown again is seen to be a new one.
+    await page.locator(rangedNumberFields).evaluateAll((fields) => fields.forEach((field) => field.setAttribute('data-swept', '')));
+    await leaveAndReturn();
+    await settle(page);
+    if (await page.locator('[data-swept]').count()) faults.push('is still the same page after it was left and shown again');
+    else faults.push(...(await checkNothingRefusedKept(page, refusals.refused)));
+  }
+  return { faults, menus: menus.count, fields: fields.count, dialogs: dialogs.count };
 }

@@ -53,13 +53,15 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
   let server: WebTestServer;
   let page: Page;
   let slice: Buffer;
+  /** While set, the timing computer has no front photo yet: the race's photos are still arriving. */
+  let frontStillArriving = false;
 
   beforeAll(async () => {
     e2e.onClose(() => folders.remove());
     const file = join(folders.customiseFolder, 'slice.jpg');
     execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=size=120x160', '-frames:v', '1', '-y', file]);
     slice = readFileSync(file);
-    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main, retrievePhoto: async () => slice }));
+    server = await listenOnLoopback(quietWebOptions(folders, { clientFolder: shippedClientFolder, main, retrievePhoto: async (angle) => (angle === 'finish-front' && frontStillArriving ? undefined : slice) }));
     e2e.onClose(() => server.close());
     page = await e2e.newPage({ viewport: { width: 390, height: 844 } });
   }, 240_000);
@@ -147,5 +149,21 @@ describe.skipIf(!browserProgram)('the photo-finish page in a phone browser', () 
     await page.waitForSelector('.result-card', { state: 'detached' });
     expect(page.url()).not.toContain(password);
     expect(asked).toContain('getPhotoCaptureControl');
+  });
+
+  it('asks again for a front photo that had not come yet, and shows it once it has, with no other rider picked', { timeout: 60_000 }, async () => {
+    const front = () => page.evaluate(() => {
+      const image = document.querySelector<HTMLImageElement>('img.front-photo');
+      return image ? { complete: image.complete, width: image.naturalWidth } : undefined;
+    });
+    frontStillArriving = true;
+    await page.locator('.race-row').first().click();
+    await page.waitForSelector('.result-row');
+    // A rider whose front photo the page has not asked for before.
+    await page.locator('.result-row').nth(2).click();
+    // The page asked, and the timing computer had no photo for it.
+    await expect.poll(front).toEqual({ complete: true, width: 0 });
+    frontStillArriving = false;
+    await expect.poll(async () => (await front())?.width ?? 0, { timeout: 15_000 }).toBeGreaterThan(0);
   });
 });

@@ -129,6 +129,14 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     await page.locator(`rank-report .competition-class[id="${first}"] th.rank`).click({ modifiers: ['Meta', 'Alt'] });
     await vi.waitFor(async () => expect(await event.request('clipboard.readText')).toBe('1,2,3,4,5,6,7'), { timeout: 10_000 });
 
+    // Command and Alt on a moto's result cell sort that class by the moto's results, as Alt alone does.
+    const firstMotoResults = () => table(first!).locator('tbody tr.rider').evaluateAll((rows) => rows.map((row) => Number.parseInt(row.querySelector('td.result')?.textContent?.trim() ?? '', 10) || 99));
+    const ascending = (values: number[]) => values.every((value, index) => index === 0 || values[index - 1]! <= value);
+    // In overall rank order the first moto's places are not in order: a sort is seen.
+    expect(ascending(await firstMotoResults())).toBe(false);
+    await table(first!).locator('tbody tr.rider td.result').first().click({ modifiers: ['Meta', 'Alt'] });
+    await expect.poll(async () => ascending(await firstMotoResults())).toBe(true);
+
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     // Every class on paper, in the process's first print.
     const written = await pdfSavedByPrint(page);

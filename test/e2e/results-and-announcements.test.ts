@@ -3,7 +3,7 @@
 // port with a results delay of 2 s and the announcement service behind a password; the desktop
 // window, and phones at 390 × 844 on the web client, each in its own context of a headless Chromium.
 import { EventStatus, type RaceResultDetail, type RaceSummary } from '@velmo/common';
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
@@ -76,6 +76,20 @@ describe.skipIf(!browserProgram)('result displays and announcements against the 
     await event.request('saveRuleControlDetail', detail);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 1920, height: 1080 },
+  ])('#/results at $width px shows the event\'s title screen while no race has finished, and says why it is empty', { timeout: 60_000 }, async (viewport) => {
+    const display = await e2e.newPage({ viewport });
+    await display.goto(`${base}/#/results`);
+    const banner = display.locator('.results-banner');
+    await banner.waitFor({ timeout: 20_000 });
+    await vi.waitFor(async () => expect(await banner.locator('.results-event-name').innerText()).toBe('Regional Cup'), { timeout: 10_000 });
+    expect(await banner.locator('.results-none-yet').innerText()).toBe('Each race shows here as it finishes, with its places and times. None has finished since this page was opened.');
+    await checkScreens(display, `results-none-yet-${viewport.width}`);
+    await display.close();
+  });
 
   it('a result saved on the desktop shows on #/results about 2 s later', { timeout: 90_000 }, async () => {
     const screen = await e2e.newPage(phone);
@@ -154,5 +168,49 @@ describe.skipIf(!browserProgram)('result displays and announcements against the 
     await checkScreens(desktop, 'announce-desktop-changed-elsewhere');
     await vi.waitFor(async () => expect(await card(desktop).locator('.announcement-title').innerText()).toBe('Moto 2 at 11:30'), { timeout: 10_000 });
     await editor.close();
+  });
+
+  it('#/announce keeps a half-typed announcement while its link is down, says so, and sends it once the link is back', { timeout: 120_000 }, async () => {
+    const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    // The push socket passes through the test, which drops it, and holds every new one unanswered
+    // while the link is down.
+    let down = false;
+    const open: { page: WebSocketRoute; server: WebSocketRoute }[] = [];
+    const held: WebSocketRoute[] = [];
+    await phone.routeWebSocket(/\/socket\.io\//, (pageSide: WebSocketRoute) => {
+      if (down) held.push(pageSide);
+      else open.push({ page: pageSide, server: pageSide.connectToServer() });
+    });
+    await phone.goto(`${base}/#/announce`);
+    await phone.locator('.announce-add-button').waitFor({ timeout: 20_000 });
+    await phone.locator('.announce-add-button').click();
+    await phone.locator('.announce-add-type').first().click();
+    await phone.locator('.announce-title-field').pressSequentially('Gate 3 closed', { delay: 30 });
+
+    down = true;
+    for (const link of open.splice(0)) {
+      await link.server.close();
+      await link.page.close();
+    }
+    await phone.locator('#link-down').waitFor({ timeout: 20_000 });
+    expect(await phone.locator('#link-down').innerText()).toContain('The link to the timing computer is down');
+    expect(await phone.locator('.announce-title-field').inputValue()).toBe('Gate 3 closed');
+    await phone.locator('.announce-details-field').pressSequentially('Use gate 2', { delay: 30 });
+    await phone.locator('.announce-send').click();
+    // A new page asks the announcement password before its first send.
+    const password = phone.locator('.announce-password');
+    await password.waitFor({ timeout: 15_000 });
+    await password.pressSequentially('call-1', { delay: 30 });
+    await phone.locator('.announce-password-ok').click();
+    const titles = () => desktop.locator('.announcement-view .announcement-title').allInnerTexts();
+    // While the link is down nothing reaches the timing computer.
+    await phone.waitForTimeout(1_500);
+    expect(await titles()).not.toContain('Gate 3 closed');
+
+    down = false;
+    for (const socket of held.splice(0)) await socket.close();
+    await phone.locator('#link-down').waitFor({ state: 'detached', timeout: 30_000 });
+    await vi.waitFor(async () => expect(await titles()).toContain('Gate 3 closed'), { timeout: 20_000 });
+    await phone.close();
   });
 });

@@ -14,7 +14,7 @@ import { ridersOf, startTestDecoders, timeWithHillAndFinishDecoders } from './di
 import { browserProgram, builds, endToEnd, shippedClientFolder, shippedDesktopFolder } from './end-to-end';
 import { builtEvent, today } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
-import { sweepPage } from './page-sweep';
+import { settle, sweepPage } from './page-sweep';
 import { routeAddresses, type FrontEnd, type RouteParameters } from './route-tables';
 
 const screenshotFolder = 'dist/test-results/route-sweep';
@@ -29,6 +29,21 @@ const sizes: Record<FrontEnd, Size[]> = {
   desktop: [laptop, phone],
   client: [laptop, phone, { width: 1024, height: 768 }, { width: 1920, height: 1080 }],
 };
+
+/** Where a page is left for, to be shown again: a page of each front end that holds no field of its own. */
+const elsewhere: Record<FrontEnd, readonly [string, string]> = {
+  desktop: ['/help/help', '/help/terms'],
+  client: ['/home', '/weather'],
+};
+
+/**
+ * The web client is checked by every axe rule; the desktop window, made for a laptop, by the one
+ * rule a phone-sized window meets on it: a table that scrolls sideways must take the focus.
+ */
+function accessibleBy(frontEnd: FrontEnd, size: Size): boolean | readonly string[] {
+  if (frontEnd === 'client') return true;
+  return size.width < 768 ? ['scrollable-region-focusable'] : false;
+}
 
 const translationKeys = new Set(Object.keys(JSON.parse(readFileSync('i18n/en.json', 'utf8')) as object));
 
@@ -128,21 +143,28 @@ describe.skipIf(!browserProgram)('every route of both front ends at every size',
   }
 
   /** Every fault of every route, and how many menus and fields were swept. */
-  async function sweep(frontEnd: FrontEnd, page: Page, size: Size): Promise<{ faults: string[]; menus: number; fields: number }> {
+  async function sweep(frontEnd: FrontEnd, page: Page, size: Size): Promise<{ faults: string[]; menus: number; fields: number; dialogs: number }> {
     const folder = join(screenshotFolder, `${frontEnd}-${size.width}x${size.height}`);
     mkdirSync(folder, { recursive: true });
     const errors = consoleErrors.get(page)!;
-    const swept = { faults: [] as string[], menus: 0, fields: 0 };
+    const swept = { faults: [] as string[], menus: 0, fields: 0, dialogs: 0 };
     for (const address of await routeAddresses(frontEnd, parameters)) {
       errors.splice(0);
       const wentTo = await open(page, address);
       const found = wentTo === undefined ? [] : [`does not stay on the route: shows ${wentTo}`];
       const screenshot = join(folder, `${address.slice(1).replaceAll('/', '_') || 'root'}.png`);
-      const { faults, menus, fields } = await sweepPage(page, { keys: translationKeys, accessible: frontEnd === 'client', screenshot });
+      const leaveAndReturn = async () => {
+        await open(page, elsewhere[frontEnd].find((other) => other !== address)!);
+        // The router shows the other page once the address has changed: it is left only then.
+        await settle(page);
+        await open(page, address);
+      };
+      const { faults, menus, fields, dialogs } = await sweepPage(page, { keys: translationKeys, accessible: accessibleBy(frontEnd, size), screenshot, leaveAndReturn });
       found.push(...faults, ...errors);
       swept.faults.push(...found.map((fault) => `${frontEnd} ${size.width}×${size.height} #${address}: ${fault}`));
       swept.menus += menus;
       swept.fields += fields;
+      swept.dialogs += dialogs;
     }
     return swept;
   }
@@ -163,9 +185,9 @@ describe.skipIf(!browserProgram)('every route of both front ends at every size',
   // slowest size rather than all of them in turn.
   it.concurrent.for(cases)('the %s front end at %o: every route works for a person', { timeout: 300_000 }, async ([frontEnd, size], { expect }) => {
     const page = await pageOf(frontEnd, size);
-    const { faults, menus, fields } = await sweep(frontEnd, page, size);
+    const { faults, menus, fields, dialogs } = await sweep(frontEnd, page, size);
     expect(faults).toEqual([]);
-    // A sweep that met no menu or no field would pass without checking them.
-    expect({ menus: menus > 0, fields: fields > 0 }).toEqual({ menus: true, fields: true });
+    // A sweep that met no menu, field or dialog would pass without checking them.
+    expect({ menus: menus > 0, fields: fields > 0, dialogs: dialogs > 0 }).toEqual({ menus: true, fields: true, dialogs: true });
   });
 });

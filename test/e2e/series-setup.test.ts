@@ -19,6 +19,7 @@ import { openWindow, type EventWindow } from './event-window';
 import { heldChannelReplies } from './held-channel-replies';
 import { checkScreens } from './screens';
 import { chooseFileInDialog } from './shell-file-dialog';
+import { typeNumber } from './typed-numbers';
 
 interface Reply<T = unknown> {
   value?: T;
@@ -32,7 +33,7 @@ interface SeriesFileShape {
   seriesEvents: { eventIds: string[] }[];
   seriesRankPoints: { seriesRankPointsName: string; rankPoints: number[] }[];
   seriesEventPointsConfigs: { seriesEventPointsConfigName: string; seriesPhasePoints: { phaseCode: string }[] }[];
-  seriesTallyGroups: { seriesTallyGroupName: string }[];
+  seriesTallyGroups: { seriesTallyGroupName: string; tallyEvents: number }[];
   seriesQualificationGroups: { minEvents: number | null }[];
   seriesGroupData?: { groupClasses: { groupClassName: string; scope: string }[]; groups: { groupName: string }[]; groupMembers: { groupMemberId: string }[] };
 }
@@ -245,31 +246,37 @@ describe.skipIf(!browserProgram)('a series set up on the series page against the
     expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.entityVersion).toBe(stored.entityVersion);
   });
 
-  it('refuses Done while a qualification count is emptied, and saves the count typed in again', { timeout: 60_000 }, async () => {
+  it('marks a refused group count beside its field, refuses Done while one is refused, and saves the counts typed in again', { timeout: 60_000 }, async () => {
     await showSeriesList();
     await selectSeries('Winter Series');
     await page.click('series-list .edit-button');
     await page.click('.series-steps .step-settings');
     await page.click('series-setup-settings .tab-groups');
-    const count = page.locator('series-groups-qualification .group-count').first();
-    await count.click();
-    await count.press('End');
-    for (let key = 0; key < 3; key += 1) await count.press('Backspace');
-    await vi.waitFor(async () => expect(await count.getAttribute('class')).toContain('is-invalid'), { timeout: 10_000 });
-    // A minus sign cannot be typed where the count starts at 0.
-    await count.pressSequentially('-');
-    expect(await count.inputValue()).toBe('');
+    const qualification = page.locator('series-groups-qualification .group-count').first();
+    const tally = page.locator('series-groups-tally .group-count').first();
+    const stored = async () => (await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.seriesFile;
+    const storedTally = async () => (await stored()).seriesTallyGroups[0]!.tallyEvents;
+    const tallyBefore = await storedTally();
+    // typed -> shown, marked, said beside the field
+    expect([await typeNumber(qualification, '2.5'), await typeNumber(tally, '-2'), await typeNumber(qualification, '')]).toEqual([
+      { shown: '2.5', marked: true, said: 'A whole number of 0 or more. Kept: 5' },
+      { shown: '-2', marked: true, said: `A whole number of 0 or more. Kept: ${tallyBefore}` },
+      { shown: '', marked: true, said: 'A whole number of 0 or more. Kept: 5' },
+    ]);
     await page.click('.series-steps .done-button');
     await page.getByText('The series cannot be saved yet').waitFor();
     await answerQuestion('OK');
     expect(await page.locator('series-groups-qualification').isVisible()).toBe(true);
-    expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.seriesFile.seriesQualificationGroups.map((group) => group.minEvents)).toEqual([5]);
+    // -> stored: nothing of what was refused
+    expect([(await stored()).seriesQualificationGroups.map((group) => group.minEvents), await storedTally()]).toEqual([[5], tallyBefore]);
 
-    await count.pressSequentially('4');
-    await vi.waitFor(async () => expect(await count.getAttribute('class')).not.toContain('is-invalid'), { timeout: 10_000 });
+    expect([await typeNumber(qualification, '4'), await typeNumber(tally, String(tallyBefore))]).toEqual([
+      { shown: '4', marked: false, said: '' },
+      { shown: String(tallyBefore), marked: false, said: '' },
+    ]);
     await page.click('.series-steps .done-button');
     await page.waitForSelector('series-list .new-button');
-    expect((await ask<StoredSeriesShape>('getSeries', { seriesId })).value!.seriesFile.seriesQualificationGroups.map((group) => group.minEvents)).toEqual([4]);
+    expect((await stored()).seriesQualificationGroups.map((group) => group.minEvents)).toEqual([4]);
   });
 
   it('exports the series teams as "TeamsExport.xlsx" that holds the team, Save clicked before the dialog has listed its folder', { timeout: 60_000 }, async () => {

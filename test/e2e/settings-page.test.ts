@@ -41,6 +41,21 @@ describe.skipIf(!browserProgram)('the settings page against the main process', (
     await vi.waitFor(async () => expect(await page.locator('general-control #raceGap').inputValue()).toBe('9'), { timeout: 10_000 });
   });
 
+  it('gives each tab its address: the address picks the tab, a click goes to its address, and Back shows the tab before', { timeout: 60_000 }, async () => {
+    const shownTab = () => page.locator('settings-page .nav-link.active').innerText();
+    const hash = () => page.evaluate(() => location.hash);
+    await window.show('#/event/settings/services', 'settings-page .nav-link.active');
+    await vi.waitFor(async () => expect(await shownTab()).toBe('Services'), { timeout: 10_000 });
+    await page.evaluate(() => (location.hash = '#/event/settings/general'));
+    await vi.waitFor(async () => expect(await shownTab()).toBe('General'), { timeout: 10_000 });
+    await page.locator('settings-page .nav-link', { hasText: 'Sponsors' }).click();
+    await vi.waitFor(async () => expect(await hash()).toBe('#/event/settings/sponsors'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await shownTab()).toBe('Sponsors'), { timeout: 10_000 });
+    await page.goBack();
+    await vi.waitFor(async () => expect(await hash()).toBe('#/event/settings/general'), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await shownTab()).toBe('General'), { timeout: 10_000 });
+  });
+
   it('shows every tab in the light and dark schemes', { timeout: 60_000 }, async () => {
     await showSettings();
     for (const scheme of ['light', 'dark']) {

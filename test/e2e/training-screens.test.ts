@@ -1,15 +1,17 @@
 // The training screens end to end: the real main process with a training event of one line track
 // (a gate and the loops Hill, Corner and Finish), the desktop training screen in a headless
 // Chromium, and the web client's training, best-times, weather and graphics pages served by the
-// event's local web service.
+// event's local web service; and the modal dialogs of both front ends met by keyboard.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { kitEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
+import { dialogFocusFaults } from './dialog-focus';
 import { watchFocusAsMenuGoes } from './menu-focus';
 import { checkScreens } from './screens';
+import { typeNumber } from './typed-numbers';
 
 const trackConfig = {
   trackId: 'T1',
@@ -156,5 +158,45 @@ describe.skipIf(!browserProgram)('the training screens against the main process'
     expect(await screen.locator('#client-container').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(0, 177, 64)');
     expect(await screen.locator('.graphics-position').nth(2).inputValue()).toContain('no-split');
     await checkScreens(screen, 'training-graphics-config');
+  });
+
+  it('the second graphics page\'s delay refuses a fraction beside the field and Done keeps the last good delay', { timeout: 60_000 }, async () => {
+    const screen = await e2e.newPage({ viewport: { width: 1920, height: 1080 } });
+    await screen.goto(`${base}/#/usa-graphics-2/loops/2,3/1,2/4,8/true,true/false,false/10,20/split,no-split?delayMillis=2000`);
+    await screen.locator('#graphicsDelay').waitFor({ timeout: 20_000 });
+    // typed -> shown, marked, said beside the field -> kept in the page's address
+    expect(await typeNumber(screen.locator('#graphicsDelay'), '0.012')).toEqual({ shown: '0.012', marked: true, said: 'A whole number from 0 to 30000. Kept: 2000' });
+    expect(await typeNumber(screen.locator('#graphicsDelay'), '40000')).toEqual({ shown: '40000', marked: true, said: 'A whole number from 0 to 30000. Kept: 2000' });
+    await screen.locator('.graphics-done').click();
+    await vi.waitFor(() => expect(new URL(screen.url()).hash).toMatch(/\?delayMillis=2000$/), { timeout: 10_000 });
+  });
+
+  it('the desktop\'s New Member dialog takes the focus, keeps Tab inside, closes on Escape and gives the focus back to New Member', { timeout: 60_000 }, async () => {
+    await window.show('#/event/members', '#new-member-button');
+    const opener = desktop.locator('#new-member-button');
+    await opener.click();
+    expect(await dialogFocusFaults(desktop, desktop.locator('member-details .velmo-modal .modal-dialog'), opener)).toEqual([]);
+  });
+
+  it('the New Member licence number (upper-case) enters each letter where the caret stands', { timeout: 60_000 }, async () => {
+    await window.show('#/event/members', '#new-member-button');
+    await desktop.locator('#new-member-button').click();
+    const licence = desktop.locator('#member-license-number');
+    await licence.click();
+    await licence.pressSequentially('ab', { delay: 50 });
+    await licence.press('ArrowLeft');
+    await licence.pressSequentially('cd', { delay: 50 });
+    expect(await licence.inputValue()).toBe('ACDB');
+    await desktop.keyboard.press('Escape');
+    await desktop.locator('member-details .velmo-modal').waitFor({ state: 'detached' });
+  });
+
+  it('the web client\'s Open Video dialog of New Analysis takes the focus, keeps Tab inside, closes on Escape and gives the focus back', { timeout: 120_000 }, async () => {
+    const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    await phone.goto(`${base}/#/video-analysis`, { waitUntil: 'commit' });
+    const opener = phone.locator('.new-analysis');
+    await opener.waitFor({ timeout: 120_000 });
+    await opener.click();
+    expect(await dialogFocusFaults(phone, phone.locator('app-video-selector .modal-dialog'), opener)).toEqual([]);
   });
 });

@@ -137,17 +137,17 @@ describe.skipIf(!browserProgram)('the web client root, home menu and guards agai
     await staging.close();
   });
 
-  it('removes the page while the server is away and creates it anew when it is back', async () => {
+  it('keeps the page while the server is away, says its link is down, and still has that page when the server is back', async () => {
     await page.goto(`${server.base}/#/home`);
     await page.waitForSelector('.home-menu');
     await page.evaluate(() => document.querySelector('.home-menu')?.setAttribute('data-first-page', 'yes'));
     await server.close();
-    await page.waitForSelector('#disconnected');
-    expect(await page.locator('.home-menu').count()).toBe(0);
-    await page.screenshot({ path: `${screensFolder}/client-disconnected-phone.png` });
+    await page.waitForSelector('#link-down');
+    expect(await page.locator('.home-menu[data-first-page]').count()).toBe(1);
+    await page.screenshot({ path: `${screensFolder}/client-link-down-phone.png` });
     server = await listenOnLoopback(options(), port);
-    await page.waitForSelector('.home-menu', { timeout: 20_000 });
-    expect(await page.locator('.home-menu[data-first-page]').count()).toBe(0);
+    await page.locator('#link-down').waitFor({ state: 'detached', timeout: 20_000 });
+    expect(await page.locator('.home-menu[data-first-page]').count()).toBe(1);
     expect(await page.locator('#disconnected').count()).toBe(0);
   }, 40_000);
 });

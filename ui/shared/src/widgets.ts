@@ -8,6 +8,8 @@ export { ModalComponent, modalRemoveMillis } from './widgets/display/modal.compo
 export { PhotoHoldNoticeComponent } from './widgets/display/photo-hold-notice.component';
 export { SpinnerComponent } from './widgets/display/spinner.component';
 export { LowerCaseInputDirective, UpperCaseInputDirective } from './widgets/inputs/case-inputs.directive';
+export { CheckedNumberDirective } from './widgets/inputs/checked-number.directive';
+export { NumberRefusals } from './widgets/inputs/number-refusal';
 export { HeldNumberDirective } from './widgets/inputs/held-number.directive';
 export { TransponderCodeInputDirective } from './widgets/inputs/transponder-code-input.directive';
 export { throttleLatest } from './widgets/layout/pointer-throttle';

@@ -121,6 +121,10 @@ describe.skipIf(!hasXvfb || !browser)('the app window of a running shell', () =>
     }
     // Asked for 1024 by 1024 on a screen 1000 high, with no stored place.
     expect(report.bounds).toEqual({ x: 288, y: 0, width: 1024, height: 1000 });
+    // The browser took the profile's preferences: it offers to store no password after a login.
+    const [run] = leftovers().filter((name) => name.startsWith(runFolderPrefix));
+    const preferences = JSON.parse(readFileSync(join(temporary, run!, 'profile', 'Default', 'Preferences'), 'utf8')) as { credentials_enable_service?: boolean; profile?: { password_manager_enabled?: boolean } };
+    expect([preferences.credentials_enable_service, preferences.profile?.password_manager_enabled]).toEqual([false, false]);
   }, 60_000);
 
   it('leaves no browser and no profile behind when the main process is killed', async () => {

@@ -2,11 +2,17 @@
 // process removes it once the main process has gone, however it went: the profile holds the
 // browser's history and cookies of this run, and must not outlive it, not even after a kill -9.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 export const runFolderPrefix = 'velmo-window-';
+
+/**
+ * The browser's own preferences of every run: it never offers to store a password. The app's
+ * logins are its own, and the browser's bubble covered the window after each one.
+ */
+export const profilePreferences = { credentials_enable_service: false, profile: { password_manager_enabled: false } } as const;
 
 /**
  * Waits until its standard input ends (the main process let go of it or died), then until the
@@ -33,6 +39,8 @@ export class RunFolder {
   constructor() {
     mkdirSync(this.profile, { mode: 0o700 });
     mkdirSync(this.artifacts, { mode: 0o700 });
+    mkdirSync(join(this.profile, 'Default'), { mode: 0o700 });
+    writeFileSync(join(this.profile, 'Default', 'Preferences'), JSON.stringify(profilePreferences), { mode: 0o600 });
     // Detached, so that Ctrl-C in a terminal does not end the guard before the main process.
     const guard = spawn('sh', ['-c', guardScript, 'velmo-window-guard', this.path], { stdio: ['pipe', 'ignore', 'ignore'], detached: true });
     guard.on('error', () => undefined);

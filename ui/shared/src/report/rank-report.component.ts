@@ -516,8 +516,9 @@ export class RankReportComponent implements ReportPage {
 
   sort(classCode: string, phaseBlockCode: string | undefined, metric: string, click: RankClick): void {
     if (!click?.altKey) return;
-    if (click.metaKey) {
-      if (metric === 'finish' && phaseBlockCode) this.toClipboard(finishTimesCopy(this.firstClassLines(), phaseBlockCode));
+    // Command and Alt copy only a phase's finish times; on any other cell they sort as Alt does.
+    if (click.metaKey && metric === 'finish' && phaseBlockCode) {
+      this.toClipboard(finishTimesCopy(this.firstClassLines(), phaseBlockCode));
       return;
     }
     const rank = this.filteredPhaseRankDetails()?.find((each) => each.classCode === classCode);

@@ -27,6 +27,7 @@ import { distinctUntilChanged, skip, take, type Subscription } from 'rxjs';
 import { LocalAPI } from '../core/local-api';
 import { selectControlSummary, selectEventStatus, selectOpenEventId, selectOpenSessionRaces, selectPhaseBlockSummaryList } from '../core/store/ui-selectors';
 import { SpinnerComponent } from '../widgets/display/spinner.component';
+import { CheckedNumberDirective } from '../widgets/inputs/checked-number.directive';
 import { FloorPipe } from '../widgets/pipes/number.pipes';
 import { autoStartIndex, clampStartIndex, maxLengthForWidth } from './column-window';
 import {
@@ -55,7 +56,7 @@ export const cadenceStatsMillis = 10_000;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'phase-block-summary',
-  imports: [MenuParts, AsyncPipe, FormsModule, TranslatePipe, FloorPipe, SpinnerComponent],
+  imports: [MenuParts, AsyncPipe, FormsModule, CheckedNumberDirective, TranslatePipe, FloorPipe, SpinnerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './phase-block-summary.component.html',
   styleUrl: './phase-block-summary.component.scss',
@@ -259,10 +260,6 @@ export class PhaseBlockSummaryComponent implements OnInit, AfterContentInit, OnD
 
   protected hasCadence(row: PhaseBlockRow): boolean {
     return row.raceTimeSeconds !== null && row.raceTimeSeconds !== undefined;
-  }
-
-  protected invalidBlockCadence(value: number | null | undefined): boolean {
-    return value !== null && value !== undefined && (value as unknown) !== '' && value < 10;
   }
 
   protected fieldChanged(): void {

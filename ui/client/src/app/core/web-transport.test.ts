@@ -79,6 +79,21 @@ describe('WebTransport requests', () => {
     expect((failure as HttpErrorResponse).status).toBe(403);
     expect(events).toEqual(['connected']);
   });
+
+  it('holds a request made while the link is down until it is back, then sends it', async () => {
+    const { transport, http, socket } = setUp();
+    socket.connected = true;
+    socket.fire('connect');
+    socket.connected = false;
+    const answer = transport.request('saveAnnouncement', { text: 'Gate 2' });
+    await Promise.resolve();
+    http.expectNone('/api?func=saveAnnouncement');
+    socket.connected = true;
+    socket.fire('connect');
+    await Promise.resolve();
+    http.expectOne('/api?func=saveAnnouncement').flush('{"value":true}');
+    await expect(answer).resolves.toEqual({ value: true });
+  });
 });
 
 describe('WebTransport pushes', () => {
@@ -102,7 +117,7 @@ describe('WebTransport pushes', () => {
     expect(state.event.eventSummary).toEqual({ eventName: 'Club night' });
   });
 
-  it('tells a listener the state at once, then every connect, failed attempt and time-out; a lost connection says nothing by itself', () => {
+  it('tells a listener the state at once, then every connect, lost connection, failed attempt and time-out', () => {
     const { transport, socket } = setUp();
     const events: string[] = [];
     transport.subscribe({ transportEvent: (event) => events.push(event) });
@@ -114,7 +129,7 @@ describe('WebTransport pushes', () => {
     socket.fire('connect_timeout');
     socket.connected = true;
     socket.fire('connect');
-    expect(events).toEqual(['disconnected', 'connected', 'disconnected', 'disconnected', 'connected']);
+    expect(events).toEqual(['disconnected', 'connected', 'disconnected', 'disconnected', 'disconnected', 'connected']);
   });
 
   it("keeps the server's reason for refusing the connection until it connects, and none for a transport that failed", () => {

@@ -19,8 +19,11 @@ export const PUSH_SOCKET_FACTORY = new InjectionToken<() => PushSocket>('PUSH_SO
   factory: () => () => io(globalThis.location.origin, { transports: ['websocket'] }),
 });
 
-/** Socket events after which the connection state is published again. Version 4 reports a time-out as connect_error. */
-const connectionEvents = ['connect', 'connect_error', 'connect_timeout'] as const;
+/**
+ * Socket events after which the connection state is published again. Version 4 reports a time-out
+ * as connect_error. A lost connection is told at once: the page stays, and says that its link is down.
+ */
+const connectionEvents = ['connect', 'disconnect', 'connect_error', 'connect_timeout'] as const;
 
 /**
  * The web client's transport: requests as HTTP posts to the local web server, pushes over its
@@ -50,6 +53,9 @@ export class WebTransport extends UiTransport {
   private readonly http = inject(HttpClient);
   private readonly socket: PushSocket;
   private refusal: string | undefined;
+  /** Once the link has been up, a request made while it is down waits for it to come back. */
+  private linkedOnce = false;
+  private readonly waitingForLink: (() => void)[] = [];
 
   constructor() {
     const zone = inject(NgZone);
@@ -58,12 +64,21 @@ export class WebTransport extends UiTransport {
     // The socket's own traffic (heartbeats, reconnections) need not check the views; pushes enter the zone.
     this.socket = zone.runOutsideAngular(openSocket);
     // A refusal of the server comes as the connection error's message; a broken transport is no refusal.
-    this.socket.on('connect', () => (this.refusal = undefined));
+    this.socket.on('connect', () => {
+      this.refusal = undefined;
+      this.linkedOnce = true;
+      for (const send of this.waitingForLink.splice(0)) send();
+    });
     this.socket.on('connect_error', (error) => (this.refusal = refusalOf(error)));
     for (const event of connectionEvents) this.socket.on(event, () => this.connectionStatus());
   }
 
-  async request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+  request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    const linkBack = this.linkBack();
+    return linkBack ? linkBack.then(() => this.post<T>(name, args)) : this.post<T>(name, args);
+  }
+
+  private async post<T>(name: string, args: unknown[]): Promise<T> {
     const body = await firstValueFrom(
       this.http.post(`/api?func=${name}`, JSON.stringify(args), {
         headers: { 'Content-Type': 'application/json', ...filePasswordHeader(name, args) },
@@ -97,6 +112,12 @@ export class WebTransport extends UiTransport {
 
   connectionStatus(): void {
     this.publish(this.currentState());
+  }
+
+  /** Nothing while the link is up (or before it was ever up: the page then shows no screen yet), else a wait for it to come back. */
+  private linkBack(): Promise<void> | undefined {
+    if (this.socket.connected || !this.linkedOnce) return undefined;
+    return new Promise((resolve) => this.waitingForLink.push(resolve));
   }
 
   private currentState() {

@@ -16,7 +16,14 @@ export function pointerPercentInElement(rect: { left: number; top: number; width
   return `${x}% ${y}%`;
 }
 
-/** The front camera's photo nearest the rider's finish, steppable, magnified around the pointer. */
+/** How long the page waits before it asks again for a front photo that is not there (yet). */
+export const frontPhotoRetryMillis = 2_000;
+
+/**
+ * The front camera's photo nearest the rider's finish, steppable, magnified around the pointer. A
+ * photo the timing computer does not hold yet (a race whose photos still arrive) is asked for
+ * again while it is shown, so that it appears once it has come.
+ */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its page and its tests use
   selector: 'photo-finish-front',
@@ -28,8 +35,9 @@ export function pointerPercentInElement(rect: { left: number; top: number; width
         <img
           #photo
           class="front-photo mw-100"
-          [src]="'photo/finish-front/' + selectedTime() + '/' + photoIndex()"
+          [src]="photoAddress()"
           alt=""
+          (error)="askAgainLater()"
           draggable="false"
           [style.filter]="filter()"
           [style.transform]="magnified() ? 'scale(2)' : 'none'"
@@ -42,9 +50,9 @@ export function pointerPercentInElement(rect: { left: number; top: number; width
       </div>
       <div class="d-flex align-items-center gap-2 p-1 small">
         <div class="btn-group btn-group-sm" role="group">
-          <button type="button" class="btn btn-outline-secondary front-previous" aria-label="previous" (click)="photoIndex.set(photoIndex() - 1)"><i class="bi bi-chevron-left"></i></button>
-          <button type="button" class="btn btn-outline-secondary front-index" style="width: 40px" (click)="photoIndex.set(0)">{{ indexText() }}</button>
-          <button type="button" class="btn btn-outline-secondary front-next" aria-label="next" (click)="photoIndex.set(photoIndex() + 1)"><i class="bi bi-chevron-right"></i></button>
+          <button type="button" class="btn btn-outline-secondary front-previous" aria-label="previous" (click)="showIndex(photoIndex() - 1)"><i class="bi bi-chevron-left"></i></button>
+          <button type="button" class="btn btn-outline-secondary front-index" style="width: 40px" (click)="showIndex(0)">{{ indexText() }}</button>
+          <button type="button" class="btn btn-outline-secondary front-next" aria-label="next" (click)="showIndex(photoIndex() + 1)"><i class="bi bi-chevron-right"></i></button>
         </div>
         <velmo-enhance-menu [state]="enhance()" (changed)="onEnhanceChange($event)" (enhanceReset)="onEnhanceReset()" />
         @if (frontLocked() || hovering()) {
@@ -57,6 +65,10 @@ export function pointerPercentInElement(rect: { left: number; top: number; width
 export class PhotoFinishFrontComponent implements OnChanges, OnDestroy {
   readonly selectedTime = input<number | undefined>();
   protected readonly photoIndex = signal(0);
+  /** How often the photo shown was asked for again: each try is an address of its own, which the browser fetches anew. */
+  private readonly tries = signal(0);
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  protected readonly photoAddress = () => `photo/finish-front/${this.selectedTime()}/${this.photoIndex()}${this.tries() ? `?try=${this.tries()}` : ''}`;
   protected readonly transformOrigin = signal('50% 50%');
   protected readonly frontLocked = signal(false);
   protected readonly hovering = signal(false);
@@ -70,13 +82,25 @@ export class PhotoFinishFrontComponent implements OnChanges, OnDestroy {
   protected indexText = () => (this.photoIndex() > 0 ? `+${this.photoIndex()}` : String(this.photoIndex()));
 
   ngOnChanges(): void {
-    this.photoIndex.set(0);
+    this.showIndex(0);
     this.frontLocked.set(false);
     this.transformOrigin.set('50% 50%');
   }
 
   ngOnDestroy(): void {
     this.throttledMove.cancel();
+    clearTimeout(this.retryTimer);
+  }
+
+  protected showIndex(index: number): void {
+    clearTimeout(this.retryTimer);
+    this.tries.set(0);
+    this.photoIndex.set(index);
+  }
+
+  protected askAgainLater(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => this.tries.update((tries) => tries + 1), frontPhotoRetryMillis);
   }
 
   private measurable(): boolean {

@@ -48,6 +48,11 @@ export class ResultsPage implements OnInit, PracticeResultListener, RaceSummaryL
   readonly classRank = signal<ClassRank | undefined>(undefined);
   readonly raceSummary = signal<RaceSummary | undefined>(undefined);
   readonly showResults = signal(true);
+  /**
+   * Whether a start or a practice result has shown since the page opened. Until then a race event
+   * shows its title screen and says why there is nothing yet: races show as they finish.
+   */
+  readonly displayedOnce = signal(false);
   destroyed = false;
 
   private readonly practiceSetting = this.store.selectSignal(selectPracticeResultsDelaySeconds);
@@ -206,6 +211,7 @@ export class ResultsPage implements OnInit, PracticeResultListener, RaceSummaryL
 
   startShowResultsTimer(): void {
     this.showResults.set(true);
+    this.displayedOnce.set(true);
     this.clientService.setPageTitle('', 'small');
     clearTimeout(this.hideTimer);
     this.hideTimer = setTimeout(() => this.hideResults(), hideResultsMillis);

@@ -72,7 +72,7 @@ describe('ClientRootComponent', () => {
     expect(document.body.classList.contains('hide-scrollbar')).toBe(false);
   });
 
-  it('shows the page only while connected, and creates it anew on reconnection', async () => {
+  it('shows the page from the first connection, and keeps that same page while the link is down, saying so', async () => {
     const { go, root, fixture, element } = await openClient();
     await go('/home');
     expect([element.querySelector('#disconnected') !== null, element.querySelector('ng-component') !== null]).toEqual([true, false]);
@@ -82,12 +82,12 @@ describe('ClientRootComponent', () => {
     expect(first).toBeInstanceOf(HomePage);
     root.transportEvent('disconnected');
     fixture.detectChanges();
-    expect([element.querySelector('#disconnected') !== null, element.querySelector('.home-menu')]).toEqual([true, null]);
+    expect([element.querySelector('#disconnected'), element.querySelector('#link-down') !== null, element.querySelector('.home-menu') !== null]).toEqual([null, true, true]);
     root.transportEvent('connected');
     fixture.detectChanges();
     const second = fixture.debugElement.query((node) => node.componentInstance instanceof HomePage)?.componentInstance;
-    expect(second).toBeInstanceOf(HomePage);
-    expect(second).not.toBe(first);
+    expect(second).toBe(first);
+    expect(element.querySelector('#link-down')).toBeNull();
     expect(() => root.transportEvent('lost' as TransportEvent)).toThrow('Unhandled TransportEvent lost');
   });
 

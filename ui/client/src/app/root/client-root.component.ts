@@ -42,6 +42,8 @@ export class ClientRootComponent implements TransportListener {
   protected readonly clientService = inject(ClientService);
 
   protected readonly connected = signal(false);
+  /** The page is shown from the first connection on, and kept while the link is down. */
+  protected readonly linkedOnce = signal(false);
   /** Why the server refused this browser's connection, shown while it stays refused. */
   protected readonly refusal = signal<string | undefined>(undefined);
   protected readonly home = signal(false);
@@ -73,8 +75,10 @@ export class ClientRootComponent implements TransportListener {
 
   transportEvent(event: TransportEvent): void {
     this.refusal.set(this.webAPI.connectionRefusal());
-    if (event === 'connected') this.connected.set(true);
-    else if (event === 'disconnected') this.connected.set(false);
+    if (event === 'connected') {
+      this.connected.set(true);
+      this.linkedOnce.set(true);
+    } else if (event === 'disconnected') this.connected.set(false);
     else throw new Error(`Unhandled TransportEvent ${String(event)}`);
   }
 

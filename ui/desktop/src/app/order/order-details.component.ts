@@ -5,8 +5,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type OrderAnalysis, type RuleControlDetail } from '@velmo/common';
 import { selectEventStatus } from '@velmo/ui';
-import { AppNamesComponent } from '@velmo/ui/widgets';
-import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
+import { AppNamesComponent, CheckedNumberDirective } from '@velmo/ui/widgets';
 import type { OrderDataRow, OrderMode } from './order-view';
 import { isDestinationMark, isSelectedMark, outsideDefaultBlock, rowCursor, type OrderMarkState } from './order-row-marks';
 import { RaceGapDangerPipe } from './race-gap-danger.pipe';
@@ -30,7 +29,7 @@ export function placePopover(button: Pick<DOMRect, 'top' | 'height' | 'left'>, p
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'order-details',
-  imports: [FormsModule, TranslatePipe, AppNamesComponent, IntegerInputDirective, RaceGapDangerPipe],
+  imports: [FormsModule, TranslatePipe, AppNamesComponent, CheckedNumberDirective, RaceGapDangerPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './order-details.component.html',
   styleUrl: './order-details.component.scss',

@@ -6,14 +6,13 @@ import {
   makeBase36Id,
   normaliseOverallCount,
   seriesGroupCountRules,
-  seriesGroupCountValid,
   seriesQualificationGroupIsUsed,
   seriesTallyGroupIsUsed,
   seriesTallyLimitGroupIsUsed,
   type SeriesFile,
   type SeriesGroupCountField,
 } from '@velmo/common';
-import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
+import { CheckedNumberDirective } from '@velmo/ui/widgets';
 import { SERIES_CLOCK, selectTextSoon } from './series-clock';
 import { SeriesSetupService, type SeriesUsageCheck } from './series-setup.service';
 
@@ -60,7 +59,7 @@ const kindOfElement: Record<string, keyof typeof kinds> = {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element names its host pages and their tests use
   selector: 'series-groups-tally, series-groups-tally-limit, series-groups-qualification',
-  imports: [FormsModule, TranslatePipe, IntegerInputDirective],
+  imports: [FormsModule, TranslatePipe, CheckedNumberDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-groups.component.html',
 })
@@ -119,11 +118,6 @@ export class SeriesGroupsComponent {
 
   protected countMinimum(): number {
     return seriesGroupCountRules[this.groupKind().countField].minimum;
-  }
-
-  /** Marked while it is not a whole number in range (empty, negative, 2.5): the series cannot be saved so. */
-  protected countInvalid(group: GroupRecord): boolean {
-    return !seriesGroupCountValid(this.groupKind().countField, group[this.groupKind().countField]);
   }
 
   protected overallValue(): number {

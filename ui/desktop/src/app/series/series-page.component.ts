@@ -19,7 +19,7 @@ import {
   type StoredSeries,
 } from '@velmo/common';
 import { CloudAPI, DialogService, selectAccountId, type UiState } from '@velmo/ui';
-import { MessagesComponent } from '@velmo/ui/widgets';
+import { MessagesComponent, NumberRefusals } from '@velmo/ui/widgets';
 import { savedExportMessages } from '../widgets/display/saved-export';
 import type { LeavablePage } from '../core/routing/can-deactivate.guard';
 import { VersionComponent } from '../widgets/display/version.component';
@@ -55,6 +55,7 @@ const groupDataOf = (stored: StoredSeries): GroupData => stored.eventGroupData a
 export class SeriesPage implements OnInit, LeavablePage {
   private readonly cloudApi = inject(CloudAPI);
   private readonly dialogs = inject(DialogService);
+  private readonly numberRefusals = inject(NumberRefusals);
   private readonly accountId = inject(Store<UiState>).selectSignal(selectAccountId);
   private readonly now: () => Date = () => new Date();
 
@@ -212,7 +213,7 @@ export class SeriesPage implements OnInit, LeavablePage {
   protected async done(): Promise<boolean> {
     const file = memory.seriesFile;
     if (!file) return true;
-    if (!seriesGroupCountsValid(file)) {
+    if (!seriesGroupCountsValid(file) || this.numberRefusals.count() > 0) {
       await this.dialogs.showSimpleDialog('series.group-counts-invalid.message', 'series.group-counts-invalid.detail');
       return false;
     }

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EventStatus, type RespEnvelope, type RuleControlDetail } from '@velmo/common';
+import { skip } from 'rxjs';
 import {
   LocalAPI,
   selectCanEdit,
@@ -46,6 +47,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(DialogService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly copies = new RuleControlCopies();
 
   protected readonly modes = modes;
@@ -72,6 +74,12 @@ export class SettingsPage implements OnInit, OnDestroy {
     const query = this.route.snapshot.queryParamMap;
     const requested = asMode(query.get('mode')) ?? asMode(this.route.snapshot.paramMap.get('mode'));
     this.mode.set(requested ?? (this.trainingEvent$() ? 'services' : 'event'));
+    // Each tab has its address: the address picks the tab, also when only the tab part changes.
+    const addressed = this.route.paramMap.pipe(skip(1)).subscribe((params) => {
+      const mode = asMode(params.get('mode'));
+      if (mode) void this.setMode(mode);
+    });
+    this.destroyRef.onDestroy(() => addressed.unsubscribe());
     this.show.set(query.get('show'));
     this.localAPI
       .getRuleControlDetail()
@@ -84,6 +92,11 @@ export class SettingsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     // Leaving does not wait, but a refusal still reaches the official.
     this.saveRuleControlDetail().catch((error: unknown) => console.error('saveRuleControlDetail', error));
+  }
+
+  /** A click on a tab goes to its address, so that Back shows the tab before. */
+  protected chooseMode(mode: SettingsMode): void {
+    if (mode !== this.mode()) void this.router.navigate(['/event/settings', mode]);
   }
 
   async setMode(mode: SettingsMode): Promise<void> {
@@ -118,7 +131,9 @@ export class SettingsPage implements OnInit, OnDestroy {
       this.dialogs.showButtonDialog(messageId, detailId, buttonIds, 0, 1, params),
     );
     if (fixMode) {
+      // The tab to fix shows at once, and the address follows it.
       this.mode.set(fixMode);
+      void this.router.navigate(['/event/settings', fixMode]);
       return;
     }
     await this.saveRuleControlDetail();

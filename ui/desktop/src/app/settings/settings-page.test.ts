@@ -4,6 +4,7 @@ import { Store } from '@ngrx/store';
 import { EventStatus, type EventSummary, type RuleControlDetail } from '@velmo/common';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { DialogService, saveEventSummary } from '@velmo/ui';
+import { of } from 'rxjs';
 import { SettingsPage } from './settings-page.component';
 
 const raceEvent = { eventId: 'e1', eventName: 'Club night', eventDate: '2025-05-01', eventType: 'race', status: EventStatus.EVENT_START, peopleCount: { entered: 0, registered: 0 } } as unknown as EventSummary;
@@ -21,10 +22,11 @@ describe('settings page', () => {
   });
 
   async function page(summary: EventSummary, params: { mode?: string; query?: Record<string, string> } = {}) {
+    const routeParams = convertToParamMap(params.mode ? { mode: params.mode } : {});
     configureWidgetTests([
-      provideRouter([]),
+      provideRouter([{ path: 'event/settings/:mode', children: [] }]),
       { provide: DialogService, useValue: dialogs },
-      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(params.mode ? { mode: params.mode } : {}), queryParamMap: convertToParamMap(params.query ?? {}) } } },
+      { provide: ActivatedRoute, useValue: { snapshot: { paramMap: routeParams, queryParamMap: convertToParamMap(params.query ?? {}) }, paramMap: of(routeParams) } },
     ]);
     TestBed.inject(Store).dispatch(saveEventSummary(summary));
     const fixture = TestBed.createComponent(SettingsPage);

@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, input, output, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../icons/glyph.component';
@@ -14,18 +15,20 @@ export type ModalSize = 'small' | 'large' | string;
 
 /**
  * The frame of every dialog: a backdrop over the whole window with the box on it, header, body
- * and footer slots. It never hides itself: its owner answers `hide` by setting `show` false.
+ * and footer slots. It never hides itself: its owner answers `hide` by setting `show` false. While
+ * it shows, the focus stays in the box (Tab and Shift+Tab go round inside it, Escape asks to hide),
+ * and once it has gone the focus is back on what had it when the box opened.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'modal',
-  imports: [GlyphComponent, TranslatePipe],
+  imports: [CdkTrapFocus, GlyphComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '(window:resize)': 'fitBody()' },
   template: `
     @if (visible()) {
       <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [attr.aria-labelledby]="headerId" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)" (keydown.escape)="hide.emit()">
-        <div class="modal-dialog" [class.modal-sm]="size() === 'small'" [class.modal-lg]="size() === 'large'">
+        <div class="modal-dialog" cdkTrapFocus [cdkTrapFocusAutoCapture]="true" [class.modal-sm]="size() === 'small'" [class.modal-lg]="size() === 'large'">
           <div class="modal-content">
             <div class="modal-header">
               <div class="flex-grow-1" [id]="headerId"><ng-content select=".modal-header-content" /></div>

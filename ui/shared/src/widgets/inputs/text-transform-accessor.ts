@@ -3,10 +3,14 @@ import type { ControlValueAccessor } from '@angular/forms';
 
 /**
  * The value accessor of a text field that reshapes what it shows: a value the form writes and
- * each edit are passed through `transform`, written back into the field and reported.
+ * each edit are passed through `transform` and reported. A typed character that needs reshaping is
+ * entered reshaped where the caret stands, as the browser enters any text; the field is written
+ * as a whole only when an edit of another kind (a paste, a suggestion) left it unshaped, and never
+ * when it already shows its shape: writing it moves the caret, and an e-mail field, whose value
+ * leaves out a space being typed, would lose that space and send the caret to the start.
  */
 @Directive({
-  host: { '(input)': 'onInput()', '(blur)': 'onTouched()' },
+  host: { '(beforeinput)': 'beforeInput($event)', '(input)': 'onInput()', '(blur)': 'onTouched()' },
 })
 export abstract class TextTransformAccessor implements ControlValueAccessor {
   protected readonly field = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
@@ -31,13 +35,22 @@ export abstract class TextTransformAccessor implements ControlValueAccessor {
     this.field.disabled = disabled;
   }
 
+  protected beforeInput(event: InputEvent): void {
+    if (event.inputType !== 'insertText' || !event.data || !event.cancelable) return;
+    const shaped = this.transform(event.data);
+    if (shaped === event.data || typeof shaped !== 'string') return;
+    // The browser's own insertion keeps the caret, the selection it replaces and the undo history.
+    if (this.field.ownerDocument.execCommand('insertText', false, shaped)) event.preventDefault();
+  }
+
   protected onInput(): void {
     const value = this.transform(this.field.value);
-    this.show(value);
+    if (value !== this.field.value) this.show(value);
     this.onChange(value);
   }
 
   private show(value: unknown): void {
-    this.field.value = value === null || value === undefined ? '' : String(value);
+    const text = value === null || value === undefined ? '' : String(value);
+    if (this.field.value !== text) this.field.value = text;
   }
 }

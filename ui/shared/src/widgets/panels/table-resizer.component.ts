@@ -37,7 +37,7 @@ const unlimited = 'none';
     '(window:mouseup)': 'dragEnd()',
   },
   template: `
-    <div #box class="table-resizer-box" [style.max-height]="maxHeight()" (scroll)="scrollTop = box.scrollTop"><ng-content /></div>
+    <div #box class="table-resizer-box" tabindex="0" [style.max-height]="maxHeight()" (scroll)="scrollTop = box.scrollTop"><ng-content /></div>
     @if (tableRows()) {
       <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events -- a pointer handle: the box scrolls for the keyboard -->
       <div class="table-resizer-handle" role="separator" aria-orientation="horizontal" [title]="'table-resize.tooltip' | translate" (mousedown)="dragStart($event)" (click)="toggleSize()">

@@ -105,6 +105,9 @@ const rankToggles: { option: 'rankList' | 'rankPodium' | 'rankWinner'; labelKey:
         <button type="button" class="btn btn-sm btn-outline-secondary configure" (click)="showConfig()"><glyph name="glyphicons-wrench" /> {{ 'lws.livestream.remote.configure.button' | translate }}</button>
       </div>
 
+      @if (commandFailed()) {
+        <div class="alert alert-danger py-2 command-failed" role="alert">{{ 'lws.livestream.remote.command-failed.message' | translate }}</div>
+      }
       @if (config(); as config) {
         @switch (mode()) {
           @case ('races') {
@@ -197,6 +200,7 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
   protected readonly altPressed = signal(false);
   /** The last "Done" was answered without the stored record: the edit stays and can be saved again. */
   protected readonly saveFailed = signal(false);
+  protected readonly commandFailed = this.commands.failed;
   private readonly races = viewChild(LivestreamRemoteRacesComponent);
   private readonly rank = viewChild(LivestreamRemoteRankComponent);
   private readonly text = viewChild(LivestreamRemoteTextComponent);

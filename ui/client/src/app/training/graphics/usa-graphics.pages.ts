@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TrainingLapTimePipe } from '@velmo/ui';
-import { AppNamesComponent, CountryCodeAlpha2Pipe } from '@velmo/ui/widgets';
+import { AppNamesComponent, CheckedNumberDirective, CountryCodeAlpha2Pipe } from '@velmo/ui/widgets';
 import { usaGraphics, usaGraphics2 } from './loop-display-config';
 import { TrainingGraphics } from './training-graphics';
 
 // Both pages draw from one template; the variant decides what the second page adds.
-const graphicsImports = [FormsModule, AppNamesComponent, CountryCodeAlpha2Pipe, TrainingLapTimePipe, TranslatePipe];
+const graphicsImports = [FormsModule, AppNamesComponent, CheckedNumberDirective, CountryCodeAlpha2Pipe, TrainingLapTimePipe, TranslatePipe];
 
 /** Chroma-green graphics of each start at the loops, one at a time. */
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MessageType, type AccountRoleSummary, type AccountSummary, type CommunityPublisher, type RespMessage } from '@velmo/common';
@@ -35,6 +35,7 @@ export class AccountComponent implements OnInit, LeavablePage {
   private readonly dialogs = inject(DialogService);
   private readonly shell = inject(DesktopShell);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly translate = inject(TranslateService);
 
@@ -92,8 +93,9 @@ export class AccountComponent implements OnInit, LeavablePage {
   });
 
   ngOnInit(): void {
-    const routeTab = this.route.snapshot.paramMap.get('tab');
-    this.setTab(routeTab ?? 'basics');
+    // Each tab has its address: the address picks the tab, also when only the tab part changes.
+    const tabs = this.route.paramMap.subscribe((params) => this.showTab(params.get('tab') ?? 'basics'));
+    this.destroyRef.onDestroy(() => tabs.unsubscribe());
     // The summary is followed even when the refresh fails: the store may still receive one.
     this.cloudApi.refreshAccountSummary().catch(() => undefined).finally(() => this.follow());
   }
@@ -114,8 +116,18 @@ export class AccountComponent implements OnInit, LeavablePage {
     void this.refreshPublishers();
   }
 
+  /** A click on a tab goes to its address, so that Back shows the tab before. */
   protected setTab(tab: string): void {
-    if (this.mode() !== null) return;
+    if (this.mode() !== null || tab === this.tab()) return;
+    void this.router.navigate(['/cloud/account', tab]);
+  }
+
+  private showTab(tab: string): void {
+    // While an edit is open the tabs stay where they are: the address goes back to the tab shown.
+    if (this.mode() !== null && tab !== this.tab()) {
+      void this.router.navigate(['/cloud/account', this.tab()], { replaceUrl: true });
+      return;
+    }
     this.tab.set(tab);
     memory.tab = tab;
   }

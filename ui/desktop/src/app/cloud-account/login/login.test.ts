@@ -176,10 +176,10 @@ describe('login page', () => {
       await open();
       await fillSignup({ name: 'Riverside BMX', email: 'club@example.com', email2: 'club@example.com', password: 'pw', region: 'New Zealand' });
       await type('.signup-email', '');
-      expect(field('.signup-email2').closest('div')!.hidden).toBe(true);
+      expect(field('.signup-email2').closest('div')!.classList).toContain('invisible');
       expect(button('.signup-button').disabled).toBe(true);
       await type('.signup-email', 'club@example.com');
-      expect(field('.signup-email2').closest('div')!.hidden).toBe(false);
+      expect(field('.signup-email2').closest('div')!.classList).not.toContain('invisible');
       expect(field('.signup-email2').value).toBe('club@example.com');
       expect(button('.signup-button').disabled).toBe(false);
     });

@@ -4,8 +4,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BarcodeFormatList, type BarcodeControl, type RuleControlDetail } from '@velmo/common';
 import { selectRegionAllocateTransponderPlate } from '@velmo/ui';
-import { PanelComponent } from '@velmo/ui/widgets';
-import { BoundedNumberDirective } from './bounded-number.directive';
+import { CheckedNumberDirective, PanelComponent } from '@velmo/ui/widgets';
 import { httpAddress } from './http-address';
 
 /** Older event files hold the minimum competitors as text; the settings store a number. */
@@ -18,7 +17,7 @@ export function minimumEntrantsOf(detail: RuleControlDetail): number | undefined
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'general-control',
-  imports: [FormsModule, PanelComponent, BoundedNumberDirective, TranslatePipe],
+  imports: [FormsModule, PanelComponent, CheckedNumberDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './general-control.component.html',
 })

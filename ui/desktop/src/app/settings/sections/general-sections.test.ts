@@ -63,20 +63,23 @@ describe('general section', () => {
   });
 
   it.each([
-    ['-5', 1],
-    ['99', 30],
-    ['12', 12],
-  ])('holds a race gap of %s to %s when the field is left', async (typed, stored) => {
+    ['-5', false],
+    ['99', false],
+    ['12.5', false],
+    ['12', true],
+  ])('takes a race gap of %s when the field is left only when it is a whole number from 1 to 30, and says why beside it otherwise', async (typed, taken) => {
     const detail = race();
+    const before = detail.raceGap;
     const { fixture, element } = renderSection(GeneralControlComponent, { ruleControlDetail: detail });
     await settle(fixture);
     const field = element.querySelector<HTMLInputElement>('#raceGap') as HTMLInputElement;
+    field.dispatchEvent(new Event('focus'));
     type(field, typed);
     field.dispatchEvent(new Event('blur'));
     await settle(fixture);
-    expect(detail.raceGap).toBe(stored);
-    expect(field.value).toBe(String(stored));
-    expect(field.title).toBe('1 – 30');
+    expect(detail.raceGap).toBe(taken ? Number(typed) : before);
+    expect(field.value).toBe(typed);
+    expect(element.querySelector('.number-refusal')?.textContent ?? null).toBe(taken ? null : `A whole number from 1 to 30. Kept: ${before ?? 'none'}`);
   });
 
   it('links a web live stream address only', async () => {

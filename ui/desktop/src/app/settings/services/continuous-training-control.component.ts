@@ -4,10 +4,9 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ContinuousTrainingControl as StoredContinuousTrainingControl } from '@velmo/common';
 import { selectAdminRole } from '@velmo/ui';
-import { InfoPanelComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, InfoPanelComponent } from '@velmo/ui/widgets';
 import { ContinuousTrainingStatusComponent } from '../../event/continuous-training-status.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
-import { BoundedNumberDirective } from '../sections/bounded-number.directive';
 
 /** The settings as the form edits them: an emptied cycle field holds null. */
 export type ContinuousTrainingControl = Omit<StoredContinuousTrainingControl, 'cycleMinutes'> & { cycleMinutes?: number | null };
@@ -16,7 +15,7 @@ export type ContinuousTrainingControl = Omit<StoredContinuousTrainingControl, 'c
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'continuous-training-control',
-  imports: [FormsModule, BoundedNumberDirective, ContinuousTrainingStatusComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
+  imports: [FormsModule, CheckedNumberDirective, ContinuousTrainingStatusComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './continuous-training-control.component.html',
 })

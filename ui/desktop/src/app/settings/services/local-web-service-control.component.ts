@@ -5,9 +5,8 @@ import { RouterLink } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HireTransponderManagementFunctionList, defaultLocalWebServiceConfig, type LocalWebServiceConfig, type PhotoFinishCapability, type TimingConfig } from '@velmo/common';
 import { DesktopChannelService, DesktopShell } from '@velmo/ui';
-import { InfoPanelComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, InfoPanelComponent } from '@velmo/ui/widgets';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
-import { BoundedNumberDirective } from '../sections/bounded-number.directive';
 import { httpAddress } from '../sections/http-address';
 import { checkLoopAvailable, practiceResultsAvailable } from './local-web-service-rules';
 
@@ -23,7 +22,7 @@ type PasswordField = 'registrationServicePasword' | 'stagingPassword' | 'liveStr
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'local-web-service-control',
-  imports: [NgTemplateOutlet, FormsModule, RouterLink, BoundedNumberDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
+  imports: [NgTemplateOutlet, FormsModule, RouterLink, CheckedNumberDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './local-web-service-control.component.html',
 })

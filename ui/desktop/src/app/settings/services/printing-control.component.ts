@@ -1,16 +1,15 @@
-import { InfoPanelComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, InfoPanelComponent } from '@velmo/ui/widgets';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DefaultPrintConfig, type PrintConfig } from '@velmo/common';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
-import { BoundedNumberDirective } from '../sections/bounded-number.directive';
 
 /** Automatic printing of results: copies, delay, and which reports for which phases. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'printing-control',
-  imports: [FormsModule, BoundedNumberDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
+  imports: [FormsModule, CheckedNumberDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './printing-control.component.html',
 })

@@ -42,17 +42,18 @@ describe('service panels', () => {
       expect(record.printRankReportForFinalMoto).toBe(true);
     });
 
-    it('keeps a delay of 0, holds one of -5 to 0 and of 500 to 120, and locks the numbers only without editing', async () => {
+    it('keeps a delay of 0, refuses one of -5 or 500 and keeps the last good one, and locks the numbers only without editing', async () => {
       const record = printing();
       const { fixture, element } = renderSection(PrintingControlComponent, { printingControl: record });
       await settle(fixture);
       const delay = element.querySelector<HTMLInputElement>('#printResultDelaySeconds') as HTMLInputElement;
       expect(delay.value).toBe('0');
-      for (const [typed, held] of [['-5', 0], ['500', 120], ['0', 0]] as const) {
+      for (const [typed, kept, refused] of [['-5', 0, true], ['500', 0, true], ['30', 30, false], ['200', 30, true]] as const) {
+        delay.dispatchEvent(new Event('focus'));
         delay.value = typed;
         delay.dispatchEvent(new Event('input'));
         delay.dispatchEvent(new Event('blur'));
-        expect(record.printResultDelaySeconds).toBe(held);
+        expect([record.printResultDelaySeconds, delay.classList.contains('is-invalid')]).toEqual([kept, refused]);
       }
       fixture.componentRef.setInput('canEdit', false);
       await settle(fixture);
