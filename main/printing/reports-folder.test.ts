@@ -1,21 +1,25 @@
-import { existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PrivatePdfFolder } from './private-pdf-folder';
+import { privateReportsFolder } from './reports-folder';
 
-const shared = mkdtempSync(join(tmpdir(), 'velmo-shared-temp-'));
-afterEach(() => rmSync(shared, { recursive: true, force: true }));
+const dataFolder = mkdtempSync(join(tmpdir(), 'velmo-data-'));
+afterEach(() => rmSync(dataFolder, { recursive: true, force: true }));
 
 describe("the desktop's PDF folder", () => {
-  it("is this user's own inside the shared temporary folder, one for the run, and is removed with its PDFs", () => {
-    const folder = new PrivatePdfFolder(() => shared);
-    const path = folder.path();
-    expect(dirname(path)).toBe(shared);
+  it("is made this user's own, keeps its PDFs, and narrows a folder made wider before", () => {
+    const path = join(dataFolder, 'Reports');
+    expect(privateReportsFolder(path)).toBe(path);
     expect(statSync(path).mode & 0o777).toBe(0o700);
-    expect(folder.path()).toBe(path);
     writeFileSync(join(path, 'Moto 1.pdf'), '%PDF-');
-    folder.remove();
-    expect(existsSync(path)).toBe(false);
+    expect(privateReportsFolder(path)).toBe(path);
+    expect(statSync(join(path, 'Moto 1.pdf')).size).toBe(5);
+
+    const wide = join(dataFolder, 'Wide');
+    mkdirSync(wide);
+    chmodSync(wide, 0o755);
+    privateReportsFolder(wide);
+    expect(statSync(wide).mode & 0o777).toBe(0o700);
   });
 });

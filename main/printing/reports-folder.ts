@@ -1,29 +1,12 @@
-// The folder the desktop's PDFs are written to: one of this user's own inside the system's
-// temporary folder, which every user of the computer may read. Rider names and licences printed
-// there stay this user's; the folder is made at the first PDF and removed, with every PDF in it,
-// at quit.
-import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+// The folder the desktop's PDFs are saved to: "Reports" in the data folder, where the official
+// finds them after the day. Rider names, licences and contacts printed there stay this user's: the
+// folder is made, and kept, the user's alone.
+import { chmodSync, mkdirSync } from 'node:fs';
 
-export class PrivatePdfFolder {
-  private made: string | undefined;
-
-  /** `parent` answers the system's temporary folder. */
-  constructor(private readonly parent: () => string) {}
-
-  path(): string {
-    if (!this.made) {
-      const folder = mkdtempSync(join(this.parent(), 'velmo-pdf-'));
-      // mkdtemp makes it the user's alone already; said again so that no umask or platform can widen it.
-      chmodSync(folder, 0o700);
-      this.made = folder;
-    }
-    return this.made;
-  }
-
-  remove(): void {
-    if (!this.made) return;
-    rmSync(this.made, { recursive: true, force: true });
-    this.made = undefined;
-  }
+/** Makes the folder at `path` when it is missing, leaves it this user's alone, and answers it. */
+export function privateReportsFolder(path: string): string {
+  mkdirSync(path, { recursive: true, mode: 0o700 });
+  // Said again for a folder made earlier or under a wider umask.
+  chmodSync(path, 0o700);
+  return path;
 }

@@ -55,7 +55,7 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
     // A retry meets a report its failed try left ticked and turned: it starts from the event's
     // page, so that the report opens with its settings as read, and counts only its own prints.
     await event.show('#/event/event', 'event-summary');
-    const printedBefore = new Set(printedPdfs(temporary, /^Draw-.+\.pdf$/));
+    const printedBefore = new Set(printedPdfs(e2e.home, /^Draw-.+\.pdf$/));
     await event.show('#/event/report/draw', 'draw-report .motos-button');
     await page.locator('draw-report .motos-button').click();
     const ticked = () => page.locator('draw-report input[id^=draw-block-]:checked').evaluateAll((boxes) => boxes.map((box) => box.id));
@@ -91,7 +91,7 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
       await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
       return vi.waitFor(
         () => {
-          const found = printedPdfs(temporary, /^Draw-.+\.pdf$/).filter((path) => !printedBefore.has(path));
+          const found = printedPdfs(e2e.home, /^Draw-.+\.pdf$/).filter((path) => !printedBefore.has(path));
           expect(found).toHaveLength(count);
           return found[count - 1]!;
         },

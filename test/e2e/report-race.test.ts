@@ -84,7 +84,7 @@ describe.skipIf(!browserProgram)('race sheets against the main process', () => {
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     const written = await vi.waitFor(
       () => {
-        const found = printedPdfs(temporary, /^Race-.+\.pdf$/);
+        const found = printedPdfs(e2e.home, /^Race-.+\.pdf$/);
         expect(found).toHaveLength(1);
         return found[0]!;
       },
