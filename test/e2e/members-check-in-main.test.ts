@@ -252,6 +252,11 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await password.pressSequentially(deskPassword.slice(5));
     await password.press('Enter');
     await desk.waitForSelector('.velmo-modal', { state: 'detached' });
+    // The licence shaped like a transponder code finds its rider here too, typed key by key (the
+    // rider was entered by the first try, whichever try this is).
+    await desk.locator('#searchParams').pressSequentially(licensed.licence, { delay: 80 });
+    await desk.press('#searchParams', 'Enter');
+    await expect.poll(() => desk.locator('.member-search-row').allInnerTexts(), { timeout: 10_000 }).toEqual([expect.stringContaining(licensed.firstName)]);
     await desk.fill('#searchParams', first.lastName);
     await desk.press('#searchParams', 'Enter');
     await expect.poll(() => desk.locator('body').innerText(), { timeout: 10_000 }).toContain(first.firstName);
