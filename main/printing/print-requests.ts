@@ -1,5 +1,5 @@
 // The printing requests of a page (each gets the request's event, which names the window, last): print on paper,
-// the print margins, and its own PDF, written to the temporary folder and printed or opened.
+// the print margins, and its own PDF, saved in the data folder's reports folder and printed or opened.
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { PaperPrintOptions, PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
