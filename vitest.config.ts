@@ -19,6 +19,8 @@ const crossProcessTests = [
   'main/timing/decoder/tools/*.test.ts',
 ];
 
+const endToEndTests = 'test/e2e/**/*.test.ts';
+
 export default defineConfig({
   // Benchmarks of front-end rules load the screens' code, which imports the shared front-end
   // library by the alias the Angular builds take from tsconfig.base.json.
@@ -50,6 +52,18 @@ export default defineConfig({
         test: {
           name: 'cross-process',
           include: crossProcessTests,
+          exclude: ['**/node_modules/**', 'dist/**', 'ui/**', endToEndTests],
+          retry: 1,
+          benchmark: { include: [] },
+        },
+      },
+      {
+        // The cross-process tests of the whole application, which the test command runs apart (with
+        // only loopback up where it can).
+        extends: true,
+        test: {
+          name: 'end-to-end',
+          include: [endToEndTests],
           retry: 1,
           benchmark: { include: [] },
         },

@@ -1,4 +1,7 @@
-// Runs every test suite (Node code, the shared front-end library, then both front ends). Each
+// Runs every test suite (Node code, the end-to-end tests, the shared front-end library, then both
+// front ends). The end-to-end tests run in a network namespace with only loopback up, as on a
+// race day with no network at all, where the machine allows one (root, as in CI); where it does
+// not, they run with the machine's network and the run says so. Each
 // suite's own output goes to its log in dist/test-results; what is printed is one summary line per
 // suite (files, tests, time, the slowest files), the failures in full, one "flaky:" line per test
 // that passed only on its retry, and one closing line with the totals. A suite that fails without
@@ -7,11 +10,20 @@
 import { spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { makeLoopbackNamespace } from '../test/loopback';
 import { suiteSummary, suiteTotals, type SuiteReport } from './test-results';
 
 const resultsFolder = 'dist/test-results';
+const vitestRun = (name: string) => ['npx', 'vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${resultsFolder}/${name}.json`];
+
+const offline = makeLoopbackNamespace('velmo-test');
+if ('refusal' in offline) console.log(`end-to-end tests run with this machine's network: no network namespace with only loopback (${offline.refusal})`);
+else console.log(`end-to-end tests run offline, in the network namespace ${offline.name} with only loopback up`);
+const endToEndLauncher = 'refusal' in offline ? [] : offline.launcher;
+
 const suites = [
-  { name: 'node', command: ['npx', 'vitest', 'run', '--reporter=dot', '--reporter=json', `--outputFile.json=${resultsFolder}/node.json`] },
+  { name: 'node', command: [...vitestRun('node'), '--project=node', '--project=cross-process'] },
+  { name: 'end-to-end', command: [...endToEndLauncher, ...vitestRun('end-to-end'), '--project=end-to-end'] },
   { name: 'shared', command: ['npx', 'ng', 'test', 'shared', '--watch=false', '--no-progress'] },
   { name: 'desktop', command: ['npx', 'ng', 'test', 'desktop', '--watch=false', '--no-progress'] },
   { name: 'client', command: ['npx', 'ng', 'test', 'client', '--watch=false', '--no-progress'] },
@@ -71,6 +83,8 @@ for (const suite of suites) {
     }
   }
 }
+
+if (!('refusal' in offline)) offline.remove();
 
 if (suiteFailed) console.error('\nat least one suite failed (see above)');
 for (const test of failedTests) console.error(`failed: ${test}`);

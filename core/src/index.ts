@@ -399,6 +399,7 @@ export { boundConnections, connectionSlots, connectionsWithinReserve, openFileLi
 // Live updates: the parts of an update of the open event for the cloud's live results
 export { makeLiveEntrantUpdate } from './live-updates/live-entrant-update';
 export { makeLiveRaceUpdate, type LiveRaceParts } from './live-updates/live-race-update';
+export { makeLiveClassRanks } from './live-updates/live-class-ranks';
 export { makeTrainingLiveUpdate } from './live-updates/training-live-update';
 export { makeEventLiveUpdate, clearLiveUpdateSummaryCache } from './live-updates/event-live-update';
 

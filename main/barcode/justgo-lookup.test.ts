@@ -105,9 +105,17 @@ describe('JustGo lookup', () => {
   });
 
   it('says offline without asking, at level info', async () => {
-    await expect(resolveBarcode({ input: card() }, { ...online, isOnline: () => false })).resolves.toEqual({ error: 'barcode.justgo.offline' });
-    expect(stub.requests).toEqual([]);
+    const fetch = vi.fn();
+    const input = 'https://justgo.example/Account/DigitalCard?type=Membership&document=DOC-9';
+    await expect(resolveBarcode({ input }, { domain: 'justgo.example', isOnline: () => false, fetch })).resolves.toEqual({ error: 'barcode.justgo.offline' });
+    expect(fetch).not.toHaveBeenCalled();
     expect(logger.info).toHaveBeenCalledWith('barcode.justgo.offline', expect.anything());
+  });
+
+  it('asks a platform on this computer also with no network up', async () => {
+    stub.script = { body: entityInfoBody(rider) };
+    await expect(resolveBarcode({ input: card(LOOPBACK_HOST) }, { domain: LOOPBACK_HOST, isOnline: () => false })).resolves.toHaveProperty('member.licenseNumber', 'JG-77');
+    expect(stub.requests).toHaveLength(1);
   });
 
   it('never reaches a look-alike host', async () => {

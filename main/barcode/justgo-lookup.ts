@@ -70,7 +70,8 @@ async function ask(address: string, options: JustGoLookupOptions): Promise<{ bod
 export async function resolveJustGoBarcode(input: string, options: JustGoLookupOptions): Promise<BarcodeReply> {
   const card = parseJustGoDigitalCardUrl(input, options.domain);
   if (!card) return { error: 'barcode.justgo.unexpected-content' };
-  if (!options.isOnline()) return logFailure(input, undefined, { key: 'barcode.justgo.offline' });
+  // A platform on this computer (a test platform on loopback) is reached without any network up.
+  if (!isLoopbackDomain(options.domain.toLowerCase()) && !options.isOnline()) return logFailure(input, undefined, { key: 'barcode.justgo.offline' });
   const address = buildJustGoEntityInfoUrl(card);
   const answer = await ask(address, options);
   if (!('body' in answer)) return logFailure(input, address, answer);

@@ -1,7 +1,7 @@
 // Live updates of the open event for spectators on the cloud: what changed (races, entrants,
 // training laps, announcements, photo settings) is collected from pushes and other modules,
 // coalesced, and sent as one update at most every 2 s through the one upload queue.
-import { EventStatus, dualThrottle, type BullseyeTimeConfig, type DualThrottled, type LiveAnnouncement, type TrainingMemberDetail } from '@velmo/common';
+import { EventStatus, dualThrottle, type BullseyeTimeConfig, type DualThrottled, type EventLiveUpdate, type LiveAnnouncement, type TrainingMemberDetail } from '@velmo/common';
 import {
   clearLiveUpdateSummaryCache,
   getEventStatus,
@@ -10,6 +10,7 @@ import {
   isPublish,
   logger,
   makeEventLiveUpdate,
+  makeLiveClassRanks,
   makeLiveEntrantUpdate,
   makeLiveRaceUpdate,
   makeTrainingLiveUpdate,
@@ -45,6 +46,12 @@ interface SentBullseye {
   config: BullseyeTimeConfig;
 }
 
+/** The race classes whose whole ranking reached the live copy of one opening of the event. */
+interface CopiedClasses {
+  opening: string;
+  raceClassCodes: Set<string>;
+}
+
 const logPrefix = 'Sync event to cloud - ';
 const leadingMillis = 500;
 const trailingMillis = 2000;
@@ -63,6 +70,7 @@ export class LiveUpdates {
   private triggerTime = 0;
   private generation = 0;
   private lastBullseye: SentBullseye | undefined;
+  private copiedClasses: CopiedClasses | undefined;
   /** The immediate second try after a duplicate version has been used; the next goes through the throttle. */
   private duplicateRetried = false;
   private readonly publishThrottle: DualThrottled<[]>;
@@ -214,6 +222,8 @@ export class LiveUpdates {
       const bullseye = this.bullseyeToSend(st);
       const timestamp = new Date(started).toISOString();
       const update = makeEventLiveUpdate(entrantParts, raceParts, lapParts, [...this.announcements.values()], this.triggerTime, timestamp, bullseye?.config, st, ruleBook);
+      const newClasses = this.classesNewToCopy(update);
+      if (newClasses.length > 0) update.classRanks = makeLiveClassRanks(newClasses, st, ruleBook);
       const reply = await this.cloud.callProtected('liveEvent', update);
       const answer = reply.value;
       const duration = this.timers.now() - started;
@@ -224,6 +234,7 @@ export class LiveUpdates {
           this.adoptVersions(update.updateVersion, versions);
           logger.debug(`${logPrefix}${races}x live race updates - success! (${duration}ms)`);
           if (bullseye) this.lastBullseye = bullseye;
+          for (const code of newClasses) this.copiedClasses?.raceClassCodes.add(code);
           this.duplicateRetried = false;
           this.clearPending();
           return;
@@ -255,6 +266,18 @@ export class LiveUpdates {
       clearLiveUpdateSummaryCache();
       this.requestPublish();
     }
+  }
+
+  /**
+   * The race classes of the update's races whose whole ranking this opening has not sent yet: the
+   * live copy is started from the event's last save and changes only the classes it holds, so a
+   * class drawn since would otherwise wait for the next save.
+   */
+  private classesNewToCopy(update: EventLiveUpdate): string[] {
+    const opening = `${update.eventId}/${update.sessionVersion ?? ''}`;
+    if (this.copiedClasses?.opening !== opening) this.copiedClasses = { opening, raceClassCodes: new Set() };
+    const copied = this.copiedClasses.raceClassCodes;
+    return [...new Set((update.races ?? []).map((race) => race.raceClassCode))].filter((code) => !copied.has(code));
   }
 
   private adoptVersions(updateVersion: number, trainingVersions: Record<string, number>): void {

@@ -14,6 +14,7 @@ export const unsavedFolderName = 'Unsaved';
 export const videoFolderName = 'Video';
 export const fitFolderName = 'Fit';
 export const analysisFolderName = 'Analysis';
+export const reportsFolderName = 'Reports';
 
 /** Outside production the data folder carries the environment's name, so test runs never touch real data. */
 export function getDataFolderPath(state: State): string {
@@ -38,6 +39,7 @@ export const getCustomiseFolder = (state: State) => inDataFolder(state, customis
 export const getUnsavedFolder = (state: State) => inDataFolder(state, unsavedFolderName);
 export const getFitFolderPath = (state: State) => inDataFolder(state, fitFolderName);
 export const getAnalysisFolderPath = (state: State) => inDataFolder(state, analysisFolderName);
+export const getReportsFolderPath = (state: State) => inDataFolder(state, reportsFolderName);
 export const getRuleBookFolderPath = (state: State) => inDataFolder(state, state.preferences.ruleBookFolderName);
 export const getLicenseDefinitionsFilePath = (state: State) =>
   inDataFolder(state, state.preferences.licenseDefinitionsFileName);

@@ -15,7 +15,7 @@ beforeEach(() => {
   customise = getCustomiseFolder(state);
   mkdirSync(customise, { recursive: true });
   const store = { getState: () => state } as never;
-  connectPrinting({ store, getRuleBook: () => undefined, host: fakePrintingHost(customise, customise) });
+  connectPrinting({ store, getRuleBook: () => undefined, host: fakePrintingHost(customise) });
 });
 
 afterEach(() => {

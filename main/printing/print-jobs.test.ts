@@ -20,7 +20,7 @@ const printPhase = () => store.getState().scoreBook!.printing.printPhases.get(ph
 
 beforeEach(() => {
   temporary = mkdtempSync(join(tmpdir(), 'velmo-jobs-'));
-  host = fakePrintingHost(temporary, temporary);
+  host = fakePrintingHost(temporary);
   const event = buildSmallEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED });
   store = event.store;
   classCode = event.classCodes[0]!;

@@ -1,9 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { waitsForPdfJob } from '@velmo/common';
-import { logger } from 'halvane-cordel';
+import { loadPreferencesFile, logger } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getReportsFolderPath } from '../preferences';
 import { freshContext } from '../test-support';
 import { fileNameTimeText, footerTimeText } from './pdf-time-texts';
 import { connectPrinting } from './printing-context';
@@ -13,19 +14,25 @@ import { FakeWindow, fakePrintingHost, type FakePrintingHost } from './testdata/
 import { readPdf } from './testdata/pdf-fixtures';
 
 const appFolder = join(import.meta.dirname, '..', '..');
-let temporary: string;
+let home: string;
+/** The data folder's reports folder, where the desktop saves its PDFs. */
+let reports: string;
 let host: FakePrintingHost;
+const saved = () => (existsSync(reports) ? readdirSync(reports) : []);
 
 beforeEach(async () => {
-  temporary = mkdtempSync(join(tmpdir(), 'velmo-pdf-'));
-  host = fakePrintingHost(temporary, appFolder);
-  connectPrinting({ ...(await freshContext()), host });
+  home = mkdtempSync(join(tmpdir(), 'velmo-pdf-'));
+  host = fakePrintingHost(appFolder);
+  const context = await freshContext();
+  context.store.dispatch(loadPreferencesFile({ dataFolderPath: join(home, 'Velmo') }));
+  reports = getReportsFolderPath(context.store.getState());
+  connectPrinting({ ...context, host });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  rmSync(temporary, { recursive: true, force: true });
+  rmSync(home, { recursive: true, force: true });
 });
 
 describe('the PDF times', () => {
@@ -46,7 +53,7 @@ describe('printToPdf', () => {
       ['report.pdf-layout.message', '', ['report.pdf-portrait.button', 'report.pdf-landscape.button', 'cancel.button'], 0, 2, 'question'],
     ]);
     expect(host.main.pdfRequests).toEqual([]);
-    expect(readdirSync(temporary)).toEqual([]);
+    expect(saved()).toEqual([]);
   });
 
   it.each([
@@ -58,11 +65,11 @@ describe('printToPdf', () => {
     expect(host.main.pdfRequests).toEqual([{ landscape, pageSize: 'A4' }]);
   });
 
-  it('names the file "Velmo." with the time in the temporary folder when the page names none, and stamps it', async () => {
+  it('names the file "Velmo." with the time in the reports folder when the page names none, and stamps it', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 31, 14, 5, 9, 478));
     const path = await printToPdf({ landscape: false }, host.main.requestEvent);
-    expect(path).toBe(join(temporary, 'Velmo.2026Dec31-14050947.pdf'));
+    expect(path).toBe(join(reports, 'Velmo.2026Dec31-14050947.pdf'));
     const words = readPdf(readFileSync(path!)).pages[0]!.words.map((word) => word.text);
     expect(words.slice(0, 4)).toEqual(['Velmo', '@', '14:05:09', '2026-12-31']);
     expect(host.dialogs).toEqual([]);
@@ -70,7 +77,9 @@ describe('printToPdf', () => {
 
   it('writes the named file, then prints it through the spooler and opens it when asked', async () => {
     const path = await printToPdf({ fileName: 'Moto 1', landscape: true, print: true, open: true }, host.main.requestEvent);
-    expect(path).toBe(join(temporary, 'Moto 1.pdf'));
+    expect(path).toBe(join(reports, 'Moto 1.pdf'));
+    expect(reports.startsWith(home)).toBe(true);
+    expect(statSync(reports).mode & 0o777).toBe(0o700);
     expect(readFileSync(path!).subarray(0, 5).toString()).toBe('%PDF-');
     expect(host.printFile).toHaveBeenCalledWith(path, {});
     expect(host.openPath).toHaveBeenCalledWith(path);
@@ -90,7 +99,7 @@ describe('printToPdf', () => {
     ]);
     expect(host.main.pdfRequests).toEqual([]);
     await readyToPrint(window!.requestEvent);
-    expect(await printing).toBe(join(temporary, 'Order-1Jan27-101010.pdf'));
+    expect(await printing).toBe(join(reports, 'Order-1Jan27-101010.pdf'));
     expect(window!.pdfRequests).toEqual([{ landscape: true, pageSize: 'A4' }]);
   });
 
@@ -101,14 +110,16 @@ describe('printToPdf', () => {
 
   it.each(['../x', 'a/b', '..', '/tmp/evil'])('refuses the file name %j and writes nothing', async (fileName) => {
     await expect(printToPdf({ fileName, landscape: false }, host.main.requestEvent)).rejects.toThrow('Not a plain file name');
-    expect(readdirSync(temporary)).toEqual([]);
-    expect(existsSync(join(temporary, '..', 'x.pdf'))).toBe(false);
+    expect(saved()).toEqual([]);
+    expect(existsSync(join(reports, '..', 'x.pdf'))).toBe(false);
   });
 
   it('fails with a message the page can show when the file cannot be written, and opens nothing', async () => {
     const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
-    rmSync(temporary, { recursive: true });
-    const path = join(temporary, 'Results.pdf');
+    const path = join(reports, 'Results.pdf');
+    // A file where the reports folder would go: neither the folder nor the PDF can be made.
+    mkdirSync(dirname(reports), { recursive: true });
+    writeFileSync(reports, '');
     await expect(printToPdf({ fileName: 'Results', landscape: false, print: true, open: true }, host.main.requestEvent)).rejects.toThrow(
       `report.pdf-save-failed.message ${JSON.stringify({ path })}`,
     );

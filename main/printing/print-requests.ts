@@ -1,11 +1,12 @@
 // The printing requests of a page (each gets the request's event, which names the window, last): print on paper,
-// the print margins, and its own PDF, written to the temporary folder and printed or opened.
-import { join } from 'node:path';
+// the print margins, and its own PDF, saved in the data folder's reports folder and printed or opened.
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { PaperPrintOptions, PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '@velmo/common';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import { logger } from 'halvane-cordel';
 import { writeFile } from '../persistence';
+import { getReportsFolderPath } from '../preferences';
 import { backgroundPrintFile } from './background-print';
 import { generatePdf, printToPdfData } from './generate-pdf';
 import { reportSharedWindowPrint } from './paper-prints';
@@ -13,6 +14,7 @@ import { startGeneratePdf } from './pdf-handshake';
 import { printableMarginPoints } from './pdf-options';
 import { fileNameTimeText } from './pdf-time-texts';
 import { printingContext } from './printing-context';
+import { privateReportsFolder } from './reports-folder';
 import { isPlainFileName } from '@velmo/common';
 
 function requestWindow(requestEvent: unknown) {
@@ -59,11 +61,11 @@ async function chooseLandscape(): Promise<boolean | undefined> {
   return answer === 1;
 }
 
-/** The PDF's file: one name inside the temporary folder, never a path into another folder. */
+/** The PDF's file: one name inside the data folder's reports folder, never a path into another folder. */
 function pdfPath(fileName: string | undefined, time: number): string {
-  const { host } = printingContext();
+  const { store } = printingContext();
   if (fileName && !isPlainFileName(fileName)) throw new Error(`Not a plain file name: ${fileName}`);
-  return join(host.temporaryFolder(), fileName ? `${fileName}.pdf` : `Velmo.${fileNameTimeText(time)}.pdf`);
+  return join(getReportsFolderPath(store.getState()), fileName ? `${fileName}.pdf` : `Velmo.${fileNameTimeText(time)}.pdf`);
 }
 
 const reportRouterPath = /^[A-Za-z0-9][A-Za-z0-9-]*$/;
@@ -93,6 +95,7 @@ export async function printToPdf(options: PdfOptions | undefined, requestEvent: 
   const path = pdfPath(asked.fileName, time);
   const bytes = await pdfOfWindow(window, { ...asked, landscape }, time);
   try {
+    privateReportsFolder(dirname(path));
     // Written aside and renamed, so that the file under its name is always a whole PDF.
     await writeFile(path, bytes);
   } catch (error) {

@@ -20,10 +20,6 @@ export interface PrintingHost {
   showButtonDialog(messageId: string, detailId: string, buttonIds: string[], defaultId: number, cancelId: number, type: 'question'): Promise<number>;
   translate(id: string, params?: TranslationParams): string;
   language(): string;
-  /** The folder PDFs are written to: this user's own. */
-  temporaryFolder(): string;
-  /** Removes that folder with every PDF in it, at quit. */
-  removeTemporaryFolder(): void;
   /** Opens a file with the system's default application; answers an error text, empty on success. */
   openPath(path: string): Promise<string>;
   printFile(path: string, options: Pick<PaperPrintOptions, 'copies' | 'landscape'>): Promise<void>;

@@ -1,6 +1,5 @@
 // The printing module's host in the running application: the shell's windows, dialogs,
 // translations, folders and spooler.
-import { realpathSync } from 'node:fs';
 import type { DesktopWindow } from '@velmo/desktop-shell';
 import {
   appFolder,
@@ -16,7 +15,6 @@ import {
   startPdfJob,
 } from '../shell';
 import type { PrintingHost } from './printing-context';
-import { PrivatePdfFolder } from './private-pdf-folder';
 
 /** The window of a request's event, which names the page that sent it. */
 function windowOf(requestEvent: unknown): DesktopWindow | undefined {
@@ -25,7 +23,6 @@ function windowOf(requestEvent: unknown): DesktopWindow | undefined {
 }
 
 export function applicationPrintingHost(): PrintingHost {
-  const pdfFolder = new PrivatePdfFolder(() => realpathSync(desktop.app.getPath('temp')));
   return {
     windowOf,
     mainWindow: getMainWindow,
@@ -37,8 +34,6 @@ export function applicationPrintingHost(): PrintingHost {
     showButtonDialog,
     translate: (id, params) => getTranslations([id], params)[0] ?? id,
     language: getTranslationsLanguage,
-    temporaryFolder: () => pdfFolder.path(),
-    removeTemporaryFolder: () => pdfFolder.remove(),
     openPath: (path) => desktop.openPath(path),
     printFile: (path, options) => desktop.printFile(path, options),
     appFolder,

@@ -53,7 +53,7 @@ async function openEvent(eventStatus = EventStatus.PHASE_ORDER_FINALISED) {
     const { updateEventStatus } = await import('halvane-cordel');
     store.dispatch(updateEventStatus(eventStatus));
   }
-  host = fakePrintingHost('/tmp', '/tmp');
+  host = fakePrintingHost('/tmp');
   connectPrinting({ store, getRuleBook: () => ruleBook, host });
 }
 

@@ -1,5 +1,5 @@
 // The printing module's start: its context, and automatic printing on every change of the store
-// until quit, when the PDF window made ahead closes too.
+// until quit, when the PDF window made ahead closes too. Saved PDFs stay in the reports folder.
 import { realTimers } from '../publisher';
 import { connectPrinting, printingContext, type PrintingContext } from './printing-context';
 import { stopPdfWindowsAhead } from './pdf-window-ahead';
@@ -12,14 +12,13 @@ export interface MonitorStart {
 }
 
 export function initialisePrintingMonitor({ registerWillQuit }: MonitorStart): void {
-  const { store, host }: PrintingContext = printingContext();
+  const { store }: PrintingContext = printingContext();
   const monitor = new PrintingMonitor(realTimers);
   const unsubscribe = store.subscribe(() => monitor.storeChanged());
   registerWillQuit(function stopPrintingMonitor() {
     unsubscribe();
     monitor.stop();
     void stopPdfWindowsAhead();
-    host.removeTemporaryFolder();
   });
   monitor.storeChanged();
 }

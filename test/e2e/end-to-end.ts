@@ -2,15 +2,13 @@
 // headless Chromium and its pages, a home folder of the file's own, the main process started
 // there, ports from the loopback allocator, the screenshot folder, and one teardown after the
 // file's tests that stops everything in the reverse order of its start.
-import { spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
-import { reservePort } from '../loopback';
+import { makeLoopbackNamespace, reservePort } from '../loopback';
 import { build, startMain, stopMain, type HeadlessMain } from './headless-main';
 
 export const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
@@ -106,17 +104,6 @@ export interface EndToEndOptions {
   mainEnvironment?: NodeJS.ProcessEnv;
 }
 
-/** A network namespace with only loopback up, or why this machine cannot make one. */
-function loopbackNamespace(): { name: string } | { refusal: string } {
-  // A killed run leaves its namespace behind, under a process id a later run may be given.
-  const name = `velmo-e2e-${process.pid}-${randomBytes(4).toString('hex')}`;
-  for (const args of [['netns', 'add', name], ['-n', name, 'link', 'set', 'lo', 'up']]) {
-    const run = spawnSync('ip', args, { encoding: 'utf8' });
-    if (run.error || run.status !== 0) return { refusal: `ip ${args.join(' ')}: ${run.error?.message ?? run.stderr.trim()}` };
-  }
-  return { name };
-}
-
 /**
  * The fixture of the suite it is called in: its builds run before the suite's own `beforeAll`,
  * and its teardown after the suite's tests.
@@ -131,10 +118,10 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false, m
     for (const [command, ...args] of needs) build(command, args);
     mkdirSync(screensFolder, { recursive: true });
     if (onlyLoopback) {
-      const made = loopbackNamespace();
+      const made = makeLoopbackNamespace('velmo-e2e');
       if ('refusal' in made) throw new Error(`this test needs a network namespace: ${made.refusal}`);
-      closers.push(() => spawnSync('ip', ['netns', 'del', made.name]));
-      launcher = ['ip', 'netns', 'exec', made.name];
+      closers.push(made.remove);
+      launcher = made.launcher;
     }
   }, 300_000);
 

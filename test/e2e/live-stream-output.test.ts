@@ -172,7 +172,9 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
       throw new Error(`${String(error)}\nThe page showed: ${await whatOutputShows()}`);
     });
     expect(await output.locator('livestream-config .config-tab.active').getAttribute('data-mode')).toBe('password');
-    await output.locator('livestream-config #password').fill(password);
+    // Nothing was typed yet: the field asks for the password and calls none invalid.
+    expect(await output.locator('livestream-config .invalid-feedback').count()).toBe(0);
+    await output.locator('livestream-config #password').pressSequentially(password);
     await output.locator('livestream-config .config-done').click();
     await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
     output.off('response', onResponse);

@@ -22,12 +22,15 @@ const deskPassword = 'desk-4711';
 const newDeskPassword = 'desk-0815';
 const checkLoop = { decoderId: 4001 };
 const riderTransponder = 'KT-40001';
+/** A licence number of the same shape as a transponder code. */
+const transponderShapedLicence = 'VB-1003';
 
 describe.skipIf(!browserProgram)('members and check-in against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
   const backup = kitEvent('Check-in Day', { classCount: 2 });
   const members = backup.membersFile as { members: { memberId: string; firstName: string; lastName: string }[] };
   const rider = members.members[0]!;
+  const licensed = { ...members.members[1]!, licence: transponderShapedLicence };
   let window: EventWindow;
   let desktop: Page;
   let base: string;
@@ -87,7 +90,11 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
       selfServiceTransponderCheck: true,
     });
     ruleBookControlOf(backup)['timingControl'] = { timingEnabled: true, timingMethod: 'direct', directDecoderConfigs: [{ decoderId: checkLoop.decoderId, checkLoop: true }] };
-    backup.membersFile = { ...members, memberTransponders: [{ memberId: rider.memberId, classType: '20', transponderCode: riderTransponder }] };
+    backup.membersFile = {
+      ...members,
+      memberTransponders: [{ memberId: rider.memberId, classType: '20', transponderCode: riderTransponder }],
+      licenses: [...((members as { licenses?: object[] }).licenses ?? []), { licenseTypeCode: 'VB', licenseNumber: licensed.licence, memberId: licensed.memberId }],
+    };
     // The kiosk's own style sheet in the customise folder of the test environment's data folder.
     mkdirSync(join(e2e.home, 'Velmo-TEST', 'Customise'), { recursive: true });
     writeFileSync(join(e2e.home, 'Velmo-TEST', 'Customise', 'transponder-self-service.css'), '.custom-1 { display: block; font-size: 2rem; }\n.custom-1::before { content: "custom-1"; }\n');
@@ -141,6 +148,17 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
       return { leagues: data.groupClasses?.map((league) => league.groupClassName), teams: data.groups?.map((team) => team.groupName) };
     };
     await expect.poll(leagues, { timeout: 10_000 }).toMatchObject({ leagues: expect.arrayContaining(['Club Cup']), teams: expect.arrayContaining(['Rockets']) });
+  });
+
+  it('finds a member by a licence number shaped like a transponder code, typed key by key', { timeout: 60_000 }, async () => {
+    await stayOn('#/event/members', 'members-local #searchParams');
+    const search = desktop.locator('members-local #searchParams');
+    await search.fill('');
+    // Typed at a person's pace: a burst of keys as fast as a scanner's is taken as a card.
+    await search.pressSequentially(licensed.licence, { delay: 80 });
+    await search.press('Enter');
+    await expect.poll(() => desktop.locator('member-search .member-search-row').allInnerTexts(), { timeout: 10_000 }).toEqual([expect.stringContaining(licensed.firstName)]);
+    expect(await desktop.locator('member-search').innerText()).not.toContain('No members match your criteria.');
   });
 
   it('saves a new member with a temporary licence, then finds and selects it', { timeout: 60_000 }, async () => {
@@ -234,6 +252,11 @@ describe.skipIf(!browserProgram)('members and check-in against the main process'
     await password.pressSequentially(deskPassword.slice(5));
     await password.press('Enter');
     await desk.waitForSelector('.velmo-modal', { state: 'detached' });
+    // The licence shaped like a transponder code finds its rider here too, typed key by key (the
+    // rider was entered by the first try, whichever try this is).
+    await desk.locator('#searchParams').pressSequentially(licensed.licence, { delay: 80 });
+    await desk.press('#searchParams', 'Enter');
+    await expect.poll(() => desk.locator('.member-search-row').allInnerTexts(), { timeout: 10_000 }).toEqual([expect.stringContaining(licensed.firstName)]);
     await desk.fill('#searchParams', first.lastName);
     await desk.press('#searchParams', 'Enter');
     await expect.poll(() => desk.locator('body').innerText(), { timeout: 10_000 }).toContain(first.firstName);

@@ -1,18 +1,21 @@
-// The PDFs a main process printed: the desktop writes them into a folder of its user's own
-// ("velmo-pdf-…") inside the temporary folder the process was given, and says beside Print where
-// each went.
+// The PDFs a main process printed: the desktop saves them in the reports folder of its data folder
+// ("Reports", this user's alone), where they stay after the day, and says beside Print where each
+// went.
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-/** The paths of the printed PDFs whose names match, sorted by name. */
-export function printedPdfs(temporary: string, name: RegExp): string[] {
-  if (!existsSync(temporary)) return [];
-  return readdirSync(temporary)
-    .filter((folder) => folder.startsWith('velmo-pdf-'))
-    .flatMap((folder) => readdirSync(join(temporary, folder)).filter((file) => name.test(file)).map((file) => join(temporary, folder, file)))
-    .sort();
+/** The reports folder of a main process of the test environment started in `home`. */
+export function reportsFolderOf(home: string): string {
+  return join(home, 'Velmo-TEST', 'Reports');
+}
+
+/** The paths of the PDFs printed by the main process started in `home` whose names match, sorted by name. */
+export function printedPdfs(home: string, name: RegExp): string[] {
+  const folder = reportsFolderOf(home);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder).filter((file) => name.test(file)).map((file) => join(folder, file)).sort();
 }
 
 /**

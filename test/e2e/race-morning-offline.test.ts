@@ -47,6 +47,8 @@ describe.skipIf(!browserProgram)('the cloud screens with only loopback up', () =
     await vi.waitFor(async () => expect(await page.locator('event-list spinner-jumbo').count()).toBe(0), { timeout: 10_000 });
     await page.click('.new-button');
     await page.waitForSelector('event-setup-general .rule-book option:not([disabled]):not([value=""])', { state: 'attached' });
+    // The template menu ends on a template, not on an empty line.
+    expect((await page.locator('event-setup-general .rule-book option').last().textContent())?.trim()).not.toBe('');
     const template = await page.locator('event-setup-general .rule-book option:not([disabled]):not([value=""])').first().getAttribute('value');
     await page.selectOption('event-setup-general .rule-book', template!);
     await page.fill('event-setup-general .event-name', 'Club Night');

@@ -51,11 +51,32 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
   }, 300_000);
 
 
+  it('marks a warned and a disqualified rider by their names on the draw report', { timeout: 120_000 }, async () => {
+    type Detail = { warned?: boolean; competitorEntryDetailClasses: { classCode: string; entered: boolean; disqualified?: boolean }[]; member: { firstName: string; lastName: string } };
+    const [moto] = phases.filter((phase) => phase.phaseCode === 'M1');
+    type Races = { phaseRaceDetails: { raceDetails: { raceCompetitorDetails: { memberId: string }[] }[] }[] };
+    const drawn = ((await event.request('getRaceDetails', { classCode: moto!.classCode, phaseCode: 'M1' })) as Races).phaseRaceDetails[0]!.raceDetails[0]!.raceCompetitorDetails;
+    const [warned, disqualified] = drawn.map((rider) => rider.memberId);
+    const names: string[] = [];
+    for (const [memberId, mark] of [[warned!, 'warned'], [disqualified!, 'disqualified']] as const) {
+      const { value } = (await event.request('getCompetitorEntryDetail', { memberId })) as { value: Detail };
+      if (mark === 'warned') Object.assign(value, { warned: true, warnedReason: 'Gate', warnedTimeStamp: new Date().toISOString() });
+      else Object.assign(value.competitorEntryDetailClasses.find((row) => row.entered)!, { disqualified: true, disqualifiedReason: 'Jumped the gate', disqualifiedTimeStamp: new Date().toISOString() });
+      await event.request('saveCompetitorEntryDetail', value);
+      names.push(value.member.lastName);
+    }
+    await event.show('#/event/event', 'event-summary');
+    await event.show(`#/event/report/draw?selectedPhaseBlockCodes=M1`, 'draw-report app-names');
+    const badgeOf = async (lastName: string) => page.locator('draw-report app-names', { hasText: new RegExp(lastName, 'i') }).first().locator('.badge').innerText();
+    await expect.poll(() => badgeOf(names[0]!), { timeout: 10_000 }).toBe('Warned');
+    expect(await badgeOf(names[1]!)).toBe('DQ');
+  });
+
   it('shows motos M1 to M3 by heat, fetches again for the reverse gate order, and prints each card on a page', { timeout: 180_000 }, async () => {
     // A retry meets a report its failed try left ticked and turned: it starts from the event's
     // page, so that the report opens with its settings as read, and counts only its own prints.
     await event.show('#/event/event', 'event-summary');
-    const printedBefore = new Set(printedPdfs(temporary, /^Draw-.+\.pdf$/));
+    const printedBefore = new Set(printedPdfs(e2e.home, /^Draw-.+\.pdf$/));
     await event.show('#/event/report/draw', 'draw-report .motos-button');
     await page.locator('draw-report .motos-button').click();
     const ticked = () => page.locator('draw-report input[id^=draw-block-]:checked').evaluateAll((boxes) => boxes.map((box) => box.id));
@@ -91,7 +112,7 @@ describe.skipIf(!browserProgram)('draw reports against the main process', () => 
       await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
       return vi.waitFor(
         () => {
-          const found = printedPdfs(temporary, /^Draw-.+\.pdf$/).filter((path) => !printedBefore.has(path));
+          const found = printedPdfs(e2e.home, /^Draw-.+\.pdf$/).filter((path) => !printedBefore.has(path));
           expect(found).toHaveLength(count);
           return found[count - 1]!;
         },

@@ -3,9 +3,9 @@
 // the reports service on behind a password; the PDFs the main process makes are read back as text
 // and rendered to images for review.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { EventStatus, type EventScheduleConfig } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -14,7 +14,8 @@ import { browserProgram, builds, desktopWindowBuilds, endToEnd, screensFolder } 
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
-import { pdfSavedByPrint, printedPdfs } from './printed-pdfs';
+import { pdfSavedByPrint, printedPdfs, reportsFolderOf } from './printed-pdfs';
+import { stopMain } from './headless-main';
 
 const reportsPassword = 'gate-keeper';
 /** A 600×60 blue PNG: the header image of the PDFs. */
@@ -90,7 +91,7 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     // A retry starts from the event's page, so that the report opens afresh rather than with the
     // failed try's print said, and counts only its own print.
     await event.show('#/event/event', 'event-summary');
-    const printedBefore = new Set(printedPdfs(temporary, /^Order-.+\.pdf$/));
+    const printedBefore = new Set(printedPdfs(e2e.home, /^Order-.+\.pdf$/));
     await event.show('#/event/report/order', 'order-report table');
     const ticked = await page.locator('order-report .form-check-input:checked + label').allInnerTexts();
     expect(ticked.length).toBeGreaterThan(0);
@@ -98,7 +99,10 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     await checkScreens(page, 'report-order');
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     const written = await pdfSavedByPrint(page);
-    expect(printedPdfs(temporary, /^Order-.+\.pdf$/).filter((path) => !printedBefore.has(path))).toEqual([written]);
+    expect(printedPdfs(e2e.home, /^Order-.+\.pdf$/).filter((path) => !printedBefore.has(path))).toEqual([written]);
+    // Saved in the data folder's reports folder, which only this user may open.
+    expect(dirname(written)).toBe(reportsFolderOf(e2e.home));
+    expect(statSync(dirname(written)).mode & 0o777).toBe(0o700);
     const text = pdfText(written);
     expect(text).toContain('Race Order');
     const headings = await page.locator('order-report thead th').allInnerTexts();
@@ -262,5 +266,13 @@ describe.skipIf(!browserProgram)('report pages against the main process', () => 
     await client.goto(`${base}/#/report/schedule`);
     await client.waitForTimeout(2000);
     expect(await client.locator('schedule-report').count()).toBe(0);
+  });
+
+  // Runs last: it quits the main process.
+  it('keeps the printed PDFs where it said it saved them once the application has quit', { timeout: 60_000 }, async () => {
+    const printed = printedPdfs(e2e.home, /^Order-.+\.pdf$/);
+    expect(printed.length).toBeGreaterThan(0);
+    await stopMain(event.main.main);
+    for (const path of printed) expect(readFileSync(path).subarray(0, 5).toString()).toBe('%PDF-');
   });
 });

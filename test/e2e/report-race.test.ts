@@ -15,7 +15,7 @@ import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { fakeSpooler } from './fake-spooler';
 import { checkScreens } from './screens';
-import { printedPdfs } from './printed-pdfs';
+import { pdfSavedByPrint, printedPdfs } from './printed-pdfs';
 
 const reportsPassword = 'race-sheets';
 const pdfText = (path: string) => execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
@@ -84,7 +84,7 @@ describe.skipIf(!browserProgram)('race sheets against the main process', () => {
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     const written = await vi.waitFor(
       () => {
-        const found = printedPdfs(temporary, /^Race-.+\.pdf$/);
+        const found = printedPdfs(e2e.home, /^Race-.+\.pdf$/);
         expect(found).toHaveLength(1);
         return found[0]!;
       },
@@ -132,5 +132,21 @@ describe.skipIf(!browserProgram)('race sheets against the main process', () => {
     const text = pdfText(path);
     expect(text).toContain('1st');
     for (const race of races.filter((each) => each.classCode === classA)) expect(text).toContain(race.raceName);
+  });
+
+  it('heads every page of a race sheet longer than one page with the column headings', { timeout: 180_000 }, async () => {
+    await event.show('#/event/event', 'event-summary');
+    const before = new Set(printedPdfs(e2e.home, /^Race-.+\.pdf$/));
+    await event.show('#/event/report/race?allRaces=true', 'phase-race-details tr.rider-row');
+    await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
+    const written = await pdfSavedByPrint(page);
+    expect(before.has(written)).toBe(false);
+    const pages = Number(/Pages:\s+(\d+)/.exec(execFileSync('pdfinfo', [written], { encoding: 'utf8' }))?.[1]);
+    expect(pages).toBeGreaterThan(1);
+    for (let number = 1; number <= pages; number += 1) {
+      const text = execFileSync('pdftotext', ['-layout', '-f', String(number), '-l', String(number), written, '-'], { encoding: 'utf8' });
+      expect(text, `page ${number}`).toMatch(/#\s+Plate\s+Name\s+.*Time\s+Result/);
+    }
+    pagesForReview(written, 'report-race-all-pdf');
   });
 });

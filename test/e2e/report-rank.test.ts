@@ -104,7 +104,7 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     // A retry meets the class its failed try sorted by Alt: it starts from the event's page, so
     // that the report opens in rank order, and counts only its own print.
     await event.show('#/event/event', 'event-summary');
-    const printedBefore = new Set(printedPdfs(temporary, /^Rank-.+\.pdf$/));
+    const printedBefore = new Set(printedPdfs(e2e.home, /^Rank-.+\.pdf$/));
     await event.show('#/event/report/rank', 'rank-report .competition-class tbody tr.rider');
     const [first] = made.classCodes;
     const table = (classCode: string) => page.locator(`rank-report .competition-class[id="${classCode}"]`);
@@ -140,7 +140,7 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
     await page.locator('velmo-report-actions button', { hasText: 'Print' }).click();
     // Every class on paper, in the process's first print.
     const written = await pdfSavedByPrint(page);
-    expect(printedPdfs(temporary, /^Rank-.+\.pdf$/).filter((path) => !printedBefore.has(path))).toEqual([written]);
+    expect(printedPdfs(e2e.home, /^Rank-.+\.pdf$/).filter((path) => !printedBefore.has(path))).toEqual([written]);
     const text = pdfText(written);
     for (const classCode of made.classCodes.slice(0, 2)) {
       const caption = (await table(classCode).locator('.class-name').innerText()).split('\n')[0]!.trim().replace(/\s+\d+$/, '');
@@ -205,6 +205,48 @@ describe.skipIf(!browserProgram)('rank, competitors and fastest-lap reports agai
       expect(row[5]).toMatch(/Moto 1|Moto 2|M1|M2/);
     }
     await checkScreens(page, 'report-fastest-laps');
+  });
+
+  it('shows on the commentary page each moto\'s rankings as the rank report gives them as at that moto', { timeout: 120_000 }, async () => {
+    const [first] = made.classCodes as [string];
+    type Standing = { rank: number | null; plate?: string };
+    const reported = async (phaseBlockCode: string) => {
+      const answer = (await event.request('getPhaseRankDetail', { classCode: first, classCodes: [first], phaseBlockCode })) as { classRanks: { className: string; competitorRankSummaries: Standing[] }[] };
+      const [classRank] = answer.classRanks;
+      return { className: classRank!.className, standings: classRank!.competitorRankSummaries.map((line) => `${line.rank} ${line.plate}`) };
+    };
+    const blocks = ((await event.request('getPhaseBlockSummaries')) as { value: { phaseBlockCode: string; phaseBlockName: string }[] }).value;
+    const motoBlocks = blocks.filter((block) => /^M\d$/.test(block.phaseBlockCode));
+    expect(motoBlocks.map((block) => block.phaseBlockCode)).toEqual(['M1', 'M2', 'M3']);
+    const expected = await Promise.all(motoBlocks.map((block) => reported(block.phaseBlockCode)));
+    // Each moto moves the riders: the three standings differ, so a table that stays put is seen.
+    expect(new Set(expected.map((each) => each.standings.join())).size).toBe(3);
+
+    const phone = await e2e.newPage({ viewport: { width: 390, height: 844 } });
+    const commentary = phone.locator('velmo-commentary-page');
+    await phone.goto(`${base}/#/commentary`);
+    await commentary.locator('#sidebar-table tr.phase-row').first().waitFor({ timeout: 20_000 });
+    const blockName = () => commentary.locator('#phase-block-name').innerText();
+    for (let press = 0; press < blocks.length && (await blockName()).trim() !== motoBlocks[0]!.phaseBlockName; press++) {
+      await phone.keyboard.press('ArrowLeft');
+      await phone.waitForTimeout(300);
+    }
+    await expect.poll(blockName, { timeout: 10_000 }).toBe(motoBlocks[0]!.phaseBlockName);
+    await commentary.locator('#sidebar-table tr.phase-row', { hasText: expected[0]!.className }).click();
+    await commentary.locator('phase-race-details').waitFor({ timeout: 20_000 });
+    await phone.keyboard.press('r');
+    const shown = () =>
+      commentary.locator('#rank-body tbody tr').evaluateAll((rows) => rows.map((row) => {
+        const cells = row.querySelectorAll('td');
+        return `${parseInt(cells[0]?.textContent ?? '', 10)} ${cells[2]?.textContent?.trim()}`;
+      }));
+    for (const [index, block] of motoBlocks.entries()) {
+      if (index > 0) await phone.keyboard.press('ArrowRight');
+      const moto = block.phaseBlockName;
+      await commentary.locator('#rank-panel', { hasText: `Rankings as at ${moto}` }).waitFor({ timeout: 20_000 });
+      await expect.poll(shown, { timeout: 10_000 }).toEqual(expected[index]!.standings);
+    }
+    await phone.close();
   });
 
   it('gives the web client the same fastest laps as a PDF, and contacts only behind the reports password', { timeout: 180_000 }, async () => {

@@ -201,6 +201,29 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await stager.close();
   });
 
+  it.each([
+    ['a phone', { width: 390, height: 844 }],
+    ['a tablet', { width: 820, height: 1180 }],
+  ])('staging and commentary give the class list room on %s: a class name on one line, nothing wider than the screen', { timeout: 90_000 }, async (_, viewport) => {
+    const page = await e2e.newPage({ viewport });
+    for (const route of ['staging', 'commentary']) {
+      await page.goto(`${base}/#/${route}`);
+      const names = page.locator('#sidebar-table tr.phase-row td:first-child');
+      await names.first().waitFor({ timeout: 20_000 });
+      // Each class name stands on one line: the text's own box is less than two lines tall.
+      const [height, lineHeight] = await names.first().evaluate((cell) => {
+        const text = document.createRange();
+        text.selectNodeContents(cell);
+        return [text.getBoundingClientRect().height, parseFloat(getComputedStyle(cell).lineHeight)];
+      });
+      expect(height < 2 * lineHeight, `${route}: the first class name takes ${height} px at a line of ${lineHeight} px`).toBe(true);
+      expect((await page.locator('#sidebar').boundingBox())!.width, route).toBeGreaterThanOrEqual(300);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth), route).toBe(true);
+      await checkScreens(page, `web-${route}-class-list-${viewport.width}`);
+    }
+    await page.close();
+  });
+
   it('commentary opens on its help card, steps to a class by keys and rotates to its rankings', { timeout: 60_000 }, async () => {
     // The phone comes from the staging page, which has a help card and a class list of its own and
     // stays on screen until the commentary page has loaded: every wait names the commentary page.
@@ -228,7 +251,9 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     await waiting.goto(`${base}/#/commentary`);
     const pane = waiting.locator('velmo-commentary-page #sidebar-body');
     await pane.waitFor({ timeout: 20_000 });
-    // Only the list's header is there, and it is wider than the phone's sidebar column.
+    // Only the list's header is there, made wider than the column (as a long class list's table
+    // can be): the pane scrolls it.
+    await waiting.evaluate(() => (document.getElementById('sidebar-table')!.style.minWidth = '2000px'));
     expect(await pane.evaluate((body) => [body.querySelectorAll('tr.phase-row').length, body.scrollWidth > body.clientWidth])).toEqual([0, true]);
     // Chromium lets Tab into a scroller with nothing focusable in it, other browsers do not: the
     // pane is reached as a region of its own, and announced by its name.

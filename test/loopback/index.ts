@@ -8,3 +8,4 @@ export {
   type Reservation,
   type ReservedPort,
 } from './loopback-allocator';
+export { makeLoopbackNamespace, type LoopbackNamespace } from './network-namespace';

@@ -1,6 +1,6 @@
 import type { BullseyeTimeConfig } from '../bullseye/bullseye-time-config';
 import type { HireTransponderReturnStatus } from '../teams/hire-transponder-return-status';
-import type { CompetitorRankDetail, LiveAnnouncement } from '../ranking/rank-records';
+import type { ClassRank, CompetitorRankDetail, LiveAnnouncement } from '../ranking/rank-records';
 import type { TrainingMemberDetail } from '../training';
 
 // A partial update of an event for the cloud service and the live-results pages, built by the event
@@ -87,6 +87,8 @@ export interface EventLiveUpdate {
   entrants?: LiveEntrantUpdate[];
   races?: LiveRaceUpdate[];
   ranks?: LiveRankUpdate[];
+  /** Whole class rankings, for a live copy that does not hold those classes yet; a copy that does keeps its own. */
+  classRanks?: ClassRank[];
   laps?: LiveLapUpdate[];
   announcements?: LiveAnnouncement[];
   lowBatteryTransponders?: string[];

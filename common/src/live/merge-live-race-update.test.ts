@@ -102,6 +102,16 @@ describe('mergeLiveRaceUpdate', () => {
     expect(log).toHaveBeenCalledWith('updateVersion <= eventRankDetail.updateVersion', 1, 1);
   });
 
+  it('takes a whole class the copy does not hold yet, after the held ones, and keeps a held class as it holds it', () => {
+    const detail = heldDetail();
+    const drawn: ClassRank = { classCode: 'N', classPhaseSummaries: phases, competitorRankSummaries: [rider('n1', [moto('M1')])] };
+    const again: ClassRank = { ...detail.classRanks[2]!, competitorRankSummaries: [] };
+    const merged = mergeLiveRaceUpdate({ eventId: 'e', updateVersion: 2, classRanks: [again, drawn] }, detail)!;
+    expect(merged.classRanks.map((classRank) => classRank.classCode)).toEqual(['B', 'G', 'X', 'N']);
+    expect(merged.classRanks[2]).toBe(detail.classRanks[2]);
+    expect(merged.classRanks[3]!.competitorRankSummaries.map((line) => line.memberId)).toEqual(['n1']);
+  });
+
   it('applies races and ranks into new records and leaves the held detail as it was', () => {
     const detail = heldDetail();
     const snapshot = JSON.stringify(detail);

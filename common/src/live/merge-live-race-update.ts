@@ -325,14 +325,22 @@ function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, position) => item === b[position]);
 }
 
+/** The held classes, and after them each class of the update that the copy does not hold yet. */
+function withNewClasses(held: readonly ClassRank[], sent: readonly ClassRank[] | undefined): readonly ClassRank[] {
+  const codes = new Set(held.map((classRank) => classRank.classCode));
+  const added = (sent ?? []).filter((classRank) => !codes.has(classRank.classCode));
+  return added.length === 0 ? held : [...held, ...added];
+}
+
 export function mergeLiveRaceUpdate(update: EventLiveUpdate, detail: EventRankDetail): EventRankDetail | undefined {
   if (update.eventId !== detail.eventId) return undefined;
   if (detail.updateVersion !== undefined && update.updateVersion <= detail.updateVersion) {
     logDiagnostic('updateVersion <= eventRankDetail.updateVersion', update.updateVersion, detail.updateVersion);
     return detail;
   }
-  const index = indexUpdate(update, detail.classRanks);
-  const merged = detail.classRanks.map((classRank) => mergeClass(classRank, index, update.timestamp));
+  const classRanks = withNewClasses(detail.classRanks, update.classRanks);
+  const index = indexUpdate(update, classRanks);
+  const merged = classRanks.map((classRank) => mergeClass(classRank, index, update.timestamp));
   const bullseyeTimeConfig = update.bullseyeTimeConfig ?? detail.bullseyeTimeConfig;
   const withBullseye = bullseyeMergeLiveClass(merged, { ...update, bullseyeTimeConfig }, update.timestamp);
   const next: EventRankDetail = {

@@ -138,12 +138,6 @@ function takeKioskTransponder(request: CompetitorEntryDetailRequest, transponder
   if (request.transponderCode && row && effectiveCode(row) === '') row.transponderCode = request.transponderCode.toUpperCase();
 }
 
-/** The event's classes in its class order: those the score book holds, every class before it holds any. */
-function offeredClasses(st: State, rb: RuleBook): readonly CompetitionClass[] {
-  const eventClasses = st.scoreBook!.classes;
-  const classes = getCompetitionSetup(st, rb).classes;
-  return eventClasses.size === 0 ? classes : classes.filter((each) => eventClasses.has(each.classCode));
-}
 
 /** Nothing while no event is open or before its rule book is built. */
 export function getCompetitorEntryDetails(
@@ -162,7 +156,9 @@ export function getCompetitorEntryDetails(
   const entrants = new Map(getEntrantsByMemberId(st, member.memberId).map((entrant) => [entrant.classCode, entrant]));
   const first = entrants.values().next().value as Record<string, unknown> | undefined;
   const competitorFields = Object.fromEntries(competitorScreenFields.map((field) => [field, first?.[field]]));
-  const offered = offeredClasses(st, rb).filter((each) => each.enabled || entrants.has(each.classCode));
+  // The score book's classes are only the merge map (which class races in which), never the list of
+  // classes: every class of the event is offered, a merged one under its own code.
+  const offered = getCompetitionSetup(st, rb).classes.filter((each) => each.enabled || entrants.has(each.classCode));
   const classes = offered.map((each) => classRow(each, entrants.get(each.classCode), member, st, rb));
   const transponders: Record<string, CompetitorEntryDetailTransponder> = {};
   for (const row of classes) transponders[row.classType] ??= transponderRow(st, member.memberId, row.classType);

@@ -25,6 +25,7 @@ function membersState() {
         licenses: [
           { licenseTypeCode: 'NZL', licenseNumber: 'N-77', memberId: '1001', licenseClassCode: 'NAT', licenseClassName: 'National' },
           { licenseTypeCode: 'UCI', licenseNumber: '10099999999', memberId: '1002' },
+          { licenseTypeCode: 'VB', licenseNumber: 'VB-1003', memberId: '1004' },
         ],
         memberTransponders: [{ memberId: '1002', classType: '20', transponderCode: 'AB-12345' }],
         groups: [
@@ -50,6 +51,9 @@ describe('findMembers', () => {
     ['a UCI licence', { uciLicenseNumber: '10099999999' }, ['1002']],
     ['a UCI id on the member', { uciLicenseNumber: '10012345678' }, ['1004']],
     ['a transponder, codes compared without case', { transponderCode: 'ab-12345' }, ['1002']],
+    ['a licence number shaped like a transponder code, as typed', { ...decomposeMemberSearch('VB-1003') }, ['1004']],
+    ['a licence or a transponder of one shape, with a name', { ...decomposeMemberSearch('liam VB-1003') }, ['1004']],
+    ['a transponder-shaped code beside a licence number of its own', { ...decomposeMemberSearch('1004 vb-1003') }, []],
     ['inactive members left out', { names: 'av' }, ['1002']],
     ['inactive members on request, in family-name order', { names: 'av', includeInactive: true }, ['1003', '1002']],
     ['a club by the member\'s club', { clubId: 'C1' }, ['1001']],

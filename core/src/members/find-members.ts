@@ -60,6 +60,23 @@ function licenceCriterion(
   return positionsCriterion(positions);
 }
 
+/**
+ * A transponder-shaped code ("VB-1003") may as well be a licence number of the same form: it finds
+ * the holders of either, unless the query names a licence number of its own.
+ */
+function transponderOrLicenceCriterion(
+  state: MemberSearchState,
+  index: MembersIndex,
+  code: string,
+  withTransponder: boolean,
+  asLicence: boolean,
+): Criterion | undefined {
+  const licence = asLicence ? licenceCriterion(state, index, index.byMemberId.get(searchText(code)), code) : undefined;
+  if (!withTransponder) return licence;
+  const transponder = transponderCriterion(state, index, code);
+  return licence ? positionsCriterion(new Set([...transponder.positions(), ...licence.positions()])) : transponder;
+}
+
 /** Every searched word begins one of the member's name words: one criterion per word. */
 function nameCriteria(index: MembersIndex, names: string): Criterion[] {
   return nameWordsOf(searchText(names)).map((piece) => {
@@ -89,7 +106,7 @@ function asksSomething(query: MemberSearchQuery, withTransponder: boolean): bool
     query.licenseNumber ||
       query.uciLicenseNumber ||
       query.barCode ||
-      (query.transponderCode && withTransponder) ||
+      (query.transponderCode && (withTransponder || !query.licenseNumber)) ||
       query.names ||
       query.clubId ||
       query.entered,
@@ -116,7 +133,10 @@ function criteria(
     const wanted = searchText(query.barCode);
     found.push(positionsCriterion(new Set([...index.byBarcode.get(wanted), ...index.byMemberId.get(wanted)])));
   }
-  if (query.transponderCode && withTransponder) found.push(transponderCriterion(state, index, query.transponderCode));
+  if (query.transponderCode) {
+    const criterion = transponderOrLicenceCriterion(state, index, query.transponderCode, withTransponder, !query.licenseNumber);
+    if (criterion) found.push(criterion);
+  }
   if (query.names) found.push(...nameCriteria(index, query.names));
   if (query.clubId) found.push(groupCriterion(state, index, query.clubId));
   if (query.entered) found.push(enteredCriterion(state, index));

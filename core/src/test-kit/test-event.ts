@@ -120,6 +120,14 @@ function classesOf(ruleBook: RuleBook, options: TestEventOptions) {
   return { classes: chosen, cruiser, added };
 }
 
+/** The rule book's classes the event does not race, switched off as an official would. */
+function notRaced(ruleBook: RuleBook, raced: readonly { classId: string }[]): CompetitionClassControl[] {
+  const racedCodes = new Set(raced.map((each) => each.classId));
+  return ruleBook.ruleBookConfig.classSets.flatMap((classSet) =>
+    classSet.classes.filter((each) => !racedCodes.has(each.classCode)).map((each) => ({ classCode: each.classCode, classSetCode: classSet.classSetCode, enabled: false })),
+  );
+}
+
 /** The regional options over the event's classes: the last a C final of the others, which also qualify a test team. */
 function regionalOptions(classCodes: string[]): Pick<RuleBookConfig, 'bretagneCFinals' | 'testTeamQualification'> {
   const sources = classCodes.slice(0, -1);
@@ -182,7 +190,7 @@ export function makeTestEventFile(options: TestEventOptions): EventFile {
         clientCreationId: `creation-${eventId}`,
         ...(options.publish ? { publish: true } : {}),
       },
-      ruleBookControl: { ruleBookCode: ruleBook.getRuleBookCode(), competitionClassControls: added },
+      ruleBookControl: { ruleBookCode: ruleBook.getRuleBookCode(), competitionClassControls: [...added, ...notRaced(ruleBook, classStates)] },
       scoreBookState: { eventStatus: EventStatus.EVENT_START },
       classes: classStates,
     },

@@ -61,7 +61,7 @@ export interface FakePrintingHost extends PrintingHost {
   openPath: ReturnType<typeof vi.fn<PrintingHost['openPath']>>;
 }
 
-export function fakePrintingHost(temporaryFolder: string, appFolder: string): FakePrintingHost {
+export function fakePrintingHost(appFolder: string): FakePrintingHost {
   const main = new FakeWindow();
   const shared = new FakeWindow();
   const pdfWindows: FakeWindow[] = [];
@@ -97,8 +97,6 @@ export function fakePrintingHost(temporaryFolder: string, appFolder: string): Fa
     },
     translate: (id, params) => (params ? `${id} ${JSON.stringify(params)}` : id),
     language: () => 'en',
-    temporaryFolder: () => temporaryFolder,
-    removeTemporaryFolder: () => {},
     openPath: vi.fn<PrintingHost['openPath']>(async () => ''),
     printFile: vi.fn<PrintingHost['printFile']>(async () => undefined),
     appFolder,

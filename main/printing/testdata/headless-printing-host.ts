@@ -93,8 +93,6 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
           ? `${String(params?.['pageCount'])}ページ中${String(params?.['pageNumber'])}ページ`
           : `Page ${String(params?.['pageNumber'])} of ${String(params?.['pageCount'])}`,
       language: () => printing.language,
-      temporaryFolder: () => temporary,
-      removeTemporaryFolder: () => {},
       openPath: async () => '',
       printFile: async () => undefined,
       appFolder: join(import.meta.dirname, '..', '..', '..'),

@@ -1,5 +1,5 @@
-import { TimeType, defaultTimingSimulatorOptions, makeSeededRandom, type TimingSimulatorOptions } from '@velmo/common';
-import { findDrawsByRace, getPhaseBlockSummaries, getRaceSummaries, getRaceTransponder, saveRuleBookControl, type StoredTime } from 'halvane-cordel';
+import { RaceStatus_COMPLETE, RaceStatus_DRAWN, RaceStatus_PENDING, TimeType, defaultTimingSimulatorOptions, makeSeededRandom, type TimingSimulatorOptions } from '@velmo/common';
+import { drawEligiblePhases, findDrawsByRace, getPhaseBlockSummaries, getRaceSummaries, getRaceTransponder, isScoringEnabled, saveRuleBookControl, setEnableScoring, type StoredTime } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GATE_CODE } from '../../test-support';
 import { simulatorFixture, type SimulatorFixture, timers } from './simulator-fixture';
@@ -153,6 +153,44 @@ describe('the race timing simulator', () => {
     expect(ids('next')).toEqual(races.filter((race) => race.phaseBlockCode === block).map((race) => race.raceId));
     expect(ids('every')).toEqual(races.map((race) => race.raceId));
     expect(ids('every').length).toBeGreaterThan(ids('next').length);
+  });
+
+  it('runs every drawn race a block after the one before is scored: each block waits for scoring to be on again', async () => {
+    const rb = fixture.event.ruleBook;
+    const statuses = () => getRaceSummaries(fixture.event.store.getState(), rb).map((race) => race.status);
+    // Three motos of one class, each a block of its own (the finals' blocks are not drawn yet).
+    expect(getRaceSummaries(fixture.event.store.getState(), rb).map((race) => race.phaseBlockCode)).toEqual(['M1', 'M2', 'M3']);
+    const simulator = drive(fixture, fast({ scorePhases: 'drawn' }));
+    // Timing control switches scoring off at the end of the first block; the next waits for it.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(statuses()).toEqual([RaceStatus_COMPLETE, RaceStatus_DRAWN, RaceStatus_DRAWN]);
+    expect(isScoringEnabled(fixture.event.store.getState())).toBe(false);
+    // As the official's "Resume scoring" does.
+    setEnableScoring(true, fixture.event.store, rb);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(statuses()).toEqual([RaceStatus_COMPLETE, RaceStatus_COMPLETE, RaceStatus_DRAWN]);
+    simulator.setAutoEnableScoring(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(statuses()).toEqual([RaceStatus_COMPLETE, RaceStatus_COMPLETE, RaceStatus_COMPLETE]);
+    expect(simulator.getOptions().run).toBe(false);
+  });
+
+  it('with every block, waits for the automatic draw of the next block once the last drawn one is scored', async () => {
+    // Sixteen riders: two motos a block, and a final drawn once the motos are scored.
+    fixture = await simulatorFixture(timers, {}, 16);
+    const rb = fixture.event.ruleBook;
+    const st = () => fixture.event.store.getState();
+    const simulator = drive(fixture, fast({ scorePhases: 'all', autoEnableScoring: true }));
+    await vi.advanceTimersByTimeAsync(5_000);
+    const statuses = () => getRaceSummaries(st(), rb).map((race) => [race.phaseCode, race.status]);
+    const motos = ['M1', 'M1', 'M2', 'M2', 'M3', 'M3'].map((phaseCode) => [phaseCode, RaceStatus_COMPLETE]);
+    expect(statuses()).toEqual([...motos, ['1F', RaceStatus_PENDING]]);
+    expect(simulator.getOptions().run).toBe(true);
+    // The automatic draw of the final, a moment after the motos were scored.
+    await drawEligiblePhases({ criteria: 'pending' }, rb, fixture.event.store);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(statuses()).toEqual([...motos, ['1F', RaceStatus_COMPLETE]]);
+    expect(simulator.getOptions().run).toBe(false);
   });
 
   it('never keeps or answers the password it is sent', () => {

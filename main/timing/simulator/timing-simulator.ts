@@ -12,6 +12,7 @@ import {
 import {
   getEventDate,
   getPhaseBlockSummaries,
+  getRaceSummaries,
   getTimingSummary,
   isScoringEnabled,
   logger,
@@ -26,6 +27,9 @@ import { simulatorRaceTranspondersList } from '../race-engine';
 import type { SimulatorServices } from './simulator-services';
 import { calculateSpread, transponderToMillis } from './spread';
 import { writeFinishLynxScoring } from './finish-lynx-scoring';
+
+/** How often a run waiting for a block to be scored, or for the automatic draw, looks again. */
+const blockWaitMillis = 500;
 
 export interface RaceEntry {
   raceId: string;
@@ -132,7 +136,8 @@ export class TimingSimulator {
       finishTransponderCode: null,
       checkTransponderCode: null,
     });
-    if (this.options.run && this.options.fullAuto) {
+    // A run waiting for a block to be scored goes on by itself; an apply meanwhile starts no second one.
+    if (this.options.run && this.options.fullAuto && this.raceTimer === undefined) {
       this.simulateWeather(0, st, rb);
       this.simulateRace(undefined, st, rb);
       this.simulateTransponders(true);
@@ -196,16 +201,48 @@ export class TimingSimulator {
       logger.info('RACE SIMULATION STOPPED');
       return;
     }
+    const block = this.blockOfRace(entry.raceId, st, rb);
     if (this.raceList.length === 0) {
       this.simulateTransponders(true);
-      if (this.options.scorePhases === 'all') this.raceTimer = this.services.timers.setTimeout(() => this.readMoreRaces(st, rb), 0);
+      if (this.options.scorePhases === 'all') this.afterBlockScored(block, (now, nowRb) => this.readMoreRaces(now, nowRb));
       else {
         this.options.run = false;
         logger.info('RACE SIMULATION FINISHED');
       }
       return;
     }
+    if (this.options.scorePhases !== 'next' && this.blockOfRace(this.raceList[0].raceId, st, rb) !== block) {
+      // Timing control ends a block once it is scored: the next block's times follow that, as on the day.
+      if (!this.options.realTime) this.simulateTransponders(true);
+      this.afterBlockScored(block, (now, nowRb) => this.followWith(start, this.raceFrequency(), now, nowRb));
+      return;
+    }
     this.nextRace(start, st, rb);
+  }
+
+  private blockOfRace(raceId: string, st: State, rb: RuleBook): string | undefined {
+    return getRaceSummaries(st, rb).find((race) => race.raceId === raceId)?.phaseBlockCode;
+  }
+
+  /** Goes on once every race of the block is scored and scoring is on (the simulator turns it on when asked to). */
+  private afterBlockScored(block: string | undefined, then: (st: State, rb: RuleBook) => void): void {
+    logger.info(`RACE SIMULATION WAITS FOR BLOCK ${block ?? ''} TO BE SCORED`);
+    const scored = (st: State, rb: RuleBook) =>
+      (block === undefined || simulatorRaceTranspondersList(block, st, rb).length === 0) && (this.options.autoEnableScoring || isScoringEnabled(st));
+    this.lookUntil(scored, then, 0);
+  }
+
+  /** Looks at the store on the race timer, first after `firstMillis`, until `ready` holds, then runs `then`; a stop ends the looking. */
+  private lookUntil(ready: (st: State, rb: RuleBook) => boolean, then: (st: State, rb: RuleBook) => void, firstMillis: number): void {
+    const look = () => {
+      this.raceTimer = undefined;
+      const rb = this.services.getRuleBook();
+      if (this.stopped || !this.options.run || !rb) return;
+      const st = this.services.store.getState();
+      if (ready(st, rb)) then(st, rb);
+      else this.raceTimer = this.services.timers.setTimeout(look, blockWaitMillis);
+    };
+    this.raceTimer = this.services.timers.setTimeout(look, firstMillis);
   }
 
   private nextRace(start: number, st: State, rb: RuleBook): void {
@@ -227,13 +264,25 @@ export class TimingSimulator {
     return this.transponderTimer === undefined;
   }
 
+  /**
+   * The races drawn since the list was read. The automatic draw of a block follows the scoring of
+   * the one before it: while a block is left to score, the run waits for its draw.
+   */
   private readMoreRaces(st: State, rb: RuleBook): void {
-    this.raceTimer = undefined;
-    const now = this.services.store.getState();
-    this.raceList = this.getRaceTransponders(this.options, now, rb);
-    if (!this.raceList.length) return;
-    this.simulateRace(undefined, st, rb);
-    this.simulateTransponders(true);
+    this.raceList = this.getRaceTransponders(this.options, st, rb);
+    if (this.raceList.length) {
+      this.simulateRace(undefined, st, rb);
+      this.simulateTransponders(true);
+      return;
+    }
+    const blockLeft = (now: State, nowRb: RuleBook) => (getPhaseBlockSummaries(now, nowRb) ?? []).some((each) => each.firstIncompleteBlock);
+    if (!blockLeft(st, rb)) {
+      this.options.run = false;
+      logger.info('RACE SIMULATION FINISHED');
+      return;
+    }
+    const drawnOrDone = (now: State, nowRb: RuleBook) => this.getRaceTransponders(this.options, now, nowRb).length > 0 || !blockLeft(now, nowRb);
+    this.lookUntil(drawnOrDone, (now, nowRb) => this.readMoreRaces(now, nowRb), blockWaitMillis);
   }
 
   private generateRace(entry: RaceEntry, start: number, config: TimingConfig): StoredTime[] {

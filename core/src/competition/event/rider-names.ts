@@ -53,7 +53,8 @@ export function riderNames(st: State, memberId: string, raceClassCode: string): 
     countryCode: text(member, 'countryCode'),
     teamName: text(member, 'teamName'),
     sponsor: text(member, 'sponsor'),
-    warned: member?.['warned'] === true,
+    // A warning given on the entry record is kept on the rider's entrants, as the rank reads it.
+    warned: entry?.['warned'] === true || member?.['warned'] === true,
     disqualified: entry?.['disqualified'] === true,
     groupId,
     groupName: group ? (text(group, 'groupShortName') ?? text(group, 'groupName') ?? groupId) : undefined,

@@ -107,7 +107,7 @@ export function competitorRankDetailOf(
     racePosition: draw.racePosition,
     ...(options.includePositionType === false ? {} : { positionType: phasePlan?.positionType }),
     result: result?.result ?? null,
-    rank: competition.ranking.phases.get(phaseCode)?.get(memberId)?.rank ?? null,
+    rank: competition.ranking.asAt.get(phaseCode)?.get(memberId)?.rank ?? null,
     score: result?.score ?? null,
     time: seconds(result?.time, start),
     hillTime: seconds(result?.hillTime, start),

@@ -59,6 +59,22 @@ describe('rankClassPhases', () => {
     expect(tied.standings.map((standing) => standing.memberId)).toEqual(['a', 'b']);
   });
 
+  it('ranks each moto as the round stood once it was raced', () => {
+    const motos = [
+      moto('M1', [placed('a', 'b', 'c', 'd', 'e', 'f')]),
+      moto('M2', [placed('a', 'b', 'd', 'c', 'f', 'e')]),
+      moto('M3', [placed('b', 'a', 'd', 'c', 'e', 'f')]),
+    ];
+    const { asAt, phases } = rankClassPhases(motos, { tieBreaks: defaultTieBreaks, motoGroups: true });
+    const order = (standings = new Map<string, { rank: number }>()) => [...standings].sort(([, a], [, b]) => a.rank - b.rank).map(([memberId]) => memberId);
+    expect(order(asAt.get('M1'))).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
+    // After two motos c and d have 7 points and the same places: d placed better last.
+    expect(order(asAt.get('M2'))).toEqual(['a', 'b', 'd', 'c', 'f', 'e']);
+    expect(order(asAt.get('M3'))).toEqual(['a', 'b', 'd', 'c', 'e', 'f']);
+    // The draws go on from the whole round.
+    expect(order(phases.get('M1'))).toEqual(order(asAt.get('M3')));
+  });
+
   it('ranks the final first, then the semi-finalists by their semi, then the motos', () => {
     const motos = [moto('M1', [placed('a', 'b', 'c', 'd', 'e'), placed('f', 'g', 'h', 'i', 'j')])];
     const final: PhaseOutcome = { phaseCode: '1F', role: 'round', races: [{ raceNumberInPhase: 1, riders: placed('f', 'a', 'b', 'g') }] };

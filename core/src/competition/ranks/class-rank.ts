@@ -46,6 +46,11 @@ export interface ClassStanding {
 export interface ClassRanking {
   /** Each phase's ranking by phase code; the motos of a round share one. */
   phases: Map<string, PhaseStandings>;
+  /**
+   * Each phase's ranking as it stood once that phase was raced: a moto's is the round's over the
+   * motos up to it, any other phase's the one in `phases`.
+   */
+  asAt: Map<string, PhaseStandings>;
   standings: ClassStanding[];
 }
 
@@ -147,12 +152,17 @@ export interface PhaseRankOptions {
 
 /** Ranks every phase and the class. Phases are in format order: motos, rounds, consolation finals. */
 export function rankClassPhases(phases: readonly PhaseOutcome[], options: PhaseRankOptions): ClassRanking {
-  const result: ClassRanking = { phases: new Map(), standings: [] };
+  const result: ClassRanking = { phases: new Map(), asAt: new Map(), standings: [] };
   const motos = phases.filter((phase) => phase.role === 'moto');
   let previous: PhaseStandings | undefined;
   if (motos.length > 0) {
-    previous = motoRoundStandings(motos, options.tieBreaks, options.motoGroups);
-    for (const moto of motos) result.phases.set(moto.phaseCode, previous);
+    const round = motoRoundStandings(motos, options.tieBreaks, options.motoGroups);
+    motos.forEach((moto, index) => {
+      result.phases.set(moto.phaseCode, round);
+      const upTo = index === motos.length - 1 ? round : motoRoundStandings(motos.slice(0, index + 1), options.tieBreaks, options.motoGroups);
+      result.asAt.set(moto.phaseCode, upTo);
+    });
+    previous = round;
   }
   const standingIn = (standings: PhaseStandings | undefined) => (memberId: string) =>
     standings?.get(memberId)?.rank ?? Number.MAX_SAFE_INTEGER;
@@ -177,6 +187,7 @@ export function rankClassPhases(phases: readonly PhaseOutcome[], options: PhaseR
     ...(motos.length > 0 ? [motos[motos.length - 1]] : []),
     ...phases.filter((each) => each.role === 'timeTrial' || each.role === 'raceLaps'),
   ];
+  for (const [phaseCode, standings] of result.phases) if (!result.asAt.has(phaseCode)) result.asAt.set(phaseCode, standings);
   const ranked = new Set<string>();
   for (const stage of stages) {
     const standings = result.phases.get(stage.phaseCode) as PhaseStandings;

@@ -1,6 +1,7 @@
 import { EventStatus, SidehackDriverClassCode, SidehackPassengerClassCode, createEntrant } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { saveEntrants } from '../../entries/entry-actions';
+import { getCompetitorEntryDetails } from '../../entries/competitor-entry-details';
+import { saveCompetitorEntryDetail, saveEntrants } from '../../entries/entry-actions';
 import { loadMembersFile } from '../../members/members-actions';
 import { buildTestEvent } from '../../test-kit';
 import { sidehackPassenger } from '../event/rider-names';
@@ -8,6 +9,22 @@ import { drawEligiblePhases } from '../writers/draw-phases';
 import { getPhaseBlockDrawDetails, orderRaceRiders } from './draw-details';
 
 describe('block draw details', () => {
+  it('marks the riders warned and disqualified on their entry records', async () => {
+    const { store, ruleBook, memberIds } = buildTestEvent({ classCount: 1, riderCount: 8, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
+    const [warned, disqualified] = memberIds as [string, string];
+    const detailOf = (memberId: string) => getCompetitorEntryDetails({ memberId }, store.getState(), ruleBook)!;
+    store.dispatch(saveCompetitorEntryDetail({ ...detailOf(warned), warned: true, warnedReason: 'Gate' }));
+    const other = detailOf(disqualified);
+    store.dispatch(saveCompetitorEntryDetail({ ...other, competitorEntryDetailClasses: other.competitorEntryDetailClasses.map((row) => (row.entered ? { ...row, disqualified: true } : row)) }));
+    await drawEligiblePhases({ criteria: 'pending' }, ruleBook, store);
+    const riders = getPhaseBlockDrawDetails({}, store.getState(), ruleBook)
+      .find((block) => block.phaseBlockId === 'M1')!
+      .phaseDrawDetails[0].raceDrawDetails.flatMap((race) => race.competitorDrawDetails);
+    const marks = (memberId: string) => riders.filter((rider) => rider.memberId === memberId).map(({ warned: w, disqualified: d }) => ({ warned: w, disqualified: d }));
+    expect(marks(warned)).toEqual([{ warned: true, disqualified: undefined }]);
+    expect(marks(disqualified)).toEqual([{ warned: undefined, disqualified: true }]);
+  });
+
   it('carries a rider’s marks, alternative names, team, sponsor, groups and entry class, riders outside in when reversed', async () => {
     const { store, ruleBook } = buildTestEvent({ classCount: 1, riderCount: 8, registered: true, eventStatus: EventStatus.PHASE_ORDER_FINALISED });
     const members = [...store.getState().members.members.values()] as Record<string, unknown>[];

@@ -19,6 +19,7 @@ import { getEventPhase } from '../event/class-plans';
 import { getCompetitionSetup } from '../event/competition-setup';
 import { isParticipationOnlyScoring, raceScoringOf, type RaceScoring } from '../event/participation-scoring';
 import { getPhaseName } from '../event/phase-names';
+import { riderNames } from '../event/rider-names';
 import { getRaceOrder } from '../event/race-order';
 import { getDrawIndex } from '../event/race-states';
 import { placeRace, type PlacingMode } from '../placing/place-race';
@@ -129,7 +130,6 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
   const timing = rb.getTimingConfig(st);
   const competitorResultDetails: CompetitorResultDetail[] = draws.map((draw) => {
     const member = members.get(draw.memberId);
-    const entrant = st.scoreBook?.entrants.get(`${competitionClass?.classCode ?? classCode}/${draw.memberId}`);
     const saved = valuesOf(results?.get(draw.drawId));
     // Race laps and open sessions: the rider's laps come from lap timing's stored laps.
     const lapDetails = raceLapDetails(st, rb, draw.drawId, saved.lapDetails);
@@ -138,7 +138,8 @@ export function getRaceResultDetail(request: RaceResultRequest, st: State, rb: R
       memberId: draw.memberId,
       firstName: member?.['firstName'] as string | undefined,
       lastName: member?.['lastName'] as string | undefined,
-      plate: entrant?.plate || (member?.['plate'] as string | undefined),
+      // A rider of a class merged into this one holds the plate on the entry of their own class.
+      plate: riderNames(st, draw.memberId, competitionClass?.classCode ?? classCode).plate,
       racePosition: draw.racePosition,
       transponderCode: getRaceTransponder(draw.memberId, classCode, st, rb),
       values: { ...stored, ...(lapDetails ? { lapDetails: copyRaceLapDetails(lapDetails) } : {}) },

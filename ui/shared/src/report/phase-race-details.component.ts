@@ -22,6 +22,46 @@ const noFlags = phaseRaceFlags({ eventId: '', phaseRaceDetails: [] });
     @let f = flags();
     @let best = phaseRaceDetails();
     <table class="table table-sm small phase-race-details">
+      <!-- In the table's head, so a printed sheet repeats the column headings at the top of every page. -->
+      @if (races()[0]; as first) {
+        @let tt = timeTrial(first.phase);
+        <thead>
+          <tr class="column-headings">
+            <th scope="col">{{ tt ? 'Race' : '#' }}</th>
+            <th scope="col">{{ 'plate.label' | translate }}</th>
+            <th scope="col">{{ 'name.label' | translate }}</th>
+            @if (showGroup()) {
+              <th scope="col">{{ 'group.label' | translate }}</th>
+            }
+            @if (showTeam()) {
+              <th scope="col">{{ 'team.label' | translate }}</th>
+            }
+            @if (showSponsor()) {
+              <th scope="col">{{ 'personal-sponsor.label' | translate }}</th>
+            }
+            @if (showTransponder()) {
+              <th scope="col">{{ 'transponder.label' | translate }}</th>
+            }
+            @if (hill()) {
+              <th scope="col">Hill</th>
+            }
+            @if (corner1()) {
+              <th scope="col">Corner 1</th>
+            }
+            @if (corner2()) {
+              <th scope="col">Corner 2</th>
+            }
+            @if (corner3()) {
+              <th scope="col">Corner 3</th>
+            }
+            @if (f.hasLaps) {
+              <th scope="col">Laps</th>
+            }
+            <th scope="col">Time</th>
+            <th scope="col">Result</th>
+          </tr>
+        </thead>
+      }
       @for (entry of races(); track entry.race.raceId) {
         @let tt = timeTrial(entry.phase);
         <tbody class="race-box">
@@ -49,42 +89,6 @@ const noFlags = phaseRaceFlags({ eventId: '', phaseRaceDetails: [] });
               </span>
             </th>
           </tr>
-          @if (entry.headings) {
-            <tr class="column-headings">
-              <th scope="col">{{ tt ? 'Race' : '#' }}</th>
-              <th scope="col">{{ 'plate.label' | translate }}</th>
-              <th scope="col">{{ 'name.label' | translate }}</th>
-              @if (showGroup()) {
-                <th scope="col">{{ 'group.label' | translate }}</th>
-              }
-              @if (showTeam()) {
-                <th scope="col">{{ 'team.label' | translate }}</th>
-              }
-              @if (showSponsor()) {
-                <th scope="col">{{ 'personal-sponsor.label' | translate }}</th>
-              }
-              @if (showTransponder()) {
-                <th scope="col">{{ 'transponder.label' | translate }}</th>
-              }
-              @if (hill()) {
-                <th scope="col">Hill</th>
-              }
-              @if (corner1()) {
-                <th scope="col">Corner 1</th>
-              }
-              @if (corner2()) {
-                <th scope="col">Corner 2</th>
-              }
-              @if (corner3()) {
-                <th scope="col">Corner 3</th>
-              }
-              @if (f.hasLaps) {
-                <th scope="col">Laps</th>
-              }
-              <th scope="col">Time</th>
-              <th scope="col">Result</th>
-            </tr>
-          }
           @for (rider of entry.race.raceCompetitorDetails; track rider.memberId; let odd = $even, last = $last) {
             <tr class="rider-row" [class.odd]="odd" [class.last]="last" [class.table-success]="!!rider.raceName && rider.raceName === selectedRaceName()">
               <td class="lane">

@@ -42,8 +42,6 @@ export const isTimeTrial = (phase: Pick<PhaseRaceDetail, 'phaseCode'>) => phase.
 export interface ShownRace {
   phase: PhaseRaceDetail;
   race: RaceDetail;
-  /** The column headings stand before the first race shown, so a hidden first race leaves none out. */
-  headings: boolean;
   /** A separator follows every shown race but the last one shown. */
   separator: boolean;
 }
@@ -53,7 +51,7 @@ export function shownRaces(details: PhaseRaceDetails, classChosen: boolean, show
   const shown = details.phaseRaceDetails.flatMap((phase) =>
     phase.raceDetails.filter((race) => classChosen || !race.participationOnly || showParticipation).map((race) => ({ phase, race })),
   );
-  return shown.map((entry, index) => ({ ...entry, headings: index === 0, separator: index < shown.length - 1 }));
+  return shown.map((entry, index) => ({ ...entry, separator: index < shown.length - 1 }));
 }
 
 /** The result cell's text: none while the photo is pending or the result withheld; a place as its ordinal. */

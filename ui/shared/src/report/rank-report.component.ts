@@ -387,13 +387,17 @@ export class RankReportComponent implements ReportPage {
 
   // ---- Rank filters ----
 
-  /** Sets the filter (none clears it) and loads; the online-only transponder check is refused offline. */
+  /**
+   * Sets the filter (none clears it) and loads; the online-only transponder check is refused
+   * offline, and the filter is cleared as when the check fails, so no earlier filter's heading
+   * stands over lists it no longer filters.
+   */
   async setRankFilter(filter: RankFilterDefinition | undefined): Promise<ClassRankAnswer | undefined> {
     if (filter?.name === 'invalidTransponders' && !(await firstValueFrom(this.store.select(selectOnline)))) {
       if (!this.localWebService) await this.dialogs.showSimpleDialog('report.rank.invalid-transponders-offline.message', null);
-      // A page opened with the filter holds no lists yet: it shows them without it rather than wait.
-      if (!this.phaseRankDetails()) return this.getRankDetails();
-      return { classRanks: this.phaseRankDetails() ?? [], handicapCategories: this.handicapCategories };
+      // Unfiltered lists already shown stay as they are; a page opened with the filter holds none yet.
+      if (!this.rankFilter && this.phaseRankDetails()) return { classRanks: this.phaseRankDetails() ?? [], handicapCategories: this.handicapCategories };
+      filter = undefined;
     }
     this.forceShowParticipation = filter?.forcesParticipation === true;
     this.rankFilter = filter;

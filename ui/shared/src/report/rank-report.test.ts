@@ -309,6 +309,14 @@ describe('rank report page', () => {
     expect([dialogs, page.rankFilter, requests.length]).toEqual([['report.rank.invalid-transponders-offline.message'], undefined, loads]);
   });
 
+  it('refuses "invalidTransponders" offline after another filter, and loads the lists without that one', async () => {
+    const { page } = await open({ rankFilter: 'unregistered' }, 'competitors');
+    TestBed.inject(Store).dispatch(saveOnline(false));
+    const loads = requests.length;
+    await page.setRankFilter(page.offeredFilters().find((each) => each.name === 'invalidTransponders'));
+    expect([dialogs, page.rankFilter, requests.length, lastRequest().unregistered]).toEqual([['report.rank.invalid-transponders-offline.message'], undefined, loads + 1, undefined]);
+  });
+
   it('opened with "invalidTransponders" offline, says so at once and shows the lists without it', async () => {
     TestBed.inject(Store).dispatch(saveOnline(false));
     const { view, page } = await open({ rankFilter: 'invalidTransponders' }, 'competitors');

@@ -142,7 +142,16 @@ describe('live-stream output', () => {
     page.refuse(true);
     await page.output.publishStatus();
     expect(page.sent).toHaveLength(1);
-    expect(page.output.meta).toMatchObject({ invalidPassword: true, configMode: 'password', showConfig: true });
+    // Nothing typed yet: the password tab asks, and calls nothing invalid.
+    expect(page.output.meta).toMatchObject({ invalidPassword: false, configMode: 'password', showConfig: true });
+
+    page.output.meta.password = 'guess';
+    await page.output.publishStatus();
+    expect(page.output.meta).toMatchObject({ invalidPassword: true, configMode: 'password' });
+    page.output.meta.password = 'right';
+    page.refuse(false);
+    await page.output.publishStatus();
+    expect(page.output.meta.invalidPassword).toBe(false);
   });
 
   it.each<[string, string, boolean]>([

@@ -391,9 +391,19 @@ export class LivestreamOutput {
 
   private async sendNow(message: LiveStreamRemoteMessage): Promise<boolean> {
     if (this.destroyed) return true;
-    const reply = await this.ports.sendRemoteControl(message, this.meta.password);
-    if (!reply?.invalidPassword) return true;
-    Object.assign(this.meta, { invalidPassword: true, configMode: 'password', showConfig: true });
+    const password = this.meta.password;
+    const reply = await this.ports.sendRemoteControl(message, password);
+    if (!reply?.invalidPassword) {
+      // A password taken once typed clears the mark of the one refused before it.
+      if (this.meta.invalidPassword && password) {
+        this.meta.invalidPassword = false;
+        this.ports.changed?.();
+      }
+      return true;
+    }
+    // With nothing typed yet the tab asks for the password; only a typed one refused is marked.
+    Object.assign(this.meta, { invalidPassword: !!password, configMode: 'password', showConfig: true });
+    this.ports.changed?.();
     return false;
   }
 
