@@ -32,9 +32,10 @@ export default defineConfig({
     testTimeout: 20_000,
     hookTimeout: 20_000,
     // The bench set-up acts in benchmark runs only: the log kept out of the console, each file named.
-    setupFiles: ['test/capture-warnings.ts', 'bench/bench-setup.ts'],
-    // One throw-away PostgreSQL server per run, started only when a test asks for one.
-    globalSetup: ['test/peers/postgres/global-setup.ts'],
+    // The secrets folder keeps every test's install secrets out of the real home.
+    setupFiles: ['test/own-secrets-folder.ts', 'test/capture-warnings.ts', 'bench/bench-setup.ts'],
+    // One throw-away PostgreSQL server per run, started only when a test asks for one; the folder of the run's install secrets.
+    globalSetup: ['test/peers/postgres/global-setup.ts', 'test/secrets-run-folder.ts'],
     projects: [
       {
         extends: true,

@@ -56,6 +56,7 @@ describe('timing simulator, 3,800 riders in 150 classes', () => {
         platformRandom: makeSeededRandom(3).next,
         feedWeatherData: () => undefined,
         publishTransponderFirstContact: () => undefined,
+        publishSimulatorRefusal: () => undefined,
         writeResultFile: () => false,
         processOpenSessionQueue: () => undefined,
         feedTimeStates: (batch: readonly StoredTime[]) => {

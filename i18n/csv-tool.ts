@@ -52,7 +52,8 @@ function csvToJson(table: TranslationTable, prefix?: string): void {
   }
   for (const [column, file] of table.columns) {
     const translations = maps.get(column)!;
-    if (Object.keys(translations).length) writeWhole(folderFile(table.folder, file, prefix), translationJson(translations));
+    const path = folderFile(table.folder, file, prefix);
+    if (Object.keys(translations).length) writeWhole(path, translationJson(translations, path));
   }
 }
 

@@ -42,7 +42,10 @@ function importInto(exportPath: string, folder: string): void {
       byLanguage.set(language, translations);
     }
   }
-  for (const [language, translations] of byLanguage) writeWhole(join(folder, `${language}.json`), translationJson({ ...translations }));
+  for (const [language, translations] of byLanguage) {
+    const path = join(folder, `${language}.json`);
+    writeWhole(path, translationJson({ ...translations }, path));
+  }
 }
 
 function readExport(path: string): [string, Record<string, unknown>][] {

@@ -34,9 +34,18 @@ export function writeWhole(path: string, text: string): void {
   renameSync(temporary, path);
 }
 
-/** The form every translation file is kept in: 4-space indentation, keys in the order first met. */
-export function translationJson(value: unknown): string {
-  return `${JSON.stringify(value, null, 4)}\n`;
+/** The indentation of a translation file as it stands: its first indented key's, 4 spaces for a file that is new or on one line. */
+function indentationOf(path: string): string {
+  if (!existsSync(path)) return '    ';
+  return /^([ \t]+)"/m.exec(readFileSync(path, 'utf8'))?.[1] ?? '    ';
+}
+
+/**
+ * A translation file's text, keys in the order first met, indented as the file at `path` is now
+ * (4 spaces for a new one): a conversion there and back leaves a file it did not change as it was.
+ */
+export function translationJson(value: unknown, path?: string): string {
+  return `${JSON.stringify(value, null, path ? indentationOf(path) : '    ')}\n`;
 }
 
 export function folderFile(folder: string, name: string, prefix?: string): string {

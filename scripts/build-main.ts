@@ -1,4 +1,5 @@
-// Bundles the main process and its child-process entries into dist/main.
+// Bundles the main process and its child-process entries into dist/main (or the folder given as
+// `--outdir FOLDER`). It prints warnings and errors only: the size of each bundle is no news.
 // Our own packages are bundled in; every other package stays a runtime import from node_modules
 // (native modules among them cannot be bundled).
 import { copyFileSync, existsSync, mkdirSync, renameSync } from 'node:fs';
@@ -19,6 +20,8 @@ const childEntries = [
   'main/cloud/importing/import-preview-worker.ts',
   'main/child-process/guarded-program-child.ts',
 ];
+const outdirAt = process.argv.indexOf('--outdir');
+const outdir = outdirAt > 0 ? process.argv[outdirAt + 1]! : 'dist/main';
 if (!existsSync(mainEntry)) {
   console.error(`build-main: ${mainEntry} is missing`);
   process.exit(1);
@@ -27,14 +30,14 @@ if (!existsSync(mainEntry)) {
 await build({
   entryPoints: [mainEntry, ...childEntries.filter((entry) => existsSync(entry))],
   outbase: 'main',
-  outdir: 'dist/main',
+  outdir,
   bundle: true,
   platform: 'node',
   format: 'esm',
   target: 'node20',
   sourcemap: true,
   plugins: [keepThirdPartyExternal],
-  logLevel: 'info',
+  logLevel: 'warning',
 });
 
 // The PDF footer font for Japanese: Noto Sans JP (SIL Open Font License) from its npm package,

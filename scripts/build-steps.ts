@@ -3,7 +3,7 @@
 // both leave the same stamps: a start after a full build builds nothing.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { stampBuilt, type BuildPart } from './stale-builds';
+import { sourcesDigest, stampBuilt, type BuildPart } from './stale-builds';
 
 export interface BuildStep extends BuildPart {
   command: string[];
@@ -44,6 +44,7 @@ export async function runBuildSteps(steps: readonly BuildStep[], running: Runnin
   mkdirSync(stampFolder, { recursive: true });
   for (const step of steps) {
     const startedAt = Date.now();
+    const digest = sourcesDigest('.', step.sources);
     const child = spawn(step.command[0]!, step.command.slice(1), { stdio: 'inherit' });
     running.current = child;
     const code = await new Promise<number>((resolve) => {
@@ -52,7 +53,7 @@ export async function runBuildSteps(steps: readonly BuildStep[], running: Runnin
     });
     running.current = undefined;
     if (code !== 0) return code;
-    stampBuilt(stampFolder, step, startedAt);
+    stampBuilt(stampFolder, step, startedAt, digest);
   }
   return 0;
 }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { stampBuilt, staleParts, type BuildPart } from './stale-builds';
+import { sourcesDigest, stampBuilt, staleParts, type BuildPart } from './stale-builds';
 
 const parts: BuildPart[] = [
   { name: 'main', sources: ['main', 'package.json'], output: 'dist/main' },
@@ -23,6 +23,11 @@ function checkout(changedAt: number) {
 
 const names = (found: BuildPart[]) => found.map((part) => part.name);
 
+/** Stamps every part as built at the given time (ms) from the checkout's sources as they stand. */
+function builtAll(root: string, dist: string, at: number): void {
+  for (const part of parts) stampBuilt(dist, part, at, sourcesDigest(root, part.sources));
+}
+
 describe('the parts of the build to run again', () => {
   it('builds every part that was never built', () => {
     const { root, dist } = checkout(1000);
@@ -31,30 +36,48 @@ describe('the parts of the build to run again', () => {
 
   it('builds nothing when no source changed since the last build started', () => {
     const { root, dist } = checkout(1000);
-    for (const part of parts) stampBuilt(dist, part, 2000 * 1000);
+    builtAll(root, dist, 2000 * 1000);
     expect(names(staleParts(root, dist, parts))).toEqual([]);
   });
 
   it('builds only the part whose sources changed, looking into nested folders and single files', () => {
     const { root, dist } = checkout(1000);
-    for (const part of parts) stampBuilt(dist, part, 2000 * 1000);
-    utimesSync(join(root, 'main/shell/window.ts'), 3000, 3000);
+    builtAll(root, dist, 2000 * 1000);
+    writeFileSync(join(root, 'main/shell/window.ts'), 'export {};');
     expect(names(staleParts(root, dist, parts))).toEqual(['main']);
-    utimesSync(join(root, 'main/shell/window.ts'), 1000, 1000);
+    writeFileSync(join(root, 'main/shell/window.ts'), '');
+    writeFileSync(join(root, 'package.json'), '{}');
+    expect(names(staleParts(root, dist, parts))).toEqual(['main']);
+  });
+
+  it('builds nothing when the sources are newer but hold what was built, as after a checkout of the same contents, and says so quickly next time', () => {
+    const { root, dist } = checkout(1000);
+    builtAll(root, dist, 2000 * 1000);
+    for (const file of ['main/shell/window.ts', 'ui/desktop/main.ts', 'package.json']) utimesSync(join(root, file), 3000, 3000);
+    expect(names(staleParts(root, dist, parts))).toEqual([]);
+    // The stamps took the new time: a change of contents now is still seen.
+    writeFileSync(join(root, 'ui/desktop/main.ts'), 'bootstrap();');
+    expect(names(staleParts(root, dist, parts))).toEqual(['desktop']);
+  });
+
+  it('builds a part whose stamp holds only a time, as an earlier build left it, once its sources are newer', () => {
+    const { root, dist } = checkout(1000);
+    for (const part of parts) writeFileSync(join(dist, `.built-${part.name}`), String(2000 * 1000));
+    expect(names(staleParts(root, dist, parts))).toEqual([]);
     utimesSync(join(root, 'package.json'), 3000, 3000);
     expect(names(staleParts(root, dist, parts))).toEqual(['main']);
   });
 
   it('builds a part whose output is gone', () => {
     const { root, dist } = checkout(1000);
-    for (const part of parts) stampBuilt(dist, part, 2000 * 1000);
+    builtAll(root, dist, 2000 * 1000);
     rmSync(join(dist, 'velmo-app'), { recursive: true });
     expect(names(staleParts(root, dist, parts))).toEqual(['desktop']);
   });
 
   it('does not count installed packages or the build output as sources', () => {
     const { root, dist } = checkout(1000);
-    for (const part of parts) stampBuilt(dist, part, 2000 * 1000);
+    builtAll(root, dist, 2000 * 1000);
     writeFileSync(join(root, 'main/node_modules/late.js'), '');
     expect(names(staleParts(root, dist, parts))).toEqual([]);
   });

@@ -11,7 +11,18 @@ import { buildSteps, stampFolder } from './build-steps';
 
 const startScript = join(dirname(fileURLToPath(import.meta.url)), 'start.ts');
 
+// The main process's children stay in its process group and quit on their own once it is gone,
+// as the cloud service's and the decoders' children do: this one ignores the signals and ends
+// 300 ms after its parent.
+const standInChild = `
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => undefined);
+process.on('disconnect', () => setTimeout(() => process.exit(0), 300));
+setInterval(() => undefined, 1000);
+`;
+
 const standInMain = `
+const child = require('node:child_process').fork(require('node:path').join(__dirname, 'child.js'));
+console.log('child ready ' + child.pid);
 let quitting = false;
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
@@ -39,6 +50,7 @@ function builtCheckout(): string {
   for (const step of buildSteps) {
     mkdirSync(dirname(join(root, step.output)), { recursive: true });
     writeFileSync(join(root, step.output), step.name === 'main' ? standInMain : '');
+    if (step.name === 'main') writeFileSync(join(dirname(join(root, step.output)), 'child.js'), standInChild);
     writeFileSync(join(root, stampFolder, `.built-${step.name}`), String(Date.now()));
   }
   return root;
@@ -71,19 +83,20 @@ describe('the start script', () => {
     pids.push(launcher.pid!);
     let printed = '';
     const exited = new Promise<number | null>((resolve) => launcher.once('exit', (code) => resolve(code)));
-    const mainPid = await new Promise<number>((resolve) => {
+    const [mainPid, childPid] = await new Promise<number[]>((resolve) => {
       launcher.stdout!.on('data', (chunk: Buffer) => {
         printed += chunk.toString();
-        const ready = /main ready (\d+)/.exec(printed);
-        if (!ready) return;
-        pids.push(Number(ready[1]));
-        resolve(Number(ready[1]));
+        const ready = [/main ready (\d+)/.exec(printed), /child ready (\d+)/.exec(printed)];
+        if (!ready.every(Boolean)) return;
+        const found = ready.map((each) => Number(each![1]));
+        pids.push(...found);
+        resolve(found);
       });
     });
     stop(launcher.pid!);
     expect(await exited).toBe(0);
     expect(printed.match(/main got \w+/g)).toEqual([`main got ${signal}`]);
     expect(printed).toContain('Velmo quit.');
-    expect(isAlive(mainPid)).toBe(false);
+    expect([isAlive(mainPid!), isAlive(childPid!)]).toEqual([false, false]);
   });
 });

@@ -34,11 +34,41 @@ if (!handsOver) {
   if (built !== 0) process.exit(built);
 }
 
+/** How long the main process's children (cloud service, decoder and backup children, browser) may take to follow it out. */
+const childrenQuitMillis = 10_000;
+
+/** Whether a process of the group is still alive. */
+function groupAlive(groupId: number): boolean {
+  try {
+    process.kill(-groupId, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Waits until every process of the main process's group has ended, so that whoever stops this
+ * script knows Velmo is gone when it exits; one that outstays its time is killed.
+ */
+async function groupEnded(groupId: number): Promise<void> {
+  const until = Date.now() + childrenQuitMillis;
+  while (groupAlive(groupId)) {
+    if (Date.now() > until) {
+      process.kill(-groupId, 'SIGKILL');
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 const main = spawn(process.execPath, [...mainProcessNodeFlags, '--enable-source-maps', 'dist/main/index.js'], { stdio: 'inherit', detached: true });
 running.current = main;
 main.on('exit', (code, signal) => {
-  // A start that handed over to the running instance says so itself; the goodbye is the running one's.
-  if (code !== 0) console.log(`Velmo ended ${signal ? `by ${signal}` : `with exit code ${code}`}.`);
-  else if (!handsOver) console.log('Velmo quit.');
-  process.exit(code ?? 1);
+  void groupEnded(main.pid!).then(() => {
+    // A start that handed over to the running instance says so itself; the goodbye is the running one's.
+    if (code !== 0) console.log(`Velmo ended ${signal ? `by ${signal}` : `with exit code ${code}`}.`);
+    else if (!handsOver) console.log('Velmo quit.');
+    process.exit(code ?? 1);
+  });
 });

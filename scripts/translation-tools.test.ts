@@ -54,6 +54,14 @@ afterEach(() => {
 });
 
 describe('translation tools', () => {
+  it('leaves the real English file byte for byte as it was after json2csv and csv2json with no edit', async () => {
+    const english = readFileSync(join(repository, 'i18n', 'en.json'), 'utf8');
+    const tree = makeTree({ ...appFiles({}), 'en.json': english }, null);
+    expect((await tool(tree, 'csv-tool.ts', 'json2csv')).code).toBe(0);
+    expect((await tool(tree, 'csv-tool.ts', 'csv2json')).code).toBe(0);
+    expect(readFileSync(join(tree.i18n, 'en.json'), 'utf8') === english).toBe(true);
+  });
+
   it('round-trips through the table: texts with commas, quotes and line breaks, keys that need quoting, keys only Danish holds dropped', async () => {
     const en = { 'a.plain': 'Start', 'b.comma': 'Rank, then points', 'c.quote': 'Say "go"\nthen ride', 'd,odd key': 'Odd', 'e.empty': '' };
     const tree = makeTree(appFiles(en, { 'a.plain': 'Start', 'z.danish-only': 'Kun dansk' }), allSites);

@@ -29,6 +29,7 @@ function roads(): SimulatorRoads & { added: ReturnType<typeof vi.fn> } {
     added,
     addTestDecoders: added,
     configureTimingSimulator: (options) => ({ ...defaultTimingSimulatorOptions, ...options, password: 'secret' }) as TimingSimulatorOptions,
+    timingSimulatorRefusal: () => undefined,
   };
 }
 

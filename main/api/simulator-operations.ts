@@ -1,6 +1,6 @@
 // The timing simulator's request: the resets it asks for first, each published so the screens
 // drop what is gone, then the simulator's own configuration.
-import type { SimulatorAnswer, TimingSimulatorOptions } from '@velmo/common';
+import type { SimulatorAnswer, SimulatorRefusal, TimingSimulatorOptions } from '@velmo/common';
 import { clearAllDraws, clearAllResults, clearAllTimes, clearWeatherData, getRaceSummaries, isEventOpen, type MainStore, type RuleBook, type State } from 'halvane-cordel';
 import type { SimulatorOptionsInput } from '../timing/simulator';
 import type { MainContext } from '../store';
@@ -10,6 +10,7 @@ import { mainAPIHost } from './main-api-host';
 export interface SimulatorRoads {
   addTestDecoders(store: MainStore, rb: RuleBook): void;
   configureTimingSimulator(options: SimulatorOptionsInput | null | undefined, st: State, rb: RuleBook): TimingSimulatorOptions;
+  timingSimulatorRefusal(): SimulatorRefusal | undefined;
 }
 
 function withoutPassword(options: TimingSimulatorOptions): SimulatorAnswer {
@@ -50,5 +51,7 @@ export function timingSimulatorOperation(context: MainContext, request: Simulato
     roads.addTestDecoders(store, rb);
     options.addTestDecoders = false;
   }
-  return withoutPassword(roads.configureTimingSimulator(options, store.getState(), rb));
+  const answer = withoutPassword(roads.configureTimingSimulator(options, store.getState(), rb));
+  const refusal = roads.timingSimulatorRefusal();
+  return refusal ? { ...answer, refusal } : answer;
 }

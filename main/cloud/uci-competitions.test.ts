@@ -1,3 +1,4 @@
+import { MessageType } from '@velmo/common';
 import { logger } from 'halvane-cordel';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { UciCompetitionsService } from '../../test/peers/uci';
@@ -40,7 +41,7 @@ describe('UCI competitions lookup', () => {
     const reply = await lookup(config, 'NZL', fetcher);
     expect(fetcher).not.toHaveBeenCalled();
     expect(reply.value).toBeUndefined();
-    expect(reply.messages?.[0]?.id).toBe('uci.not-configured.message');
+    expect(reply.messages).toEqual([{ id: 'uci.not-configured.message', type: MessageType.WARNING }]);
   });
 
   it('answers a refusal of the service as a failure, and logs it without the token', async () => {

@@ -51,7 +51,8 @@ export async function getUciCompetitions(options: UciCompetitionsOptions, deps: 
   const reply = await deps.readConfig();
   const config = reply.value;
   const base = uciServiceBase(config?.apiUrl);
-  if (!base || typeof config?.token !== 'string' || !config.token) return reply.messages?.length ? { messages: reply.messages } : failed('uci.not-configured.message');
+  // An account without the service is no fault: a warning, which the screen's menu explains.
+  if (!base || typeof config?.token !== 'string' || !config.token) return reply.messages?.length ? { messages: reply.messages } : { messages: [{ id: 'uci.not-configured.message', type: MessageType.WARNING }] };
   const address = uciCompetitionsAddress(base, options?.country);
   try {
     const response = await deps.fetch(address, {

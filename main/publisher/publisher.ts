@@ -368,6 +368,7 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     publishWeatherData: publisherOf(EventAPIPrefix, 'weatherData'),
     publishWeatherStatus: publisherOf(EventAPIPrefix, 'weatherStatus'),
     publishTransponderFirstContact: publisherOf(EventAPIPrefix, 'transponderFirstContact', 'emitFirst'),
+    publishSimulatorRefusal: publisherOf(EventAPIPrefix, 'simulatorRefusal'),
     publishLiveStreamRemoteControl: publisherOf(EventAPIPrefix, 'liveStreamRemoteControl'),
     publishContinuousTrainingStatus: publisherOf(EventAPIPrefix, 'continuousTrainingStatus'),
     publishEventDescription: publisherOf(EventAPIPrefix, 'eventDescription'),

@@ -7,6 +7,7 @@ import type {
   DecoderStatus,
   DirectDecoderConfig,
   MyLapsDecoderConfig,
+  SimulatorRefusal,
   TimeDetail,
   TimeState,
   TrainingMemberDetail,
@@ -41,6 +42,7 @@ export interface TimingPublisher {
   publishDecoderConfig(config: MyLapsDecoderConfig): void;
   publishDecoderStatus(status: DecoderStatus): void;
   publishTransponderFirstContact(firstContact: TransponderFirstContact): void;
+  publishSimulatorRefusal(refusal: SimulatorRefusal | null): void;
   publishX2Status(status: X2Status): void;
   publishTrainingMemberDetail(detail: TrainingMemberDetail): void;
   addListener(topic: string, listener: (data: unknown) => void): void;
@@ -157,6 +159,7 @@ export function initialise(services: TimingInitialisation): void {
       feedTimeStates: (batch) => feedTimeStates(batch),
       feedWeatherData: services.feedWeatherData,
       publishTransponderFirstContact: publisher.publishTransponderFirstContact,
+      publishSimulatorRefusal: publisher.publishSimulatorRefusal,
       processOpenSessionQueue,
       writeResultFile: makeResultFileWriter(() => services.getDataFolderPath(store.getState())),
     },

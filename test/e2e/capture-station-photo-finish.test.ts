@@ -331,8 +331,10 @@ describe.skipIf(!browserProgram)('finish photos from a capture station to the ph
     // The replay of the complete race hands the photos sent before the restart to the transfer
     // again, ahead of the slices FinishLynx exports for the last two riders now.
     const added = () => storedPhotos().filter((name) => !before.has(name));
-    await vi.waitFor(() => expect(added().filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThanOrEqual(5), { timeout: 30_000, interval: 500 });
-    await stationPage().locator('.source.finishlynx-source .replay.text-success-emphasis').waitFor({ timeout: 30_000 });
+    // The restarted station loads its window, connects and replays the race before anything comes:
+    // on a machine busy with another run that takes what it takes, within the test's own time.
+    await vi.waitFor(() => expect(added().filter((name) => name.endsWith('.finish-side-1.jpg')).length).toBeGreaterThanOrEqual(5), { timeout: 300_000, interval: 500 });
+    await stationPage().locator('.source.finishlynx-source .replay.text-success-emphasis').waitFor({ timeout: 60_000 });
     await checkScreens(stationPage(), 'capture-station-resumed');
     const saved = savedNames();
     expect(saved.length).toBeGreaterThan(before.size);

@@ -1,7 +1,8 @@
-// The fixture every end-to-end file uses: the builds the file needs (each once per test run), one
-// headless Chromium and its pages, a home folder of the file's own, the main process started
-// there, ports from the loopback allocator, the screenshot folder, and one teardown after the
-// file's tests that stops everything in the reverse order of its start.
+// The fixture every end-to-end file uses: a place among the end-to-end files the machine has room
+// for at once, the builds the file needs (each once per test run), one headless Chromium and its
+// pages, a home folder of the file's own, the main process started there, ports from the loopback
+// allocator, the screenshot folder, and one teardown after the file's tests that stops everything
+// in the reverse order of its start.
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,6 +11,7 @@ import { afterAll, beforeAll } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
 import { makeLoopbackNamespace, reservePort } from '../loopback';
 import { build, startMain, stopMain, type HeadlessMain } from './headless-main';
+import { holdRoomForFile } from './machine-room';
 
 export const browserProgram = findBrowser(process.env['VELMO_BROWSER']);
 
@@ -62,8 +64,11 @@ export const shippedClientBuilds: readonly Build[] = [builds.icons, builds.shipp
 export const desktopWindowBuilds: readonly Build[] = [builds.main, builds.icons, builds.licences, builds.desktop];
 
 export interface MainSettings {
-  /** VELMO_ENVIRONMENT; the main process's own default when left out. */
-  environment?: 'dev' | 'test';
+  /**
+   * VELMO_ENVIRONMENT; left out, the main process takes the test environment from the runner's
+   * VITEST, and 'prod' is what `bin/start` runs.
+   */
+  environment?: 'prod' | 'dev' | 'test';
   /** Further environment variables. */
   env?: Record<string, string>;
   /**
@@ -113,6 +118,12 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false, m
   let home: string | undefined;
   let browser: Promise<Browser> | undefined;
   let launcher: readonly string[] = [];
+
+  // The wait for a place has no time-out: on a machine busy with other runs it takes what it takes.
+  beforeAll(async () => {
+    const room = await holdRoomForFile();
+    closers.push(() => room.release());
+  }, 0);
 
   beforeAll(() => {
     for (const [command, ...args] of needs) build(command, args);

@@ -38,12 +38,14 @@ describe.skipIf(!browserProgram)('a new club event open in the desktop window', 
     await vi.waitFor(async () => expect(await page.title()).toBe('Harbour Open | Velmo'), { timeout: 20_000 });
   }, 300_000);
 
-  it('tells on the Enter screen that the settings stage is still open, not that it was opened again', { timeout: 60_000 }, async () => {
+  it('tells on the Enter screen that the settings stage is still open, not that it was opened again, and goes there', { timeout: 60_000 }, async () => {
     await window.show('#/event/enter', 'status-control .status-control');
     const banner = page.locator('status-control .status-control');
-    await expect.poll(() => banner.innerText(), { timeout: 10_000 }).toContain('An earlier stage is still open: close it before closing this one');
+    await expect.poll(() => banner.innerText(), { timeout: 10_000 }).toContain('An earlier stage is still open: Settings. Close it before closing this one');
     expect(await banner.innerText()).not.toContain('open again');
     await checkScreens(page, 'enter-new-event');
+    await banner.getByRole('link', { name: 'Go to Settings' }).click();
+    await vi.waitFor(async () => expect(await hash()).toBe('#/event/settings'), { timeout: 10_000 });
   });
 
   it('stays on the event screen it shows when the window is reloaded', { timeout: 60_000 }, async () => {

@@ -49,8 +49,25 @@ export interface TimingSimulatorOptions {
   missedLaps?: boolean;
 }
 
-/** The simulator's options as a caller may see them: a web client writes its accepted password into every record it sends. */
-export type SimulatorAnswer = Omit<TimingSimulatorOptions, 'password'>;
+/** Why the race simulator cannot time (some of) the races it was asked to run. */
+export type SimulatorRefusalReason = 'timing-off' | 'no-races' | 'riders-without-transponder' | 'no-finish-loop';
+
+export interface SimulatorRefusal {
+  reason: SimulatorRefusalReason;
+  /** With 'riders-without-transponder': how many riders of those races have none. */
+  riders?: number;
+}
+
+/** The translation key of a refusal's text; its one parameter is `riders`. */
+export function simulatorRefusalKey(refusal: SimulatorRefusal): string {
+  return `simulator.refusal.${refusal.reason}.message`;
+}
+
+/**
+ * The simulator's options as a caller may see them (a web client writes its accepted password into
+ * every record it sends), with why its last run could not time its races.
+ */
+export type SimulatorAnswer = Omit<TimingSimulatorOptions, 'password'> & { refusal?: SimulatorRefusal };
 
 /** The simulator's options before any are saved. Callers copy it and never change it. */
 export const defaultTimingSimulatorOptions: Readonly<TimingSimulatorOptions> = Object.freeze({

@@ -6,7 +6,7 @@ import { setMonitorTransponderCode } from '../../timing/monitor';
 import { feedTimeStates } from '../../timing/control';
 import { getWeatherData, getWeatherStatus } from '../../weather';
 import { flushFutureTimesOperation, importPassingsOperation, saveDecoderConfigsOperation, startSignalOperation } from '../timing-operations';
-import { addTestDecoders, configureTimingSimulator } from '../../timing/simulator';
+import { addTestDecoders, configureTimingSimulator, timingSimulatorRefusal } from '../../timing/simulator';
 import { timingSimulatorOperation } from '../simulator-operations';
 import type { OperationScope } from './operation-scope';
 import { withRuleBook } from './operation-support';
@@ -75,7 +75,7 @@ export function timingOperations({ context }: OperationScope): TimingOperations 
     },
 
     async timingSimulator(request) {
-      return timingSimulatorOperation(context, request, { addTestDecoders, configureTimingSimulator });
+      return timingSimulatorOperation(context, request, { addTestDecoders, configureTimingSimulator, timingSimulatorRefusal });
     },
 
     async getWeatherStatus() {

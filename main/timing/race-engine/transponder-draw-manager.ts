@@ -171,17 +171,20 @@ function indexOf(openRaces: readonly OpenRace[]): TransponderDrawIndex {
   }
   return { drawIdsByTransponder, countByRaceId, indexByRaceId };
 }
-/** For the race simulator: the transponders of each race still to be run, in race order. */
-export function simulatorRaceTranspondersList(phaseBlockCode: string | undefined, st: State, rb: RuleBook): { raceId: string; transponders: string[] }[] {
+/**
+ * For the race simulator: the transponders of each race still to be run, in race order, with the
+ * number of its riders still to be timed who have no transponder (the simulator cannot time them).
+ */
+export function simulatorRaceTranspondersList(phaseBlockCode: string | undefined, st: State, rb: RuleBook): { raceId: string; transponders: string[]; ridersWithoutTransponder: number }[] {
   return getRaceSummaries(st, rb)
     .filter((race) => !phaseBlockCode || race.phaseBlockCode === phaseBlockCode)
     .filter((race) => race.status !== RaceStatus_PENDING && race.status !== RaceStatus_COMPLETE)
     .filter((race) => !rb.getCompetitionClassRule(race.classCode).isParticipationOnly(st))
-    .map((race) => ({
-      raceId: race.raceId,
-      transponders: findDrawsByRace(st, race.classCode, race.phaseCode, race.raceNumberInPhase)
+    .map((race) => {
+      const codes = findDrawsByRace(st, race.classCode, race.phaseCode, race.raceNumberInPhase)
         .filter((draw) => st.scoreBook?.results.get(draw.drawId)?.resultStatus !== ResultStatus.COMPLETE)
-        .map((draw) => getRaceTransponder(draw.memberId, draw.classCode, st, rb))
-        .filter((code): code is string => Boolean(code)),
-    }));
+        .map((draw) => getRaceTransponder(draw.memberId, draw.classCode, st, rb));
+      const transponders = codes.filter((code): code is string => Boolean(code));
+      return { raceId: race.raceId, transponders, ridersWithoutTransponder: codes.length - transponders.length };
+    });
 }

@@ -1,5 +1,5 @@
 // The process's one simulator: its kind follows the open event, and it stops when its event goes.
-import { defaultTimingSimulatorOptions, type TimingConfig, type TimingSimulatorOptions } from '@velmo/common';
+import { defaultTimingSimulatorOptions, type SimulatorRefusal, type TimingConfig, type TimingSimulatorOptions } from '@velmo/common';
 import { getOpenSessionBlockCode, type RuleBook, type State } from 'halvane-cordel';
 import { BmxOpenSessionSimulator, OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
 import { TrainingSimulator } from './training-simulator';
@@ -82,4 +82,9 @@ export function configureTimingSimulator(options: SimulatorOptionsInput | null |
     return { ...(copy as TimingSimulatorOptions), password: '' };
   }
   return { ...defaultTimingSimulatorOptions };
+}
+
+/** Why the current simulator's last run could not time its races, if it could not. */
+export function timingSimulatorRefusal(): SimulatorRefusal | undefined {
+  return current?.getRefusal();
 }

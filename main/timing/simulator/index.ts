@@ -1,5 +1,5 @@
 // The timing simulator: times for an open event's races without decoders, fed to timing control.
-export { configureTimingSimulator, initialiseTimingSimulator, chooseSimulatorKind, getOpenSessionSimulatorType, isBmxStartGateOpenSessionTrack } from './configure-timing-simulator';
+export { configureTimingSimulator, initialiseTimingSimulator, timingSimulatorRefusal, chooseSimulatorKind, getOpenSessionSimulatorType, isBmxStartGateOpenSessionTrack } from './configure-timing-simulator';
 export { BmxOpenSessionSimulator, OpenSessionSimulator, RaceLapsSimulator } from './lap-simulators';
 export { TrainingSimulator } from './training-simulator';
 export { TrainingCircuitSpeedSimulator } from './circuit-speed-simulator';

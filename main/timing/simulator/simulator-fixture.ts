@@ -1,5 +1,5 @@
 // A small timed event with the real timing control behind a simulator, on an injected clock.
-import { makeSeededRandom, type TimingConfig, type TransponderFirstContact, type WeatherData } from '@velmo/common';
+import { makeSeededRandom, type SimulatorRefusal, type TimingConfig, type TransponderFirstContact, type WeatherData } from '@velmo/common';
 import type { MainStore, RuleBook, StoredTime } from 'halvane-cordel';
 import { initialiseControl } from '../control';
 import { initialiseUpdater } from '../updater';
@@ -23,6 +23,8 @@ export interface SimulatorFixture {
   contacts: TransponderFirstContact[];
   weather: WeatherData[];
   files: { folder: string; fileName: string; text: string }[];
+  /** What the simulator told the screens at the start of each run. */
+  refusals: (SimulatorRefusal | null)[];
 }
 
 export async function simulatorFixture(timers: Timers, timing: Partial<TimingConfig> = {}, riders = 8): Promise<SimulatorFixture> {
@@ -53,6 +55,7 @@ export function recordedServices(store: MainStore, ruleBook: RuleBook, timers: T
   const contacts: TransponderFirstContact[] = [];
   const weather: WeatherData[] = [];
   const files: SimulatorFixture['files'] = [];
+  const refusals: SimulatorFixture['refusals'] = [];
   const platform = makeSeededRandom(7);
   const services: SimulatorServices = {
     ...context,
@@ -64,11 +67,12 @@ export function recordedServices(store: MainStore, ruleBook: RuleBook, timers: T
     },
     feedWeatherData: (record) => weather.push(record),
     publishTransponderFirstContact: (contact) => contacts.push(contact),
+    publishSimulatorRefusal: (refusal) => refusals.push(refusal),
     processOpenSessionQueue: () => undefined,
     writeResultFile: (folder, fileName, text) => {
       files.push({ folder, fileName, text });
       return true;
     },
   };
-  return { services, fed, contacts, weather, files };
+  return { services, fed, contacts, weather, files, refusals };
 }

@@ -6,6 +6,7 @@ import {
   defaultTimingSimulatorOptions,
   makeTimeId,
   type DirectDecoderConfig,
+  type SimulatorRefusal,
   type TimingConfig,
   type TimingSimulatorOptions,
 } from '@velmo/common';
@@ -27,6 +28,7 @@ import { simulatorRaceTranspondersList } from '../race-engine';
 import type { SimulatorServices } from './simulator-services';
 import { calculateSpread, transponderToMillis } from './spread';
 import { writeFinishLynxScoring } from './finish-lynx-scoring';
+import { raceSimulatorRefusal, refusalLogLine, refusalTimesNothing } from './simulator-refusal';
 
 /** How often a run waiting for a block to be scored, or for the automatic draw, looks again. */
 const blockWaitMillis = 500;
@@ -34,6 +36,8 @@ const blockWaitMillis = 500;
 export interface RaceEntry {
   raceId: string;
   transponders: string[];
+  /** Riders of the race still to be timed who have no transponder. */
+  ridersWithoutTransponder?: number;
 }
 
 /** The options a caller sends; the random source travels with them but is never kept in the copy. */
@@ -86,6 +90,7 @@ export class TimingSimulator {
   private randomSource: () => number = Math.random;
   private readonly passingNumbers = new Map<string | number, number>();
   private stopped = false;
+  private refusal: SimulatorRefusal | undefined;
 
   constructor(protected readonly services: SimulatorServices) {
     this.randomSource = services.platformRandom;
@@ -97,6 +102,11 @@ export class TimingSimulator {
 
   getOptions(): TimingSimulatorOptions {
     return { ...this.options };
+  }
+
+  /** Why the last run could not time its races, if it could not. */
+  getRefusal(): SimulatorRefusal | undefined {
+    return this.refusal;
   }
 
   /** Ends every timer and drops the queued times: the simulator's event is gone or it is replaced. */
@@ -111,10 +121,12 @@ export class TimingSimulator {
   setOptions(given: SimulatorOptionsInput, st: State, rb: RuleBook): SimulatorOptionsInput {
     if (given.randomGenerator) this.randomSource = given.randomGenerator;
     const old = this.options;
-    if (this.raceList === undefined || (!old.run && given.run) || (old.realTime && !given.realTime)) this.readRaces(given, st, rb);
+    const starting = !old.run && given.run;
+    if (this.raceList === undefined || starting || (old.realTime && !given.realTime)) this.readRaces(given, st, rb);
     if (old.run && !given.run) this.cancelRaceTimer();
     const { randomGenerator: _random, nextStartTime, ...copy } = given;
     this.options = { ...(copy as TimingSimulatorOptions), password: '' };
+    if (starting && this.refuses(st, rb)) this.options.run = false;
     this.applyDelay();
     this.applyMerge();
     this.manualTransponderCodes();
@@ -143,6 +155,20 @@ export class TimingSimulator {
       this.simulateTransponders(true);
     }
     return given;
+  }
+
+  /**
+   * Says why a run that starts cannot time its races, on the console and to the screens; true when
+   * nothing at all could be timed, so the run stops rather than finishing in silence.
+   */
+  private refuses(st: State, rb: RuleBook): boolean {
+    const races = this.raceList ?? [];
+    const config = this.timingConfig ?? rb.getTimingConfig(st);
+    this.refusal = this.getSimulatorType() === 'race' ? raceSimulatorRefusal(races, config, this.timingSummary, rb.getExternalScoringConfig(st)) : undefined;
+    this.services.publishSimulatorRefusal(this.refusal ?? null);
+    if (!this.refusal) return false;
+    logger.warn(refusalLogLine(this.refusal));
+    return refusalTimesNothing(this.refusal, races);
   }
 
   private readRaces(options: TimingSimulatorOptions, st: State, rb: RuleBook): void {

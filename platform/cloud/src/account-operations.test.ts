@@ -1,3 +1,4 @@
+import { MessageType } from '@velmo/common';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -165,6 +166,8 @@ describe('e-mail verification and password reset through the outbox', () => {
       expect((await login()).body.value).toMatchObject({ token: expect.any(String) });
 
       const reset = await postOperation(base, 'resetPassword', { options: { email: 'club@example.com' } });
+      // Nor does it claim the reset was mailed: the operator holds the link.
+      expect(reset.body.messages).toEqual([{ id: 'resetPassword.linkWithOperator', type: MessageType.INFO, params: { email: 'club@example.com' } }]);
       const unknown = await postOperation(base, 'resetPassword', { options: { email: 'nobody@example.com' } });
       expect(unknown.body.messages).toEqual(reset.body.messages?.map((message) => ({ ...message, params: { email: 'nobody@example.com' } })));
       const resetMail = (await strict.readOutbox()).find((mail) => mail.kind === 'resetPassword')!;

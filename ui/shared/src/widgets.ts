@@ -6,6 +6,7 @@ export { formatNames, type NameRecord } from './widgets/display/format-names';
 export { MessagesComponent } from './widgets/display/messages.component';
 export { ModalComponent, modalRemoveMillis } from './widgets/display/modal.component';
 export { PhotoHoldNoticeComponent } from './widgets/display/photo-hold-notice.component';
+export { SimulatorRefusalComponent } from './widgets/display/simulator-refusal.component';
 export { SpinnerComponent } from './widgets/display/spinner.component';
 export { LowerCaseInputDirective, UpperCaseInputDirective } from './widgets/inputs/case-inputs.directive';
 export { CheckedNumberDirective } from './widgets/inputs/checked-number.directive';

@@ -1,12 +1,14 @@
 // The pages the links of the service's mails open: each reads the code from the link's fragment
-// and posts it to its route (with the new password for a reset), then says how that went.
+// and posts it to its route (with the new password for a reset), then says how that went. The
+// post goes to the page's own path, so that under a public address with a path (a proxy's
+// "https://example.org/velmo-cloud") it reaches the service the way the page came.
 import type { FastifyInstance } from 'fastify';
 
 const pageScript = (kind: 'verifyEmail' | 'resetPassword') => `
 const code = new URLSearchParams(location.hash.slice(1)).get('code') || '';
 const say = (text) => { document.getElementById('outcome').textContent = text; };
 async function post(body) {
-  const answer = await fetch('/mail/${kind}', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code, ...body }) });
+  const answer = await fetch(location.pathname, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ code, ...body }) });
   const reply = await answer.json().catch(() => ({}));
   say(reply.value === true ? 'Done. You may close this page and log in.' : 'This link is no longer valid: ask for a new mail.');
 }

@@ -172,8 +172,10 @@ export const resetPassword: OperationHandler<'resetPassword'> = async ({ service
     const account = await findAccountByEmail(trx, email);
     if (account) await sendMailWithCode(trx, service, account.account_id, email, 'resetPassword');
   });
-  // The same answer whether or not the address has an account, so it cannot be used to find accounts.
-  return { value: { email }, messages: [{ id: 'resetPassword.emailSent', type: MessageType.INFO, params: { email } }] };
+  // The same answer whether or not the address has an account, so it cannot be used to find accounts;
+  // without a mail server the link waits on the service's console, as a sign-up's does.
+  const id = service.sendsMail ? 'resetPassword.emailSent' : 'resetPassword.linkWithOperator';
+  return { value: { email }, messages: [{ id, type: MessageType.INFO, params: { email } }] };
 };
 
 export const getAccountSummary: OperationHandler<'getAccountSummary'> = async ({ service, session, accountId }) => {

@@ -232,7 +232,7 @@ describe('LocalAPI initialise', () => {
     const firstRequest = transport.timeline.findIndex((entry) => entry.startsWith('request'));
     expect(transport.timeline.slice(firstRequest).filter((entry) => !entry.startsWith('request'))).toEqual([]);
     expect(transport.registrations.filter((each) => each.kind === 'listenAction').map((each) => each.channel).sort()).toEqual(
-      ['controlSummary', 'decoderConfig', 'decoderStatus', 'eventSummary', 'externalScoringStatus', 'memberSummary', 'persistenceSummary', 'phaseBlockSummaries', 'ruleControlSummary', 'timingSummary'].map((topic) => `/event/${topic}`),
+      ['controlSummary', 'decoderConfig', 'decoderStatus', 'eventSummary', 'externalScoringStatus', 'memberSummary', 'persistenceSummary', 'phaseBlockSummaries', 'ruleControlSummary', 'simulatorRefusal', 'timingSummary'].map((topic) => `/event/${topic}`),
     );
     expect(transport.registrations.filter((each) => each.kind === 'listen')).toHaveLength(21);
     expect(transport.names().sort()).toEqual(

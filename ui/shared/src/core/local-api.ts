@@ -29,6 +29,7 @@ const storedSummaryTopics: readonly [string, UiActionCreator][] = [
   ['persistenceSummary', A.savePersistenceSummary],
   ['ruleControlSummary', A.saveRuleControlSummary],
   ['externalScoringStatus', A.saveExternalScoringStatus],
+  ['simulatorRefusal', A.saveSimulatorRefusal],
 ] as readonly [string, UiActionCreator][];
 
 /** Decoder records, kept per decoder: a push replaces that decoder's entry only. */

@@ -4,9 +4,9 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
-import { defaultTimingSimulatorOptions, type SimulatorAnswer, type TimingSimulatorOptions } from '@velmo/common';
+import { defaultTimingSimulatorOptions, type SimulatorAnswer, type SimulatorRefusal, type TimingSimulatorOptions } from '@velmo/common';
 import { LocalAPI, selectEventType, selectTimingSummary } from '@velmo/ui';
-import { ModalComponent, TransponderCodeInputDirective } from '@velmo/ui/widgets';
+import { ModalComponent, SimulatorRefusalComponent, TransponderCodeInputDirective } from '@velmo/ui/widgets';
 import { ClientService } from '../core/client.service';
 import {
   randomTransponderCode,
@@ -26,7 +26,7 @@ const raceLapsFrequencySeconds = 60;
 /** Drives the timing computer's simulator from a browser, behind the simulator password. */
 @Component({
   selector: 'velmo-simulator-page',
-  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, ModalComponent, TransponderCodeInputDirective],
+  imports: [FormsModule, NgTemplateOutlet, TranslatePipe, ModalComponent, SimulatorRefusalComponent, TransponderCodeInputDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './simulator.page.html',
 })
@@ -43,6 +43,8 @@ export class SimulatorPage implements OnInit {
   protected readonly eventType = this.store.selectSignal(selectEventType);
   protected readonly timingSummary = this.store.selectSignal(selectTimingSummary);
   protected readonly options = signal<TimingSimulatorOptions>({ ...defaultTimingSimulatorOptions });
+  /** Why the simulator's last run could not time its races; not part of the options sent back. */
+  protected readonly refusal = signal<SimulatorRefusal | undefined>(undefined);
   protected readonly showPassword = signal(false);
   protected readonly newPassword = signal('');
   protected readonly newPasswordInvalid = signal(false);
@@ -142,8 +144,9 @@ export class SimulatorPage implements OnInit {
     void this.router.navigateByUrl('/home');
   }
 
-  private takeAnswer(answer: SimulatorAnswer): void {
-    this.options.set({ ...answer, password: '' });
+  private takeAnswer({ refusal, ...options }: SimulatorAnswer): void {
+    this.options.set({ ...options, password: '' });
+    this.refusal.set(refusal);
   }
 
   private openPrompt(refused: boolean): void {

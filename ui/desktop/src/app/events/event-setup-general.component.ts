@@ -14,6 +14,9 @@ import { findRuleBook, ruleBookOptions } from './rule-book-options';
 import { shownUciCompetitions, uciCountryOf, uciLocalDate, type UciCompetition } from './uci-competitions';
 
 /** The first step of the event editor: template, name, dates, sponsor, publishing, information and logo. */
+
+/** The answer of the main process for an account that has no access to the UCI competitions service. */
+const uciNotConfigured = 'uci.not-configured.message';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'event-setup-general',
@@ -94,7 +97,8 @@ export class EventSetupGeneralComponent implements OnInit {
 
   /** The UCI service is asked through the main process, which holds its token. */
   protected async getUciEvents(): Promise<void> {
-    if (this.uciEventsLoading() || this.uciEvents()) return;
+    // An account without the service stays without it while the screen is open: asked once.
+    if (this.uciEventsLoading() || this.uciEvents() || this.uciRefusal() === uciNotConfigured) return;
     this.uciEventsLoading.set(true);
     let refusal = 'event-details.uci-competitions-unavailable.message';
     try {
@@ -106,7 +110,8 @@ export class EventSetupGeneralComponent implements OnInit {
       this.uciEvents.set(shownUciCompetitions(reply.value, today()));
       this.uciRefusal.set(undefined);
     } catch (error) {
-      console.error('UCI Events', error);
+      // An account without the service is no fault: the menu says so, and the main process has noted it.
+      if (refusal !== uciNotConfigured) console.error('UCI Events', error);
       this.uciRefusal.set(refusal);
     } finally {
       this.uciEventsLoading.set(false);

@@ -117,6 +117,18 @@ describe('general step', () => {
     logged.mockRestore();
   });
 
+  it('takes an account without the UCI service as an answer: no error logged, and no second question on the next Select', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    open('UCI-BMX');
+    await settle();
+    lookups()[0]!.resolve({ messages: [{ id: 'uci.not-configured.message', type: 2 }] });
+    await settle();
+    element().querySelector<HTMLButtonElement>('.uci-select')!.click();
+    await settle();
+    expect([lookups().length, logged.mock.calls.length, document.querySelector('.uci-menu')?.textContent]).toEqual([1, 0, expect.stringContaining('no access to the UCI competitions service')]);
+    logged.mockRestore();
+  });
+
   it('clears the competition for a template without UCI, and gives back the publish flag a template had held', async () => {
     open('UCI-BMX', undefined, { uciCompetitionId: 'C9' });
     await chooseBook('CLUB');

@@ -5,9 +5,9 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import { clearRaceResultDetail, EventStatus, makePhaseId, mergeSort, parseEntrantId, parseRaceId, type LapConfig, type PhaseBlockSummary, type RaceResultDetail, type RaceSummary, type RescoringAnswer } from '@velmo/common';
 import { combineLatest, debounceTime, firstValueFrom, map, type Subscription } from 'rxjs';
-import { DesktopShell, DialogService, LocalAPI, type RaceSummaryListener, selectAccountSummary, selectAdminRole, selectBeforePhaseOrderFinalised, selectDecoderStatusAlert, selectEventComplete, selectEventName, selectEventStatus, selectEventSummary, selectExternalScoringSystem, selectFinishlynxError, selectOpenSessionBlockCode, selectOpenSessionRaces, selectPhaseBlockSummaryList, selectPhaseOrderFinalised, selectPrivateEvent, selectProblemRaces, selectScoringComplete, selectScoringEnabled, selectTimingSummary, selectTransponderScoring } from '@velmo/ui';
+import { DesktopShell, DialogService, LocalAPI, type RaceSummaryListener, selectAccountSummary, selectAdminRole, selectBeforePhaseOrderFinalised, selectDecoderStatusAlert, selectEventComplete, selectEventName, selectEventStatus, selectEventSummary, selectExternalScoringSystem, selectFinishlynxError, selectOpenSessionBlockCode, selectOpenSessionRaces, selectPhaseBlockSummaryList, selectPhaseOrderFinalised, selectPrivateEvent, selectProblemRaces, selectScoringComplete, selectScoringEnabled, selectSimulatorRefusal, selectTimingSummary, selectTransponderScoring } from '@velmo/ui';
 import { MenuParts } from '@velmo/ui/widgets';
-import { MessagesComponent, PhotoHoldNoticeComponent } from '@velmo/ui/widgets';
+import { MessagesComponent, PhotoHoldNoticeComponent, SimulatorRefusalComponent } from '@velmo/ui/widgets';
 import { PhaseBlockSummaryComponent } from '@velmo/ui/schedule';
 import { TimingDataComponent } from '../timing/timing-data.component';
 import { TimingSummaryComponent } from '../timing/timing-summary.component';
@@ -68,7 +68,7 @@ function dialogOpen(page: Document): boolean {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'score',
-  imports: [MenuParts, AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, PhotoHoldNoticeComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
+  imports: [MenuParts, AsyncPipe, TranslatePipe, PhaseBlockSummaryComponent, PhotoHoldNoticeComponent, SimulatorRefusalComponent, RaceSummaryComponent, RaceDetailsComponent, MessagesComponent, ExternalScoringStatusComponent, ScoreHelpComponent, TimingSummaryComponent, TimingDataComponent],
   providers: [RaceResultEditor, ScoringSwitch],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './score.component.html',
@@ -148,6 +148,7 @@ export class ScoreComponent implements OnInit, OnDestroy, RaceSummaryListener {
   protected readonly transponderScoring$ = this.store.select(selectTransponderScoring);
   protected readonly externalScoringSystem$ = this.store.select(selectExternalScoringSystem);
   protected readonly timingSummary$ = this.store.select(selectTimingSummary);
+  protected readonly simulatorRefusal = this.store.selectSignal(selectSimulatorRefusal);
   protected readonly decoderStatusAlert$ = this.store.select(selectDecoderStatusAlert);
   protected readonly finishlynxError$ = this.store.select(selectFinishlynxError);
   private readonly raceDetails = viewChild(RaceDetailsComponent);

@@ -26,6 +26,11 @@ export class RuleControlCopies {
     return !!this.working && JSON.stringify(this.working) !== this.reference;
   }
 
+  /** Nothing edited and no save on its way: a detail loaded now loses nothing. */
+  settled(): boolean {
+    return !this.changed() && this.before.size === 0;
+  }
+
   /** The copy to send, which becomes the reference so that a second save meanwhile sends nothing. */
   beginSave(): RuleControlDetail | undefined {
     if (!this.working) return undefined;

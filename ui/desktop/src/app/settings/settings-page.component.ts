@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked, type OnDestroy, type OnInit } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,6 +11,7 @@ import {
   selectEventSummary,
   selectEventType,
   selectRegionCode,
+  selectRuleControlSummary,
   selectTrackConfigurationEvent,
   selectTrainingEvent,
   DialogService,
@@ -69,6 +70,18 @@ export class SettingsPage implements OnInit, OnDestroy {
   protected readonly trainingEvent$ = this.store.selectSignal(selectTrainingEvent);
   protected readonly regionCode$ = this.store.selectSignal(selectRegionCode);
   private readonly trackConfigurationEvent$ = this.store.selectSignal(selectTrackConfigurationEvent);
+  private readonly ruleControlSummary$ = this.store.selectSignal(selectRuleControlSummary);
+
+  constructor() {
+    // The settings changed elsewhere (the simulator page's sample decoders, a second window): the
+    // page shows them while nothing is being edited here, rather than a copy that no longer holds.
+    let first = true;
+    effect(() => {
+      this.ruleControlSummary$();
+      if (first) first = false;
+      else untracked(() => void this.reloadUnlessEditing());
+    });
+  }
 
   ngOnInit(): void {
     const query = this.route.snapshot.queryParamMap;
@@ -145,6 +158,12 @@ export class SettingsPage implements OnInit, OnDestroy {
   /** A section reports a change that should reach the event file now. */
   protected sectionChanged(): void {
     this.saveRuleControlDetail().catch((error: unknown) => console.error('saveRuleControlDetail', error));
+  }
+
+  private async reloadUnlessEditing(): Promise<void> {
+    if (!this.copies.detail || !this.copies.settled()) return;
+    const answer = await this.localAPI.getRuleControlDetail();
+    if (answer.value && this.copies.settled()) this.takeDetail(answer.value);
   }
 
   private takeDetail(detail: RuleControlDetail): void {

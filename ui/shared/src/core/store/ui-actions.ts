@@ -6,6 +6,7 @@ import type {
   DecoderStatus,
   EventSummary,
   ExternalScoringStatus,
+  SimulatorRefusal,
   MemberSummary,
   MyLapsDecoderConfig,
   PersistenceSummary,
@@ -27,6 +28,7 @@ export const SAVE_PHASE_BLOCK_SUMMARIES = 'SAVE_PHASE_BLOCK_SUMMARIES';
 export const SAVE_TIMING_SUMMARY = 'SAVE_TIMING_SUMMARY';
 export const SAVE_PERSISTENCE_SUMMARY = 'SAVE_PERSISTENCE_SUMMARY';
 export const SAVE_EXTERNAL_SCORING_STATUS = 'SAVE_EXTERNAL_SCORING_STATUS';
+export const SAVE_SIMULATOR_REFUSAL = 'SAVE_SIMULATOR_REFUSAL';
 export const SAVE_DECODER_CONFIG = 'SAVE_DECODER_CONFIG';
 export const SAVE_DECODER_STATUS = 'SAVE_DECODER_STATUS';
 export const SAVE_X2_STATUS = 'SAVE_X2_STATUS';
@@ -58,6 +60,7 @@ export interface UiActionPayloads {
   [SAVE_TIMING_SUMMARY]: TimingSummary | null;
   [SAVE_PERSISTENCE_SUMMARY]: PersistenceSummary | null;
   [SAVE_EXTERNAL_SCORING_STATUS]: ExternalScoringStatus | null;
+  [SAVE_SIMULATOR_REFUSAL]: SimulatorRefusal | null;
   [SAVE_DECODER_CONFIG]: MyLapsDecoderConfig;
   [SAVE_DECODER_STATUS]: DecoderStatus;
   [SAVE_X2_STATUS]: X2Status | null;
@@ -94,6 +97,7 @@ export const savePhaseBlockSummaries = creatorOf(SAVE_PHASE_BLOCK_SUMMARIES);
 export const saveTimingSummary = creatorOf(SAVE_TIMING_SUMMARY);
 export const savePersistenceSummary = creatorOf(SAVE_PERSISTENCE_SUMMARY);
 export const saveExternalScoringStatus = creatorOf(SAVE_EXTERNAL_SCORING_STATUS);
+export const saveSimulatorRefusal = creatorOf(SAVE_SIMULATOR_REFUSAL);
 export const saveDecoderConfig = creatorOf(SAVE_DECODER_CONFIG);
 export const saveDecoderStatus = creatorOf(SAVE_DECODER_STATUS);
 export const saveX2Status = creatorOf(SAVE_X2_STATUS);

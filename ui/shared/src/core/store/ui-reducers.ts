@@ -113,6 +113,7 @@ export function uiReducers(online: () => boolean = navigatorOnline): ActionReduc
       timingSummary: replacedBy(A.SAVE_TIMING_SUMMARY, null, asIs),
       persistenceSummary: replacedBy(A.SAVE_PERSISTENCE_SUMMARY, null, asIs),
       externalScoringStatus: replacedBy(A.SAVE_EXTERNAL_SCORING_STATUS, null, asIs),
+      simulatorRefusal: replacedBy(A.SAVE_SIMULATOR_REFUSAL, null, asIs),
     }),
     decoders: sliceReducer<DecodersSlice>({
       decoderConfigs: decoderEntry(A.SAVE_DECODER_CONFIG),

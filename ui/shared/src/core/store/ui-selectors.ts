@@ -180,6 +180,7 @@ export const selectCheckDecoders = createSelector(selectTimingSummary, (timing) 
 );
 
 export const selectExternalScoringStatus = (state: UiState) => state.event.externalScoringStatus;
+export const selectSimulatorRefusal = (state: UiState) => state.event.simulatorRefusal;
 export const selectFinishlynxError = (state: UiState): boolean => !!selectExternalScoringStatus(state)?.error;
 
 export const selectRuleControlSummary = (state: UiState) => state.event.ruleControlSummary;

@@ -6,6 +6,7 @@ import type {
   DecoderStatus,
   EventSummary,
   ExternalScoringStatus,
+  SimulatorRefusal,
   MemberSummary,
   MyLapsDecoderConfig,
   PersistenceSummary,
@@ -52,6 +53,8 @@ export interface EventSlice {
   timingSummary: TimingSummary | null;
   persistenceSummary: PersistenceSummary | null;
   externalScoringStatus: ExternalScoringStatus | null;
+  /** Why the timing simulator's last run could not time its races. */
+  simulatorRefusal: SimulatorRefusal | null;
 }
 
 export interface DecodersSlice {

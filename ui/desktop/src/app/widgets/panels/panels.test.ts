@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { EventStatus } from '@velmo/common';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
@@ -10,7 +11,7 @@ import { StatusControlComponent } from './status-control.component';
 
 describe('status banner', () => {
   beforeEach(() => {
-    configureWidgetTests([{ provide: DialogService, useValue: {} }]);
+    configureWidgetTests([{ provide: DialogService, useValue: {} }, provideRouter([])]);
   });
 
   function banner(status: EventStatus, options: { eventType?: string; privateLaunch?: boolean; admin?: boolean; forceShow?: boolean } = {}) {
@@ -33,7 +34,8 @@ describe('status banner', () => {
         green: card.classList.contains('text-bg-success'),
         heading: textOf(card.querySelector('h5')),
         tick: !!card.querySelector('h5 .glyphicons-ok'),
-        cannotClose: !!card.querySelector('.text-info-emphasis'),
+        cannotClose: textOf(card.querySelector('.cannot-close')),
+        openStage: [...card.querySelectorAll('.open-stage-button')].map((link) => [textOf(link), link.getAttribute('href')]),
         buttons: [...card.querySelectorAll('button')].map((button) => textOf(button)),
         lock: textOf(card.querySelector('.badge')),
       },
@@ -41,11 +43,12 @@ describe('status banner', () => {
   }
 
   it.each([
-    ['below the stage', EventStatus.SETTINGS_FINALISED, {}, { green: false, heading: 'Show - Club night', tick: false, cannotClose: true, buttons: [], lock: '' }],
-    ['at the stage', EventStatus.ENTRIES_CLOSED, {}, { green: false, heading: 'Show - Club night', tick: false, cannotClose: false, buttons: ['OK'], lock: '' }],
-    ['above the stage', EventStatus.REGISTRATION_CLOSED, {}, { green: true, heading: 'Hide', tick: true, cannotClose: false, buttons: ['Cancel'], lock: '' }],
-    ['above, private, not admin', EventStatus.REGISTRATION_CLOSED, { privateLaunch: true }, { green: true, heading: 'Hide', tick: true, cannotClose: false, buttons: [], lock: 'Locked' }],
-    ['above, private, admin', EventStatus.REGISTRATION_CLOSED, { privateLaunch: true, admin: true }, { green: true, heading: 'Hide', tick: true, cannotClose: false, buttons: ['Cancel'], lock: '' }],
+    ['below the stage', EventStatus.SETTINGS_FINALISED, {}, { green: false, heading: 'Show - Club night', tick: false, cannotClose: 'An earlier stage is still open: Enter. Close it before closing this one', openStage: [['Go to Enter', '/event/enter']], buttons: [], lock: '' }],
+    ['two stages below', EventStatus.EVENT_START, {}, { green: false, heading: 'Show - Club night', tick: false, cannotClose: 'An earlier stage is still open: Settings. Close it before closing this one', openStage: [['Go to Settings', '/event/settings']], buttons: [], lock: '' }],
+    ['at the stage', EventStatus.ENTRIES_CLOSED, {}, { green: false, heading: 'Show - Club night', tick: false, cannotClose: '', openStage: [], buttons: ['OK'], lock: '' }],
+    ['above the stage', EventStatus.REGISTRATION_CLOSED, {}, { green: true, heading: 'Hide', tick: true, cannotClose: '', openStage: [], buttons: ['Cancel'], lock: '' }],
+    ['above, private, not admin', EventStatus.REGISTRATION_CLOSED, { privateLaunch: true }, { green: true, heading: 'Hide', tick: true, cannotClose: '', openStage: [], buttons: [], lock: 'Locked' }],
+    ['above, private, admin', EventStatus.REGISTRATION_CLOSED, { privateLaunch: true, admin: true }, { green: true, heading: 'Hide', tick: true, cannotClose: '', openStage: [], buttons: ['Cancel'], lock: '' }],
   ])('%s', (_name, status, options, expected) => {
     expect(banner(status, options).seen).toEqual(expected);
   });

@@ -3,7 +3,8 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { EventStatus } from '@velmo/common';
 import { DialogService, selectAdminRole, selectEventSummary, selectPrivateEvent, GlyphComponent } from '@velmo/ui';
-import { laterStagesClosed } from './later-stages';
+import { RouterLink } from '@angular/router';
+import { laterStagesClosed, openStage, type StageFacts } from './later-stages';
 
 /**
  * The banner of a stage screen: whether its stage is open, with the buttons that close and reopen
@@ -12,7 +13,7 @@ import { laterStagesClosed } from './later-stages';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'status-control',
-  imports: [GlyphComponent, TranslatePipe],
+  imports: [GlyphComponent, RouterLink, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let summary = eventSummary$();
@@ -26,7 +27,13 @@ import { laterStagesClosed } from './later-stages';
               <h5 class="card-title mb-0">{{ disabledTitle() | translate }} <glyph name="glyphicons-ok" /></h5>
             }
             @if (eventStatus() < nativeEventStatus()) {
-              <div class="text-info-emphasis mt-1">{{ 'event-status.cannot-close.message' | translate }}</div>
+              @let stage = earlierOpenStage();
+              <div class="text-info-emphasis mt-1 d-flex flex-wrap align-items-center gap-2">
+                <span class="cannot-close">{{ 'event-status.cannot-close.message' | translate: { stage: (stage?.title ?? '') | translate } }}</span>
+                @if (stage) {
+                  <a class="btn btn-sm btn-outline-primary open-stage-button" [routerLink]="stage.route">{{ 'event-status.open-stage.button' | translate: { stage: stage.title | translate } }}</a>
+                }
+              </div>
             }
           </div>
           @if (eventStatus() === nativeEventStatus()) {
@@ -74,12 +81,15 @@ export class StatusControlComponent {
   protected readonly locked = computed(() => !!this.privateEvent$() && !this.adminRole$());
   protected readonly canReopen = computed(() => !this.privateEvent$() || !!this.adminRole$());
 
-  protected async reopen(): Promise<void> {
+  private readonly stageFacts = computed<StageFacts>(() => {
     const summary = this.eventSummary$();
-    const later = laterStagesClosed(this.nativeEventStatus(), this.eventStatus(), {
-      transponderScoring: !!summary?.transponderSummary?.transponderScoring,
-      seedingRequired: !!summary?.seedingRequired,
-    });
+    return { transponderScoring: !!summary?.transponderSummary?.transponderScoring, seedingRequired: !!summary?.seedingRequired };
+  });
+  /** The earlier stage still open, which keeps this one from closing. */
+  protected readonly earlierOpenStage = computed(() => openStage(this.eventStatus(), this.stageFacts()));
+
+  protected async reopen(): Promise<void> {
+    const later = laterStagesClosed(this.nativeEventStatus(), this.eventStatus(), this.stageFacts());
     if (later.length > 0) {
       const stages = later.map((title) => this.translate.instant(title) as string).join(', ');
       const answer = await this.dialogs.showDangerousActionDialog('stage-reopen.button', 'stage-reopen.message', 'stage-reopen.detail', { stages });
