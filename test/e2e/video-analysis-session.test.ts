@@ -27,6 +27,8 @@ describe.skipIf(!browserProgram)('the analysis of a whole session against the ma
   let ride: TrainingRide;
   let base: string;
   let analysisFolder: string;
+  // Every attempt saves under a name of its own: a retry must not find the first attempt's file.
+  let attempts = 0;
 
   beforeAll(async () => {
     const port = await e2e.reservePort();
@@ -64,7 +66,7 @@ describe.skipIf(!browserProgram)('the analysis of a whole session against the ma
     const rider = page.locator('app-video-player .overlay-rider');
     await vi.waitFor(async () => expect((await rider.innerText()).toLowerCase()).toContain(ride.lastName.toLowerCase()), { timeout: 20_000 });
 
-    const name = 'Whole session';
+    const name = `Whole session (${++attempts})`;
     await page.locator('.save-analysis').click();
     await page.locator('app-analysis-file-save .analysis-name').pressSequentially(name);
     await page.locator('app-analysis-file-save .analysis-save').click();
