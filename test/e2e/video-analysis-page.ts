@@ -1,13 +1,18 @@
-// What the video analysis page's end-to-end tests share: the data folder with the recording and the
-// rider's power file, the start a recording's name gives, the wait for the page to show, the choice
-// of the recording, and the click that waits for the timing computer's answer.
+// What the video analysis page's end-to-end tests share: the training event opened on a main
+// process whose data folder holds the recording and the rider's power file, the start a
+// recording's name gives, the wait for the page to show, the choice of the recording, and the
+// click that waits for the timing computer's answer.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
 import { probeTimeLimitMillis } from '../../main/video/video-metadata';
+import { LOOPBACK_HOST } from '../loopback';
 import { powerRide, srmFitFileName, writeFitFile } from '../fixtures/fit-files';
+import { trainingRide, type TrainingRide } from '../fixtures/training-rides';
 import { finishedRecording, writeFinishedRecording } from '../fixtures/video-recordings';
+import type { EndToEnd } from './end-to-end';
+import { openWindow } from './event-window';
 
 /** The local time a recording's name "<source>-YYYYMMDD-HHmmss" gives. */
 export function recordingStart(id: string): number {
@@ -46,7 +51,7 @@ export async function clickAndAwaitAnswer(page: Page, control: Locator, operatio
  * folder and beside it a ride of `fitSeconds` records from the power meter, starting with the
  * recording. Answers the folder the analyses are saved in.
  */
-export async function analysisDataFolder(home: string, powerMeter: string, fitSeconds: number): Promise<string> {
+async function analysisDataFolder(home: string, powerMeter: string, fitSeconds: number): Promise<string> {
   const dataFolder = join(home, 'Velmo-TEST');
   for (const folder of ['Video', 'Fit', 'Analysis']) mkdirSync(join(dataFolder, folder), { recursive: true });
   await writeFinishedRecording(join(dataFolder, 'Video'));
@@ -67,4 +72,33 @@ export async function pickRecording(page: Page): Promise<Locator> {
   const openVideo = page.locator('app-video-selector .list-confirm');
   await vi.waitFor(async () => expect(await openVideo.isEnabled()).toBe(true), { timeout: probeTimeLimitMillis + 10_000, interval: 250 });
   return openVideo;
+}
+
+export interface AnalysisDayOptions {
+  eventName: string;
+  powerMeter: string;
+  /** Each lap's loop crossings, ms since 1970. */
+  laps: readonly (readonly number[])[];
+  /** The records of the rider's power file, one a second. */
+  fitSeconds: number;
+  trainingPassword: string;
+}
+
+export interface AnalysisDay {
+  ride: TrainingRide;
+  /** The web client's address. */
+  base: string;
+  analysisFolder: string;
+}
+
+/** The main process with the recording and the power file in its data folder, the rider's training event open and its web client served. */
+export async function openAnalysisDay(e2e: EndToEnd, { eventName, powerMeter, laps, fitSeconds, trainingPassword }: AnalysisDayOptions): Promise<AnalysisDay> {
+  const port = await e2e.reservePort();
+  const base = `http://${LOOPBACK_HOST}:${port}`;
+  const ride = trainingRide({ eventName, powerMeter, laps, localWebService: { port, localWebServiceEnabled: true, trainingEnabled: true, trainingPassword } });
+  const analysisFolder = await analysisDataFolder(e2e.home, powerMeter, fitSeconds);
+  const window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
+  await window.openBackup(ride.backup);
+  await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+  return { ride, base, analysisFolder };
 }

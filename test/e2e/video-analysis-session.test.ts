@@ -8,13 +8,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { bodyLimitOf } from '@velmo/common';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { LOOPBACK_HOST } from '../loopback';
-import { trainingRide, type TrainingRide } from '../fixtures/training-rides';
 import { finishedRecording } from '../fixtures/video-recordings';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { openWindow } from './event-window';
 import { checkScreens } from './screens';
-import { analysisDataFolder, clickAndAwaitAnswer, pickRecording, recordingStart, showPage } from './video-analysis-page';
+import { clickAndAwaitAnswer, openAnalysisDay, pickRecording, recordingStart, showPage, type AnalysisDay } from './video-analysis-page';
 
 const videoStart = recordingStart(finishedRecording.id);
 const powerMeter = '300817';
@@ -24,25 +21,18 @@ const password = 't1';
 
 describe.skipIf(!browserProgram)('the analysis of a whole session against the main process', () => {
   const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
-  let ride: TrainingRide;
-  let base: string;
-  let analysisFolder: string;
-  // Every attempt saves under a name of its own: a retry must not find the first attempt's file.
+  let day: AnalysisDay;
+  // A retry saves under a name of its own, not to find the first try's file.
   let attempts = 0;
 
   beforeAll(async () => {
-    const port = await e2e.reservePort();
-    base = `http://${LOOPBACK_HOST}:${port}`;
-    ride = trainingRide({
+    day = await openAnalysisDay(e2e, {
       eventName: 'Session Analysis',
       powerMeter,
       laps: [[videoStart + 4000, videoStart + 9000, videoStart + 15_000]],
-      localWebService: { port, localWebServiceEnabled: true, trainingEnabled: true, trainingPassword: password },
+      fitSeconds: sessionRecords,
+      trainingPassword: password,
     });
-    analysisFolder = await analysisDataFolder(e2e.home, powerMeter, sessionRecords);
-    const window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
-    await window.openBackup(ride.backup);
-    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
   }, 300_000);
 
   it('saves a 12-minute session after asking the training password, and names the rider on the reopened video', { timeout: 240_000 }, async () => {
@@ -51,20 +41,20 @@ describe.skipIf(!browserProgram)('the analysis of a whole session against the ma
     page.on('response', (response) => {
       if (response.url().includes('func=saveAnalysisFile')) saveStatuses.push(response.status());
     });
-    await showPage(page, (options) => page.goto(`${base}/#/video-analysis`, options));
+    await showPage(page, (options) => page.goto(`${day.base}/#/video-analysis`, options));
     // The start page names the folder the recording was found in.
     expect(await page.locator('.analysis-intro').innerText()).toContain('Store your videos in Velmo/Video or record');
 
     await page.locator('.new-analysis').click();
     await (await pickRecording(page)).click();
-    const riderRow = page.locator('app-analysis-selector .analysis-item-row').filter({ hasText: ride.firstName }).filter({ hasText: ride.lastName });
+    const riderRow = page.locator('app-analysis-selector .analysis-item-row').filter({ hasText: day.ride.firstName }).filter({ hasText: day.ride.lastName });
     await riderRow.waitFor({ timeout: 20_000 });
     expect((await riderRow.locator('td').allInnerTexts()).map((text) => text.trim())).toContain(String(sessionRecords));
     await riderRow.click();
     await page.locator('app-analysis-selector .list-confirm').click();
     await page.locator('app-analysis-selector').waitFor({ state: 'detached', timeout: 10_000 });
     const rider = page.locator('app-video-player .overlay-rider');
-    await vi.waitFor(async () => expect((await rider.innerText()).toLowerCase()).toContain(ride.lastName.toLowerCase()), { timeout: 20_000 });
+    await vi.waitFor(async () => expect((await rider.innerText()).toLowerCase()).toContain(day.ride.lastName.toLowerCase()), { timeout: 20_000 });
 
     const name = `Whole session (${++attempts})`;
     await page.locator('.save-analysis').click();
@@ -79,13 +69,13 @@ describe.skipIf(!browserProgram)('the analysis of a whole session against the ma
     await page.locator('app-analysis-file-save').waitFor({ state: 'detached', timeout: 15_000 });
     expect(saveStatuses).toEqual([200]);
 
-    const saved = readdirSync(analysisFolder)
+    const saved = readdirSync(day.analysisFolder)
       .filter((fileName) => fileName.endsWith('.json'))
-      .map((fileName) => JSON.parse(readFileSync(join(analysisFolder, fileName), 'utf8')) as { name: string; fitData: { records: unknown[] }; entrantSummary: { memberId: string } })
+      .map((fileName) => JSON.parse(readFileSync(join(day.analysisFolder, fileName), 'utf8')) as { name: string; fitData: { records: unknown[] }; entrantSummary: { memberId: string } })
       .filter((file) => file.name === name);
     expect(saved).toHaveLength(1);
     expect(saved[0]!.fitData.records).toHaveLength(sessionRecords);
-    expect(saved[0]!.entrantSummary.memberId).toBe(ride.memberId);
+    expect(saved[0]!.entrantSummary.memberId).toBe(day.ride.memberId);
     // The body was indeed past the small limit: the saved file, indented, is larger still.
     expect(JSON.stringify(saved[0]).length).toBeGreaterThan(bodyLimitOf('saveAnalysisFile'));
 
@@ -98,7 +88,7 @@ describe.skipIf(!browserProgram)('the analysis of a whole session against the ma
     await fileRow.click();
     await page.locator('app-analysis-file-selector .list-confirm').click();
     await page.locator('app-analysis-file-selector').waitFor({ state: 'detached', timeout: 15_000 });
-    await vi.waitFor(async () => expect((await rider.innerText()).toLowerCase()).toContain(ride.lastName.toLowerCase()), { timeout: 20_000 });
+    await vi.waitFor(async () => expect((await rider.innerText()).toLowerCase()).toContain(day.ride.lastName.toLowerCase()), { timeout: 20_000 });
     await checkScreens(page, 'video-analysis-session-reopened');
   });
 });

@@ -7,14 +7,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { LOOPBACK_HOST } from '../loopback';
 import { readTestsrcCounter } from '../fixtures/testsrc-counter';
-import { trainingRide, type TrainingRide } from '../fixtures/training-rides';
+import type { TrainingRide } from '../fixtures/training-rides';
 import { finishedRecording } from '../fixtures/video-recordings';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { openWindow } from './event-window';
 import { checkScreens } from './screens';
-import { analysisDataFolder, clickAndAwaitAnswer, pickRecording, recordingStart, showPage } from './video-analysis-page';
+import { clickAndAwaitAnswer, openAnalysisDay, pickRecording, recordingStart, showPage } from './video-analysis-page';
 
 const videoStart = recordingStart(finishedRecording.id);
 const powerMeter = '300642';
@@ -130,18 +128,13 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
   let attempts = 0;
 
   beforeAll(async () => {
-    const port = await e2e.reservePort();
-    base = `http://${LOOPBACK_HOST}:${port}`;
-    ride = trainingRide({
+    ({ ride, base, analysisFolder } = await openAnalysisDay(e2e, {
       eventName: 'Gate Practice',
       powerMeter,
       laps: lapOffsets.map((crossings) => crossings.map((offset) => videoStart + offset)),
-      localWebService: { port, localWebServiceEnabled: true, trainingEnabled: true, trainingPassword: 't1' },
-    });
-    analysisFolder = await analysisDataFolder(e2e.home, powerMeter, fitSeconds);
-    const window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
-    await window.openBackup(ride.backup);
-    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+      fitSeconds,
+      trainingPassword: 't1',
+    }));
   }, 300_000);
 
   it.each([
