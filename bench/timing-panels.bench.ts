@@ -36,6 +36,7 @@ async function loadedPager(filtered: boolean): Promise<{ pager: TimeDetailsPager
       selectedTimeId: () => undefined,
       pushFilter: () => (filtered ? (row) => filterTimeDetail(search, true, true, true, true, null, row) : null),
       changed: (page) => (answer = page),
+      holdsStill: () => false,
     },
     timers,
   );

@@ -181,7 +181,7 @@ export { findUsaBmxTransponderBoost, loadUsaBmxTransponderBoost } from './usa-bm
 
 // Training: laps of riders on the tracks, the training session's bounds, training member details
 export { saveLapStates, deleteLapStates, clearAllLapStates } from './training/lap-actions';
-export { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './training/lap-readers';
+export { getLapById, getLapsByEntrantId, getTrainingSessionStartTimeId, getTrainingStartEndTimes } from './training/lap-readers';
 export { lapStateToTrainingMemberDetail } from './training/training-member-detail';
 export { saveUnsavedTrainingCount } from './training/continuous-training-actions';
 export {

@@ -1,7 +1,10 @@
 // The training circuit the end-to-end training tests ride: a line decoder and a back-straight
-// decoder, and riders who lap it by passing the loops in turn.
+// decoder, connected by address from the settings' Services tab, and riders who lap it by passing
+// the loops in turn.
 import type { TrackConfig } from '@velmo/common';
 import type { P3TestDecoder, ScriptedPassing } from '../peers/p3-decoder';
+import type { EventWindow } from './event-window';
+import { openTab, showSettings } from './settings-window';
 
 export interface CircuitDecoderIds {
   line: number;
@@ -36,4 +39,20 @@ export const pause = (millis: number) => new Promise((resolve) => setTimeout(res
 /** The passing of the rider's transponder as a decoder reports it. */
 export function passingOf(transponder: string): ScriptedPassing {
   return { transponder: 4000 + Number(transponder.replace(/\D/g, '').slice(-4)), tranCode: transponder };
+}
+
+/** Both decoders reached by address from the settings' Services tab, each timing the laps. */
+export async function connectDecoders(window: EventWindow, decoders: CircuitDecoders): Promise<void> {
+  const desktop = window.page;
+  await showSettings(window);
+  await openTab(window, 'Services');
+  for (const decoder of Object.values(decoders)) {
+    const row = desktop.locator('timing-control-decoders .decoder-row').filter({ has: desktop.locator('.decoder-id', { hasText: String(decoder.settings.decoderId) }) });
+    await desktop.locator('timing-control-decoders .add-decoder').click();
+    await desktop.locator('[role="menu"] .manual-address').click();
+    await desktop.locator('#decoder-manual-address').pressSequentially(decoder.host);
+    await desktop.locator('velmo-decoder-address-dialog .connect').click();
+    await row.waitFor({ timeout: 15_000 });
+    await row.locator('.purpose-timing').click();
+  }
 }

@@ -20,8 +20,7 @@ import { stopMain, type HeadlessMain } from './headless-main';
 import { builtEvent, ruleBookControlOf, withLocalWebService } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
-import { openTab, showSettings } from './settings-window';
-import { circuitOf, lapsEach, passingOf, pause, ride, type CircuitDecoders } from './training-circuit';
+import { circuitOf, connectDecoders, lapsEach, passingOf, pause, ride, type CircuitDecoders } from './training-circuit';
 
 const decoderIds = { line: 100_511, back: 100_512 };
 const circuit = circuitOf(decoderIds);
@@ -82,6 +81,8 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
   const received: string[] = [];
   /** The laps the desktop showed once the riders had ridden them all; none until the first test passed. */
   let riddenLaps: ShownLap[] | undefined;
+  /** The laps once an official marked the fastest invalid; none until that test passed. */
+  let invalidatedLaps: ShownLap[] | undefined;
   let main: HeadlessMain;
   let sessions = 0;
   /** What the session of the try under way has started, stopped in order when that try fails. */
@@ -161,6 +162,7 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
   async function startSession(): Promise<void> {
     sessions += 1;
     riddenLaps = undefined;
+    invalidatedLaps = undefined;
     received.length = 0;
     const backup = builtEvent({
       eventName: 'Circuit Evening',
@@ -210,18 +212,7 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
   it('shows the laps and sectors live on the training screen, with the station in the weather monitor', { timeout: 480_000 }, async () => {
     onTestFailed(endSession, 60_000);
     await startSession();
-    await showSettings(window);
-    await openTab(window, 'Services');
-    // Both decoders reached by address, each timing the laps.
-    for (const decoder of Object.values(decoders)) {
-      const row = desktop.locator('timing-control-decoders .decoder-row').filter({ has: desktop.locator('.decoder-id', { hasText: String(decoder.settings.decoderId) }) });
-      await desktop.locator('timing-control-decoders .add-decoder').click();
-      await desktop.locator('[role="menu"] .manual-address').click();
-      await desktop.locator('#decoder-manual-address').pressSequentially(decoder.host);
-      await desktop.locator('velmo-decoder-address-dialog .connect').click();
-      await row.waitFor({ timeout: 15_000 });
-      await row.locator('.purpose-timing').click();
-    }
+    await connectDecoders(window, decoders);
     const weather = desktop.locator('weather-control');
     await weather.locator('service-panel .card-header button', { hasText: 'On' }).click();
     // The station streams 68 °F and 55 %.
@@ -303,8 +294,8 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     expect(received.filter((text) => text.includes(privateRider.transponder))).toEqual([]);
   });
 
-  it('gives the same laps again after a replay of the session from the settings menu', { timeout: 120_000 }, async () => {
-    const laps = desktopLaps();
+  /** "Replay session times…" from the training screen's settings menu, confirmed, and waited for to its end. */
+  async function replaySession(): Promise<void> {
     const replayed = () => main.output().match(/REPLAY LAP TIMES training 100% \(\d+ of \d+ times\)/g)?.length ?? 0;
     // A retry counts its own replay beside the failed try's.
     const replayedBefore = replayed();
@@ -315,6 +306,11 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     await question.waitFor({ state: 'detached' });
     await vi.waitFor(() => expect(replayed()).toBe(replayedBefore + 1), { timeout: 60_000, interval: 250 });
     await vi.waitFor(async () => expect(await desktop.locator('training .training-replay-menu button.dropdown-toggle').isEnabled()).toBe(true), { timeout: 60_000 });
+  }
+
+  it('gives the same laps again after a replay of the session from the settings menu', { timeout: 120_000 }, async () => {
+    const laps = desktopLaps();
+    await replaySession();
     await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(laps), { timeout: 30_000 });
     const training = await webPage('training');
     await training.locator('training-details .training-sector-time').click();
@@ -352,5 +348,17 @@ describe.skipIf(!browserProgram)('a training session from the track to the netwo
     await checkScreens(training, 'training-session-web-invalid-lap');
     await checkScreens(best, 'training-session-best-times-invalid-lap');
     for (const page of [training, best, results]) await page.close();
+    invalidatedLaps = afterwards;
+  });
+
+  it('keeps the official\'s invalid mark through a replay of the session, off the best times as before', { timeout: 180_000 }, async () => {
+    if (!invalidatedLaps) throw new Error('No lap was marked invalid: the test that invalidates the fastest lap did not pass');
+    const laps = invalidatedLaps;
+    await replaySession();
+    await vi.waitFor(async () => expect(await shownLaps(desktop)).toEqual(laps), { timeout: 30_000 });
+    const best = await webPage('training-loops');
+    const valid = publicLapsOf(laps).filter((lap) => !lap.invalid);
+    await vi.waitFor(async () => expect(await bestTimesShown(best)).toEqual(await fastestOf(valid)), { timeout: 20_000 });
+    await best.close();
   });
 });

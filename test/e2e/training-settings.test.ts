@@ -36,7 +36,7 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
     await editor.locator('.add-track').click();
     await page.locator(`[role="menu"] .add-${type}`).click();
     await editor.locator('.auto-configure').click();
-    await page.locator('#auto-configure-transponder').fill(rider);
+    await page.locator('#auto-configure-transponder').pressSequentially(rider);
     await page.locator('track-control .start-auto-configure').click();
     await editor.locator('.monitoring').waitFor();
     // The window asks the main process to watch the rider; its answer comes back as the code is set.
@@ -80,7 +80,7 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
     for (const [decoderId, decoder] of decoders) {
       await page.locator('timing-control-decoders .add-decoder').click();
       await page.locator('[role="menu"] .manual-address').click();
-      await page.locator('#decoder-manual-address').fill(decoder.host);
+      await page.locator('#decoder-manual-address').pressSequentially(decoder.host);
       await page.locator('velmo-decoder-address-dialog .connect').click();
       await rowOf(decoderId).waitFor({ timeout: 15_000 });
       // A decoder connected by address has no purpose until one is chosen.
@@ -107,9 +107,15 @@ describe.skipIf(!browserProgram)('training settings against the main process', (
     expect(line!.startGate1Enabled).toBe(true);
     expect(circuit!.trackLoops.map((loop) => [loop.loopId, loop.loopName, loop.decoderId])).toEqual([
       [`${circuit!.trackId}/1`, 'Start-Finish', decoderA.decoderId],
-      [`${circuit!.trackId}/3`, '', decoderB.decoderId],
+      [`${circuit!.trackId}/3`, 'S1', decoderB.decoderId],
       [`${circuit!.trackId}/2`, 'Start-Finish', decoderA.decoderId],
     ]);
+    // Each decoder is named by its loop of the track learnt last, on the decoder itself too, not
+    // left with the name its factory gave every decoder.
+    const names = { [decoderA.decoderId]: 'Start-Finish', [decoderB.decoderId]: 'S1' };
+    for (const [decoderId, decoder] of decoders) {
+      await vi.waitFor(() => expect(decoder.settings.timeLine.name).toBe(names[decoderId]), { timeout: 15_000, interval: 250 });
+    }
 
     await openTab(window, 'Services');
     await page.locator('track-control .track-row').nth(1).click();

@@ -3,26 +3,16 @@
 // rider's power-meter file in its Fit folder, and the web client's page in headless Chromium at a
 // laptop's size and a phone's. The coach picks the recording and the rider, steps to a passing,
 // adds a note, saves the analysis with the training password and opens it again after a reload.
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { probeTimeLimitMillis } from '../../main/video/video-metadata';
-import { LOOPBACK_HOST } from '../loopback';
-import { powerRide, srmFitFileName, writeFitFile } from '../fixtures/fit-files';
 import { readTestsrcCounter } from '../fixtures/testsrc-counter';
-import { trainingRide, type TrainingRide } from '../fixtures/training-rides';
-import { finishedRecording, writeFinishedRecording } from '../fixtures/video-recordings';
+import type { TrainingRide } from '../fixtures/training-rides';
+import { finishedRecording } from '../fixtures/video-recordings';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { openWindow } from './event-window';
 import { checkScreens } from './screens';
-
-/** The local time a recording's name "<source>-YYYYMMDD-HHmmss" gives. */
-function recordingStart(id: string): number {
-  const [, date, time] = /-(\d{8})-(\d{6})$/.exec(id)!;
-  const part = (text: string, from: number) => Number(text.slice(from, from + 2));
-  return new Date(Number(date!.slice(0, 4)), part(date!, 4) - 1, part(date!, 6), part(time!, 0), part(time!, 2), part(time!, 4)).getTime();
-}
+import { clickAndAwaitAnswer, openAnalysisDay, pickRecording, recordingStart, showPage } from './video-analysis-page';
 
 const videoStart = recordingStart(finishedRecording.id);
 const powerMeter = '300642';
@@ -33,31 +23,6 @@ const lapOffsets = [
   [16_000, 20_000, 25_000],
 ];
 const noteText = 'Late on the pedals <b>out of the gate</b>';
-
-/**
- * How long the page may take to show after it is opened or reloaded: the browser fetches, compiles
- * and runs the web client's several megabytes of script first, which on a loaded machine took
- * longer than a navigation's 30 s. The page's own sign of being ready is waited for instead, with
- * the time the desktop window is given to show.
- */
-const pageShownMillis = 120_000;
-
-/** Opens the analysis page, or reloads it, and waits until it shows its intro. */
-async function showPage(page: Page, open: (options: { waitUntil: 'commit' }) => Promise<unknown>): Promise<void> {
-  await open({ waitUntil: 'commit' });
-  await page.locator('.analysis-intro').waitFor({ timeout: pageShownMillis });
-}
-
-/**
- * Clicks the control that sends a training password to the timing computer, and waits for its
- * answer: a refused password is answered only after the timing computer's wait, which a loaded
- * machine stretches, and what the page shows next comes with that answer.
- */
-async function clickAndAwaitAnswer(page: Page, control: Locator, operation: 'saveAnalysisFile' | 'validClientPassword'): Promise<void> {
-  const answered = page.waitForResponse((response) => response.url().includes(`func=${operation}`), { timeout: 0 });
-  await control.click();
-  await answered;
-}
 
 /** "YYYY-MM-DD HH:mm:ss.SSS" in local time. */
 function localMillisecondTime(millis: number): string {
@@ -163,22 +128,13 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
   let attempts = 0;
 
   beforeAll(async () => {
-    const port = await e2e.reservePort();
-    base = `http://${LOOPBACK_HOST}:${port}`;
-    ride = trainingRide({
+    ({ ride, base, analysisFolder } = await openAnalysisDay(e2e, {
       eventName: 'Gate Practice',
       powerMeter,
       laps: lapOffsets.map((crossings) => crossings.map((offset) => videoStart + offset)),
-      localWebService: { port, localWebServiceEnabled: true, trainingEnabled: true, trainingPassword: 't1' },
-    });
-    const dataFolder = join(e2e.home, 'Velmo-TEST');
-    analysisFolder = join(dataFolder, 'Analysis');
-    for (const folder of ['Video', 'Fit', 'Analysis']) mkdirSync(join(dataFolder, folder), { recursive: true });
-    await writeFinishedRecording(join(dataFolder, 'Video'));
-    writeFitFile(join(dataFolder, 'Fit', srmFitFileName(powerMeter, videoStart)), powerRide(videoStart, fitSeconds));
-    const window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
-    await window.openBackup(ride.backup);
-    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+      fitSeconds,
+      trainingPassword: 't1',
+    }));
   }, 300_000);
 
   it.each([
@@ -192,13 +148,7 @@ describe.skipIf(!browserProgram)('the video analysis page against the main proce
 
     // 1. The recording, then the rider with a FIT file and timing; the charts fill.
     await page.locator('.new-analysis').click();
-    const videoRow = page.locator('app-video-selector .video-row', { hasText: finishedRecording.id });
-    await videoRow.waitFor({ timeout: 20_000 });
-    await videoRow.click();
-    // The recording opens once its details are read: its probe, which the listing asked again for
-    // each second, may take up to its time limit on a loaded machine.
-    const openVideo = page.locator('app-video-selector .list-confirm');
-    await vi.waitFor(async () => expect(await openVideo.isEnabled()).toBe(true), { timeout: probeTimeLimitMillis + 10_000, interval: 250 });
+    const openVideo = await pickRecording(page);
     await checkScreens(page, `video-analysis-videos-${size}`);
     await openVideo.click();
 

@@ -28,3 +28,14 @@ export function getTrainingStartEndTimes(st: State, rb: RuleBook): { startTimest
   if (earliest === null || earliest === undefined) return {};
   return { startTimestamp: earliest, endTimestamp: earliest + rb.getMaxTrainingHours() * 3_600_000 };
 }
+
+/** The time a training session starts from: the gate time (else the first time) of the lap that began at the earliest lap time; none before the first lap. */
+export function getTrainingSessionStartTimeId(st: State): string | undefined {
+  const laps = st.scoreBook?.laps;
+  if (!laps || laps.earliestLapTime === null) return undefined;
+  for (const lap of laps.laps.values()) {
+    const startId = lap.gateTimeId ?? lap.lapId;
+    if (parseTimeId(startId).time === laps.earliestLapTime) return startId;
+  }
+  return undefined;
+}

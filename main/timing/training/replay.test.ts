@@ -1,5 +1,5 @@
 import { TimeIgnoreReason, TimeType, TrainingStatus } from '@velmo/common';
-import { closeEvent, saveTimeStates, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
+import { closeEvent, saveLapStates, saveTimeStates, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit, type LapEvent } from '../../test-support';
 import { feedTimeStates, initialiseControl, type TimingControl } from '../control';
@@ -125,6 +125,22 @@ describe('training replay', () => {
     const times = event.store.getState().scoreBook!.times.times;
     expect(early.map((time) => times.get(time.timeId)?.ignoreReason)).toEqual(early.map(() => TimeIgnoreReason.TRAINING_DISABLED));
     expect(late.map((time) => times.get(time.timeId)?.lapId)).toEqual(late.map(() => late[0].timeId));
+  });
+
+  it.each([
+    ['the session', {}],
+    ['all times', { allTimes: true }],
+  ])('of %s keeps the laps an official marked invalid, and only those', async (_name, options) => {
+    const event = timedTraining();
+    const [rider, other] = event.transponders;
+    feedTimeStates([...lap(T0, rider), ...lap(T0 + 25_000, rider).slice(1), ...lap(T0 + 5_000, other)].sort((a, b) => a.time - b.time));
+    const laps = () => [...event.store.getState().scoreBook!.laps.laps.values()];
+    const marked = laps().filter((each) => each.lapId.endsWith(rider))[0]!;
+    event.store.dispatch(saveLapStates([{ ...marked, invalid: true }]));
+    await replayLapTimes({ mode: 'training', ...options }, event.store, event.ruleBook, { chunkSize: 2 });
+    const replayed = laps();
+    expect(replayed).toHaveLength(3);
+    expect(replayed.filter((each) => each.invalid).map((each) => each.lapId)).toEqual([marked.lapId]);
   });
 
   it('does nothing for another mode', async () => {

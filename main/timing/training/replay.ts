@@ -7,6 +7,7 @@ import {
   clearAllResults,
   clearAllTimes,
   clearTimingState,
+  getTrainingSessionStartTimeId,
   isScoringEnabled,
   saveTrainingStatus,
   setEnableScoring,
@@ -15,6 +16,7 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { feedTimeStates, replaying, type FeedOptions } from '../control';
+import { restoreInvalidMarks, takeInvalidMarks } from './invalid-marks';
 
 /** Times without their lap-timing marks, gate transponders as gate drops, earliest first. */
 export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
@@ -34,11 +36,8 @@ function storedTimes(store: MainStore): StoredTime[] {
 
 /** The session start of a training day: the chosen time, else the start of the earliest stored lap. */
 function trainingSessionStart(store: MainStore, chosen: string | undefined): number | undefined {
-  if (chosen) return parseTimeId(chosen).time;
-  const laps = store.getState().scoreBook?.laps;
-  if (!laps || laps.earliestLapTime === null) return undefined;
-  const first = [...laps.laps.values()].find((lap) => parseTimeId(lap.gateTimeId ?? lap.lapId).time === laps.earliestLapTime);
-  return first ? parseTimeId(first.gateTimeId ?? first.lapId).time : undefined;
+  const start = chosen || getTrainingSessionStartTimeId(store.getState());
+  return start ? parseTimeId(start).time : undefined;
 }
 
 /** How far a replay has come: the times fed so far of all it feeds. */
@@ -182,12 +181,13 @@ async function feedInChunks(store: MainStore, times: readonly StoredTime[], feed
   });
 }
 
-async function replayTraining(request: ReplayRequest, store: MainStore, options: ReplayOptions): Promise<void> {
+async function replayTraining(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions): Promise<void> {
   const event = openEventOf(store);
   if (event === undefined) return;
   const all = await storedTimesInStretches(store);
   if (openEventOf(store) !== event) return;
   const start = request.allTimes ? undefined : trainingSessionStart(store, request.sessionStartTimeId);
+  const invalidMarks = takeInvalidMarks(store);
   store.batch(() => {
     // The times stay until each is fed again; what earlier processing made of them goes.
     store.dispatch(clearTimingState());
@@ -207,6 +207,7 @@ async function replayTraining(request: ReplayRequest, store: MainStore, options:
   store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
   const session: FeedOptions = request.allTimes ? { ignoreSessionEnd: true } : {};
   await feedInChunks(store, times.slice(firstInSession), session, options, { event, fedBefore: firstInSession, total: times.length });
+  if (openEventOf(store) === event) restoreInvalidMarks(invalidMarks, store, rb);
 }
 
 async function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions): Promise<void> {
@@ -244,7 +245,7 @@ let lastReplay: Promise<void> | undefined;
 export function replayLapTimes(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions = {}): Promise<void> {
   if (request.mode !== 'training' && request.mode !== 'race-laps') return Promise.resolve();
   const start = () =>
-    replaying(() => (request.mode === 'training' ? replayTraining(request, store, options) : replayRaceLaps(request, store, rb, options)));
+    replaying(() => (request.mode === 'training' ? replayTraining(request, store, rb, options) : replayRaceLaps(request, store, rb, options)));
   const replay = lastReplay ? lastReplay.then(start) : start();
   const settled = replay.catch(() => undefined);
   lastReplay = settled;

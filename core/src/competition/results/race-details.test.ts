@@ -135,9 +135,10 @@ describe('race and draw details', () => {
     expect(page.totalCount).toBe(3);
     expect(page.timeDetails.map((detail) => detail.time.timeId)).toEqual(['3000/UNKNOWN', `2000/${code}`]);
     expect(page.timeDetails[1]).toMatchObject({ registered: true });
+    // The oldest time is on the last full page, the target marked.
     const second = getTimeDetails({ pageSize: 2, timeId: `1000/${code}` }, store.getState(), ruleBook);
-    expect(second.startIndex).toBe(2);
-    expect(second.timeDetails[0]).toMatchObject({ target: true });
+    expect(second.startIndex).toBe(1);
+    expect(second.timeDetails.map((detail) => [detail.time.timeId, detail['target'] === true])).toEqual([[`2000/${code}`, false], [`1000/${code}`, true]]);
     expect(store.getState().scoreBook?.times.recentTimes).toMatchObject({ mostRecentTime: 3000, mostRecentHillTime: 1000, mostRecentFinishTime: 3000 });
   });
 

@@ -1,6 +1,6 @@
 // Time details for the time monitor and the time publisher: each stored time with the rider its
 // transponder belongs to and the race it was given to, newest first, in pages.
-import { TimeIgnoreReason, filterTimeDetail, makeRaceId, parseDrawId, type TimeDetail, type TimeDetailsPage, type TimeDetailsRequest } from '@velmo/common';
+import { TimeIgnoreReason, TrainingStatus, filterTimeDetail, makeRaceId, parseDrawId, type TimeDetail, type TimeDetailsPage, type TimeDetailsRequest } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
@@ -10,6 +10,8 @@ import { getPhaseName } from '../event/phase-names';
 import { getRaceOrder } from '../event/race-order';
 import { memoLast } from '../event/memo';
 import { trainingPrivateMemberIds } from '../../entries/private-riders';
+import { getTrainingSessionStartTimeId } from '../../training/lap-readers';
+import { getTrainingStatus } from '../../event/event-readers';
 
 interface TransponderOwner {
   memberId: string;
@@ -84,10 +86,15 @@ export function makeTimeDetail(time: StoredTime, st: State, rb: RuleBook, cache:
 }
 
 /**
- * The first time of the current session: the oldest time since timing last ignored times because
- * scoring was off, or the oldest of all when it never did. None while scoring is still off.
+ * The first time of the current session. A training session, once started, starts with its first
+ * lap (the times before it were stored while training was off); otherwise the session is the
+ * oldest time since timing last ignored times because scoring was off, or the oldest of all when
+ * it never did, and there is none while scoring is still off. Race laps make no training session.
  */
-function sessionStartOf(newestFirst: readonly StoredTime[]): StoredTime | undefined {
+function sessionStartOf(newestFirst: readonly StoredTime[], st: State): StoredTime | undefined {
+  const trainingStart = getTrainingStatus(st) === TrainingStatus.TRAINING_PENDING ? undefined : getTrainingSessionStartTimeId(st);
+  const lapStart = trainingStart === undefined ? undefined : st.scoreBook?.times.times.get(trainingStart);
+  if (lapStart) return lapStart;
   const off = newestFirst.findIndex((time) => time.ignoreReason === TimeIgnoreReason.SCORING_DISABLED);
   if (off < 0) return newestFirst.at(-1);
   return off === 0 ? undefined : newestFirst[off - 1];
@@ -112,7 +119,7 @@ export function getTimeDetails(request: TimeDetailsRequest, st: State, rb: RuleB
       ),
     );
   const pageSize = Math.max(1, request.pageSize ?? 100);
-  const sessionStart = request.sessionStart ? sessionStartOf(newestFirst) : undefined;
+  const sessionStart = request.sessionStart ? sessionStartOf(newestFirst, st) : undefined;
   const targetId = request.timeId ?? request.startId ?? sessionStart?.timeId;
   let targetIndex = targetId ? shown.findIndex((detail) => detail.time.timeId === targetId) : -1;
   if (targetIndex < 0 && request.time !== undefined) {
@@ -121,7 +128,11 @@ export function getTimeDetails(request: TimeDetailsRequest, st: State, rb: RuleB
     // The session's first time is filtered out: the oldest shown time of the session stands for it.
     targetIndex = shown.findLastIndex((detail) => detail.time.time >= sessionStart.time);
   }
-  const startIndex = targetIndex >= 0 ? Math.floor(targetIndex / pageSize) * pageSize : Math.max(0, request.startIndex ?? 0);
+  // The row asked to be first stays first, so a page reloaded as times come keeps its rows in place.
+  const firstRow = request.timeId === undefined && request.startId !== undefined ? targetIndex : -1;
+  // A target among the oldest times takes the last full page, not a page of its last few rows.
+  const pageOfTarget = targetIndex >= 0 ? Math.min(Math.floor(targetIndex / pageSize) * pageSize, Math.max(0, shown.length - pageSize)) : Math.max(0, request.startIndex ?? 0);
+  const startIndex = firstRow >= 0 ? firstRow : pageOfTarget;
   const timeDetails = shown.slice(startIndex, startIndex + pageSize).map((detail) => {
     const target = (targetIndex >= 0 && detail === shown[targetIndex]) || (request.targetRaceId !== undefined && detail.raceId === request.targetRaceId);
     return target ? { ...detail, target: true } : detail;

@@ -121,15 +121,32 @@ describe('VelmoAppComponent', () => {
     });
 
     it.each([
-      { name: 'the printing window', href: 'velmo://app/index.html?printingWindow=true#/', development: false },
-      { name: 'development mode', href: 'velmo://app/index.html#/', development: true },
-      { name: 'disableAutoNavigation=true', href: 'velmo://app/index.html?disableAutoNavigation=true#/', development: false },
-    ])('$name never moves by itself', async ({ href, development }) => {
-      const window = await openWindow({ href, development });
+      { name: 'the printing window', href: 'velmo://app/index.html?printingWindow=true#/' },
+      { name: 'disableAutoNavigation=true', href: 'velmo://app/index.html?disableAutoNavigation=true#/' },
+    ])('$name never moves by itself', async ({ href }) => {
+      const window = await openWindow({ href });
       await window.advance(1000);
       window.transport.push('/cloud/accountSummary', ownAccount);
       await window.advance(1000);
       expect(window.router.url).toBe('/cloud/login');
+      expect(uiPreferenceRequests(window.transport)).toEqual([]);
+    });
+
+    it('in development mode moves by itself only off the login page, once logged in', async () => {
+      const window = await openWindow({ development: true });
+      await window.advance(1000);
+      expect(window.router.url).toBe('/cloud/login');
+      expect(uiPreferenceRequests(window.transport)).toEqual([]);
+      window.transport.push('/cloud/accountSummary', ownAccount);
+      await window.advance(1000);
+      expect(window.router.url).toBe('/cloud/velmo');
+      // A screen the developer went to stays, through a logout and a login again.
+      await window.router.navigateByUrl('/event/event');
+      window.transport.push('/cloud/accountSummary', { notLoggedIn: true });
+      await window.advance(1000);
+      window.transport.push('/cloud/accountSummary', ownAccount);
+      await window.advance(1000);
+      expect(window.router.url).toBe('/event/event');
       expect(uiPreferenceRequests(window.transport)).toEqual([]);
     });
   });

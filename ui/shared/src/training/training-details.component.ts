@@ -110,6 +110,11 @@ export class TrainingDetailsComponent implements OnInit {
     });
   }
 
+  /** Loads the record again, as after a replay that made the laps anew, and shows it: the laps shown are worked out from the new record. */
+  reload(): Promise<void> {
+    return this.state.getTrainingDetails(true);
+  }
+
   protected get hasPasswordProvider(): boolean {
     return this.passwordProvider() !== undefined;
   }

@@ -48,6 +48,19 @@ describe('the best times of a track', () => {
     expect([ids(entry.laps), entry.blanks]).toEqual([lapIds, blanks]);
   });
 
+  it.each([
+    ['a circuit has no table for the start loop its laps begin at', { trackType: 'circuit' }, ['Corner', 'Finish']],
+    ['a circuit started from a gate times its start loop too', { trackType: 'circuit', trackGate: true }, ['Hill', 'Corner', 'Finish']],
+    ['a line track times every loop', { trackType: 'line' }, ['Hill', 'Corner', 'Finish']],
+  ])('%s', (_case, shape, shown) => {
+    const detail = day();
+    detail.tracks = [{ ...detail.tracks[0]!, ...shape }];
+    const times = new BestTimes();
+    times.load(detail);
+    expect(times.shownLoops().map((entry) => entry.loop.loopName)).toEqual(shown);
+    expect(times.shownLoops().at(-1)).toMatchObject({ loopIndex: 2, laps: [expect.objectContaining({ lapId: 'L2' }), expect.anything(), expect.anything(), expect.anything()] });
+  });
+
   it('marks the three newest laps at each loop, and the fourth takes the mark from the oldest', () => {
     const times = loaded();
     const finish = () => times.recentLoopLapIds[2];

@@ -1,6 +1,6 @@
 // The best-times tables of one track: per timing loop the ten fastest riders to that loop, one
 // lap each, with the three most recent laps marked. Only valid, public laps from the start rank.
-import { filterTrainingMemberLaps, makeEntrantId, mergeMemberDetail, type TrainingDetail, type TrainingLap, type TrainingMemberDetail, type TrainingTrack } from '@velmo/common';
+import { filterTrainingMemberLaps, isCircuitStartLoopId, makeEntrantId, mergeMemberDetail, type TrainingDetail, type TrainingLap, type TrainingMemberDetail, type TrainingTrack } from '@velmo/common';
 
 export const bestTimesRows = 10;
 export const recentLapCount = 3;
@@ -13,6 +13,15 @@ export interface LoopLaps {
 }
 
 const ranked = { hidePrivate: true, hideInvalid: true, fromStart: true } as const;
+
+/**
+ * The loops a time is taken at, with their places on the track: every loop but a circuit's start
+ * loop, where each lap begins with no time of its own (unless a gate starts the run).
+ */
+function timedLoops(track: TrainingTrack): { loop: TrainingTrack['trackLoops'][number]; loopIndex: number }[] {
+  const startsLaps = (loopId: string) => track.trackType === 'circuit' && !track.trackGate && isCircuitStartLoopId(loopId);
+  return track.trackLoops.map((loop, loopIndex) => ({ loop, loopIndex })).filter(({ loop }) => !startsLaps(loop.loopId));
+}
 
 const timedAt = (lap: TrainingLap, index: number): boolean => typeof lap.lapTimes[index] === 'number' && (lap.lapTimes[index] as number) > 0;
 
@@ -89,7 +98,7 @@ export class BestTimes {
       const laps = member.trainingLaps.filter((lap) => lap.trackId === track.trackId && !lap.invalid && lap.fromStart === true);
       if (laps.length > 0) riders.push(laps);
     }
-    this.loopLaps = track.trackLoops.map((loop, loopIndex) => {
+    this.loopLaps = timedLoops(track).map(({ loop, loopIndex }) => {
       const fastest: { lap: TrainingLap; key: number }[] = [];
       for (const laps of riders) {
         let best: { lap: TrainingLap; key: number } | undefined;

@@ -22,6 +22,8 @@ import { TrainingPasswordPrompt } from './training-password-prompt';
   templateUrl: './training.page.html',
   styles: `
     .training-qr svg { width: 200px; height: 200px; background: #fff; }
+    /* No wider than the page, however many loops the table has: it scrolls sideways in its own region. */
+    .training-page > training-details { min-width: 0; max-width: 100%; }
   `,
 })
 export class TrainingPage {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
 import type { AnalysisItem, TimingSummary, VideoLibraryEntry } from '@velmo/common';
@@ -266,6 +267,30 @@ describe('the save dialog', () => {
     await settle();
     expect(saved).toHaveLength(1);
     expect(element.textContent).not.toContain('t1');
+  });
+
+  it('asks the password before it sends a file past the small body, and shows the server’s reason when no password lets it in', async () => {
+    const records = Array.from({ length: 720 }, (_, index) => ({ timestamp: 1_760_100_000_000 + index * 1000, power: 250, cadence: 90 }));
+    const large = savedFile({ fitData: { records } as unknown as SavedAnalysis['fitData'] });
+    const { click, settle, saved, one, text } = await saveDialog(large);
+    await click('.analysis-save');
+    expect(saves()).toHaveLength(0);
+    type(one('.training-password')!, 't1');
+    await click('.training-password-ok');
+    transport.latest('validClientPassword').resolve(true);
+    await settle();
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0]!.args[0]).toMatchObject({ password: 't1' });
+    const refusal = 'The body is larger than the 33554432 bytes this operation takes';
+    saves()[0]!.reject(new HttpErrorResponse({ status: 413, error: JSON.stringify({ error: refusal }) }));
+    await settle();
+    // The password still holds: asking it again cannot help, so the reason is shown.
+    expect(transport.latest('validClientPassword').args).toEqual([{ type: 'training', password: 't1' }]);
+    transport.latest('validClientPassword').resolve(true);
+    await settle();
+    expect(text('.analysis-save-error')).toBe(refusal);
+    expect(saves()).toHaveLength(1);
+    expect(saved).toEqual([]);
   });
 
   it('reuses the page’s accepted password at the next save after checking it again, and asks again once it is refused', async () => {

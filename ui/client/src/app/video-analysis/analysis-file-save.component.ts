@@ -4,6 +4,7 @@ import { GlyphComponent, LocalAPI, ModalDialogService } from '@velmo/ui';
 import { ModalComponent, MomentPipe, SpinnerComponent, formatDate } from '@velmo/ui/widgets';
 import { TrainingPasswordDialogComponent } from '../training/training-password-dialog.component';
 import { AnalysisPasswordPrompt } from './analysis-password-prompt';
+import { needsFilePassword, refusedForSize } from './analysis-save-body';
 import { DurationHmsPipe } from './duration-pipes';
 import { failureText } from './failure-text';
 import type { SavedAnalysis } from './saved-analysis';
@@ -100,7 +101,9 @@ export class AnalysisFileSaveComponent {
   /**
    * The first-save time goes on the file sent, and stays only once the file is written. The
    * password the page accepted goes with the first try: each refusal counts against this
-   * address's tries and makes it wait, so a second save must not be refused first.
+   * address's tries and makes it wait, so a second save must not be refused first. A file too
+   * large to go without the password (a whole session's power records) asks for it before it is
+   * sent, since the server refuses that body unread.
    */
   private async performSave(copy: SavedAnalysis): Promise<void> {
     const sent: SavedAnalysis = { ...copy, timestamp: copy.timestamp ?? new Date().toISOString() };
@@ -108,11 +111,18 @@ export class AnalysisFileSaveComponent {
     this.error.set(undefined);
     try {
       let password = this.prompt.acceptedPassword();
-      for (;;) {
-        const answer = await this.localApi.saveAnalysisFile(password === undefined ? { file: sent } : { file: sent, password });
-        if (!('error' in answer)) break;
+      if (password === undefined && needsFilePassword(sent)) {
         password = await this.prompt.providePassword();
         if (password === undefined) return;
+      }
+      for (;;) {
+        const outcome = await this.sendSave(sent, password);
+        if (outcome === 'saved') break;
+        const again = await this.prompt.providePassword();
+        if (again === undefined) return;
+        // The password still holds, so no password lets this body in: the server's reason is shown.
+        if (outcome !== 'password' && again === password) throw outcome.refusal;
+        password = again;
       }
       this.fileSaved.emit(sent);
       this.hide.emit();
@@ -120,6 +130,17 @@ export class AnalysisFileSaveComponent {
       this.error.set(failureText(error, 'Failed to save analysis file'));
     } finally {
       this.saving.set(false);
+    }
+  }
+
+  /** One try: written, the password refused, or the body refused for its size with the password sent beside it. */
+  private async sendSave(file: SavedAnalysis, password: string | undefined): Promise<'saved' | 'password' | { refusal: unknown }> {
+    try {
+      const answer = await this.localApi.saveAnalysisFile(password === undefined ? { file } : { file, password });
+      return 'error' in answer ? 'password' : 'saved';
+    } catch (error) {
+      if (refusedForSize(error)) return { refusal: error };
+      throw error;
     }
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
-import type { AnalysisFile, AnalysisPassing, AnalysisPassings, FitFileData, VideoLibraryEntry } from '@velmo/common';
+import type { AnalysisEntrant, AnalysisFile, AnalysisPassing, AnalysisPassings, FitFileData, VideoLibraryEntry } from '@velmo/common';
 import { GlyphComponent, LocalAPI } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { defaultAxisScales, type AxisScales, type NormalizedFit, type NormalizedPassing, type ShiftChange, type TimeUpdate } from './analysis-records';
@@ -53,6 +53,8 @@ export class VideoAnalysisComponent {
   readonly seekableEnd = signal(0);
   readonly isLivestream = signal(false);
   readonly selectedAnalysis = signal<AnalysisSelection | undefined>(undefined);
+  /** The rider of the data on the page: the chosen item's, or the opened file's. */
+  readonly rider = signal<AnalysisEntrant | undefined>(undefined);
   readonly fitFileData = signal<FitFileData | undefined>(undefined);
   readonly analysisPassings = signal<AnalysisPassings | undefined>(undefined);
   readonly videoShiftedTime = signal<number | undefined>(undefined);
@@ -113,6 +115,7 @@ export class VideoAnalysisComponent {
     this.showAnalysisSelector.set(false);
     this.selectedAnalysis.set(selection);
     const { item } = selection;
+    this.rider.set(item.analysisEntrant);
     try {
       if (item.fitLibraryItem) {
         const { fitFileData } = await this.localApi.getFitFileData({ fileName: item.fitLibraryItem.fileName });
@@ -146,6 +149,7 @@ export class VideoAnalysisComponent {
     const file = opened as SavedAnalysis;
     this.showAnalysisFileSelector.set(false);
     this.analysisFile.set(file);
+    this.rider.set(file.entrantSummary);
     this.video.set(file.videoSummary);
     this.videoShiftedTime.set(file.videoShiftedTime ?? undefined);
     this.fitShiftedTime.set(file.fitShiftedTime ?? undefined);

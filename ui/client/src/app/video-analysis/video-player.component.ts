@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, output, signal, untracked, viewChild } from '@angular/core';
-import type { VideoLibraryEntry } from '@velmo/common';
+import type { AnalysisEntrant, VideoLibraryEntry } from '@velmo/common';
 import { GlyphComponent } from '@velmo/ui';
 import { AppNamesComponent, MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import type { NormalizedPassing, TimeUpdate } from './analysis-records';
-import type { AnalysisSelection } from './analysis-selector.component';
 import { ANALYSIS_TIMERS } from './analysis-timers';
 import { FormatTimeHmsmPipe } from './duration-pipes';
 import { isEditableKeyTarget } from '../core/editable-key-target';
@@ -34,7 +33,8 @@ export class VideoPlayerComponent {
   private readonly hlsLibrary = inject(HLS_LIBRARY);
   readonly video = input<VideoLibraryEntry | undefined>();
   readonly videoShiftedTime = input<number | null | undefined>();
-  readonly selectedAnalysis = input<AnalysisSelection | undefined>();
+  /** The rider whose data the page shows, named on the picture. */
+  readonly rider = input<AnalysisEntrant | undefined>();
   readonly currentTimePassing = input<NormalizedPassing | undefined>();
   readonly isLivestream = input(false);
 
@@ -87,7 +87,6 @@ export class VideoPlayerComponent {
   });
   protected readonly resolution = computed(() => resolutionLabel(this.video()?.width, this.video()?.height));
   protected readonly wallClock = computed(() => (this.videoShiftedTime() || this.video()?.startTime || 0) + this.currentTime() * 1000);
-  protected readonly entrant = computed(() => this.selectedAnalysis()?.item.analysisEntrant);
   private readonly slider = throttled(this.timers, sliderThrottleMillis, (value: number) => this.seekTo(value));
 
   constructor() {

@@ -48,13 +48,19 @@ export class AutomaticNavigation {
       .subscribe(({ loggedIn, headedFor }) => {
         const keep = keepsLoadedScreen;
         keepsLoadedScreen = false;
-        if (!keep && !this.suppressed()) void this.navigate(loggedIn, headedFor);
+        if (!keep && !this.suppressed(loggedIn, headedFor)) void this.navigate(loggedIn, headedFor);
       });
   }
 
-  private suppressed(): boolean {
+  /**
+   * Printing windows and windows told so never move. In development mode the window stays where
+   * the developer put it, except that a logged-in window does not stay on the login page, which is
+   * no screen of anyone's: there the filled form would say nothing of the login that worked.
+   */
+  private suppressed(loggedIn: boolean, headedFor: string): boolean {
     const href = this.location.href();
-    return this.development || isPrintingWindow(href) || isAutoNavigationDisabled(href);
+    if (isPrintingWindow(href) || isAutoNavigationDisabled(href)) return true;
+    return this.development && !(loggedIn && routeOf(headedFor) === LoginUrl);
   }
 
   /**

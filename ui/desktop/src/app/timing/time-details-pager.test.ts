@@ -9,15 +9,16 @@ interface Sent {
   reject(error: unknown): void;
 }
 
-function pagerWith(options: { pageSize?: number; filter?: (detail: TimeDetail) => boolean } = {}) {
+function pagerWith(options: { pageSize?: number; filter?: (detail: TimeDetail) => boolean; selectedTimeId?: string; holdsStill?: boolean } = {}) {
   const sent: Sent[] = [];
   const pager = new TimeDetailsPager(
     {
       request: (keys) => new Promise((resolve, reject) => sent.push({ keys, resolve, reject })),
       pageSize: () => options.pageSize ?? 4,
-      selectedTimeId: () => undefined,
+      selectedTimeId: () => options.selectedTimeId,
       pushFilter: () => options.filter ?? null,
       changed: () => undefined,
+      holdsStill: () => options.holdsStill ?? false,
     },
     { now: () => Date.now(), setTimeout: (run, millis) => setTimeout(run, millis), clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>) },
   );
@@ -153,7 +154,28 @@ describe('timing data pushes', () => {
     expect(sent).toHaveLength(2);
     await answer(1, page(96, 4, 10, 4));
     await vi.advanceTimersByTimeAsync(1000);
-    expect(sent[2]!.keys).toEqual({ startId: timeDetail(96).time.timeId, timeId: undefined });
+    expect(sent[2]!.keys).toEqual({ startId: timeDetail(96).time.timeId });
+  });
+
+  it('keeps its rows where they are on a refresh after a scroll away from the selected time, even as newer times come', async () => {
+    const { pager, sent, answer } = pagerWith({ selectedTimeId: timeDetail(60).time.timeId });
+    pager.getTimeDetails({ timeId: timeDetail(60).time.timeId });
+    await answer(0, page(64, 4, 60, 36));
+    pager.up(4);
+    await answer(1, page(68, 4, 60, 32));
+    pager.onTimeDetail(timeDetail(101));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent[2]!.keys).toEqual({ startId: timeDetail(68).time.timeId });
+  });
+
+  it('holds the newest page still while a time is picked: a newer time is not put on top, and the refresh keeps the first row', async () => {
+    const { pager, sent, answer } = pagerWith({ holdsStill: true });
+    pager.getTimeDetails({});
+    await answer(0, page(100, 4, 20));
+    pager.onTimeDetail(timeDetail(101));
+    expect(firstSeconds(pager)).toEqual([100, 99, 98, 97]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent[1]!.keys).toEqual({ startId: timeDetail(100).time.timeId });
   });
 
   it('asks for one slow refresh a minute while rows carry day offsets', async () => {

@@ -17,6 +17,8 @@ export interface PagerHost {
   pushFilter(): ((detail: TimeDetail) => boolean) | null;
   /** The page changed: a load answered or a push was patched in. */
   changed(page: TimeDetailsPage): void;
+  /** A person is picking a time: the rows stay where they are, even on the newest page, as times come. */
+  holdsStill(): boolean;
 }
 
 interface QueuedLoad {
@@ -111,18 +113,25 @@ export class TimeDetailsPager {
     this.slowRefresh.call();
   }
 
-  /** Reloads the page so that it stays on the newest times, or keeps its first row on top. */
+  /**
+   * Reloads the page so that it stays on the newest times, or keeps its first row on top (always
+   * while a person picks a time): the rows under a pointer that scrolled away from the selected
+   * time stay where they are. Only a panel without a page yet looks for the selected time.
+   */
   refreshTimeDetails(): void {
     if (this.timeDetailsLoading) {
       this.fastRefreshTimeDetails();
       return;
     }
-    const keys: PageKeys = { timeId: this.host.selectedTimeId() };
+    this.getTimeDetails(this.placeOfPage()).catch(() => undefined);
+  }
+
+  private placeOfPage(): PageKeys {
     const page = this.page;
-    if (page?.startIndex === 0) keys.startIndex = 0;
-    else if (page?.timeDetails[0]) keys.startId = page.timeDetails[0].time.timeId;
-    else if (page) keys.startIndex = page.startIndex;
-    this.getTimeDetails(keys).catch(() => undefined);
+    if (!page) return { timeId: this.host.selectedTimeId() };
+    const first = page.timeDetails[0];
+    if (!first || (page.startIndex === 0 && !this.host.holdsStill())) return { startIndex: page.startIndex };
+    return { startId: first.time.timeId };
   }
 
   /** A pushed time detail. */
@@ -146,7 +155,7 @@ export class TimeDetailsPager {
       this.patch({ ...page, timeDetails: replaced });
       return;
     }
-    if (page.startIndex === 0 && (rows.length === 0 || detail.time.time > rows[0]!.time.time)) {
+    if (page.startIndex === 0 && !this.host.holdsStill() && (rows.length === 0 || detail.time.time > rows[0]!.time.time)) {
       const timeDetails = [detail, ...rows];
       if (timeDetails.length > this.host.pageSize()) timeDetails.pop();
       this.patch({ ...page, timeDetails, totalCount: page.totalCount + 1 });

@@ -124,6 +124,7 @@ export class TimingDataComponent implements OnInit, OnChanges, TimeDetailListene
         this.refreshScrollBars.call();
         this.changeDetector.markForCheck();
       },
+      holdsStill: () => this.anyTimeMode,
     },
     this.timers,
   );

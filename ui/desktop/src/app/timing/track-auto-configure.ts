@@ -1,6 +1,6 @@
 // Learning a track's loops from one rider riding it once: each passing of the rider's transponder
 // adds a loop with a time window from the seconds since the first passing.
-import { makeTrackLoopId, type DirectDecoderConfig, type MyLapsDecoderConfig, type TimingConfig, type TrackConfig, type TrackLoop } from '@velmo/common';
+import { makeTrackLoopId, trackLoopTypeOrder, type DirectDecoderConfig, type MyLapsDecoderConfig, type TimingConfig, type TrackConfig, type TrackLoop } from '@velmo/common';
 import { startFinishLoopName } from './track-editing';
 
 export interface MonitoredPassing {
@@ -22,6 +22,12 @@ export function autoConfigureWindow(seconds: number): { minTimeSeconds: number; 
 }
 
 const isGate = (transponder: string): boolean => transponder.startsWith('00-');
+
+/** The section type of the loop at that place between the first and the last: S1, S2, …, none past the last section there is. */
+function sectionName(at: number): string {
+  const name = `S${at + 1}`;
+  return trackLoopTypeOrder.includes(name) ? name : '';
+}
 
 export class TrackAutoConfigureRun {
   private firstPassing: MonitoredPassing | undefined;
@@ -64,7 +70,8 @@ export class TrackAutoConfigureRun {
   /**
    * Keeps what was found, or answers false when it cannot be a track (and the caller cancels).
    * The last loop closes the track; on a circuit it becomes loop 2 and the middle loops 3 and up,
-   * the numbers a circuit's start and finish are known by.
+   * the numbers a circuit's start and finish are known by. The middle loops become the sections
+   * S1, S2, … in the order ridden, and each decoder is named by its loop.
    */
   done(): boolean {
     const loops = this.track.trackLoops;
@@ -72,11 +79,29 @@ export class TrackAutoConfigureRun {
     const circuit = this.track.trackType === 'circuit';
     if (!circuit && String(loops[0]!.decoderId) !== String(loops.at(-1)!.decoderId)) return false;
     loops.at(-1)!.loopName = circuit ? startFinishLoopName : 'Finish';
+    const middle = loops.slice(1, -1);
+    middle.forEach((loop, at) => (loop.loopName = sectionName(at)));
     if (circuit) {
-      const numbers = [1, ...loops.slice(1, -1).map((_loop, at) => at + 3), 2];
+      const numbers = [1, ...middle.map((_loop, at) => at + 3), 2];
       loops.forEach((loop, at) => (loop.loopId = makeTrackLoopId(this.track.trackId, numbers[at]!)));
     }
+    this.nameDecoders();
     return true;
+  }
+
+  /**
+   * Each decoder the loops use takes the name of the last loop it times, so its passings read by
+   * their place on the track rather than by the name every decoder left its factory with. The name
+   * reaches the decoder with the next save of the timing settings.
+   */
+  private nameDecoders(): void {
+    const names = new Map<string, string>();
+    for (const loop of this.track.trackLoops) if (loop.loopName) names.set(String(loop.decoderId), loop.loopName);
+    this.timing.directDecoderConfigs = this.timing.directDecoderConfigs.map((entry) => {
+      const name = names.get(String(entry.decoderId));
+      const config = entry.myLapsDecoderConfig;
+      return name && config?.timeline ? { ...entry, myLapsDecoderConfig: { ...config, timeline: { ...config.timeline, name } } } : entry;
+    });
   }
 
   /** Puts back the decoders and loops the run started from; gates it switched on stay on. */

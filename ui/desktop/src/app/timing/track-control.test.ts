@@ -98,7 +98,8 @@ describe('TrackControlComponent', () => {
     ]);
     expect(control.trackConfigs[0]!.startGate1Enabled).toBe(true);
     expect(transport.requests.at(-1)!.args).toEqual([null]);
-    expect(control.directDecoderConfigs).toEqual([{ decoderId: 101, myLapsDecoderConfig: decoder, timeLoop: true }]);
+    // The decoder is named by the last loop it times.
+    expect(control.directDecoderConfigs).toEqual([{ decoderId: 101, myLapsDecoderConfig: { ...decoder, timeline: { name: 'Finish' } }, timeLoop: true }]);
 
     await click('.auto-configure');
     await click('.start-auto-configure');

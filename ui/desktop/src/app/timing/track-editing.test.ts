@@ -74,8 +74,10 @@ describe('tracks and loops', () => {
 describe('auto-configure', () => {
   const decoderA = { decoderId: 101, address: '127.0.0.2' } as MyLapsDecoderConfig;
   const decoderB = { decoderId: 102, address: '127.0.0.3' } as MyLapsDecoderConfig;
+  // Decoders that report the name their factory gave every timeline.
+  const factoryNamed = [103, 104, 105].map((decoderId) => ({ decoderId, address: `127.0.0.${decoderId}`, timeline: { name: 'Finish' } }) as MyLapsDecoderConfig);
   const store = (offsets: Record<number, number> = {}): AutoConfigureStore => ({
-    decoderConfig: (id) => [decoderA, decoderB].find((config) => config.decoderId === Number(id)),
+    decoderConfig: (id) => [decoderA, decoderB, ...factoryNamed].find((config) => config.decoderId === Number(id)),
     timeOffsetMillis: (id) => offsets[Number(id)],
   });
   const rider = (decoderId: number, seconds: number) => ({ decoderId, timeMillis: 50_000 + seconds * 1000, transponder: 'AB-12345' });
@@ -117,7 +119,21 @@ describe('auto-configure', () => {
     const { track, run } = setUp('circuit');
     for (const [decoder, seconds] of [[101, 0], [102, 10], [101, 30]] as const) run.take(rider(decoder, seconds));
     expect(run.done()).toBe(true);
-    expect(track.trackLoops.map((loop) => [loop.loopId, loop.loopName, loop.decoderId])).toEqual([['t/1', 'Start-Finish', 101], ['t/3', '', 102], ['t/2', 'Start-Finish', 101]]);
+    expect(track.trackLoops.map((loop) => [loop.loopId, loop.loopName, loop.decoderId])).toEqual([['t/1', 'Start-Finish', 101], ['t/3', 'S1', 102], ['t/2', 'Start-Finish', 101]]);
+  });
+
+  it.each([
+    ['a circuit', 'circuit', [[103, 0], [104, 12], [105, 25], [103, 40]], ['Start-Finish', 'S1', 'S2', 'Start-Finish'], { 103: 'Start-Finish', 104: 'S1', 105: 'S2' }],
+    ['a line, the decoder of both ends by the finish', 'line', [[103, 2], [104, 10], [105, 20], [103, 35]], ['Hill', 'S1', 'S2', 'Finish'], { 103: 'Finish', 104: 'S1', 105: 'S2' }],
+  ] as const)('gives %s the sections between its ends in the order ridden, and names each decoder by its loop', (_case, type, passings, loopNames, decoderNames) => {
+    const { timing, track, run } = setUp(type);
+    for (const [decoder, seconds] of passings) run.take(rider(decoder, seconds));
+    expect(run.done()).toBe(true);
+    expect(track.trackLoops.map((loop) => loop.loopName)).toEqual(loopNames);
+    const named = timing.directDecoderConfigs.filter((entry) => entry.myLapsDecoderConfig?.timeline);
+    expect(Object.fromEntries(named.map((entry) => [entry.decoderId, entry.myLapsDecoderConfig!.timeline!.name]))).toEqual(decoderNames);
+    // The store's own records stay as the decoders reported them until the settings are saved.
+    expect(factoryNamed.map((config) => config.timeline!.name)).toEqual(['Finish', 'Finish', 'Finish']);
   });
 
   it('rejects a line whose ends lie on different decoders, or a single loop, and cancel restores the lists', () => {

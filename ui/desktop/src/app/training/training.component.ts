@@ -58,6 +58,7 @@ export class TrainingComponent implements OnInit, OnDestroy, WeatherStatusListen
   protected readonly showTimingMonitor = signal(TrainingComponent.showTimingMonitor);
   protected readonly showWeatherMonitor = signal(TrainingComponent.showWeatherMonitor);
   private readonly timingData = viewChild(TimingDataComponent);
+  private readonly trainingDetails = viewChild(TrainingDetailsComponent);
   private subscribed = false;
   private destroyed = false;
 
@@ -150,7 +151,9 @@ export class TrainingComponent implements OnInit, OnDestroy, WeatherStatusListen
     try {
       await this.localAPI.replayLapTimes(request);
       this.timingData()?.fastRefreshTimeDetails();
-      await this.trainingService.loadTrainingDetail(true);
+      // The panel shows the laps the replay made, not those it held before.
+      const panel = this.trainingDetails();
+      await (panel ? panel.reload() : this.trainingService.loadTrainingDetail(true));
     } catch {
       // A failed replay refreshes nothing; the main process logged it.
     } finally {
