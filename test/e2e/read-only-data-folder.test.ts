@@ -68,6 +68,7 @@ describe('a read-only data folder at start', () => {
     const next = await openWindow(e2e, await e2e.startMain({ environment: 'test' }));
     await next.page.locator('login-form .login-email').waitFor({ timeout: 60_000 });
     expect(next.main.output()).not.toContain('cannot be used');
-    expect(existsSync(join(`${writable}-TEST`, 'Cloud'))).toBe(true);
+    // The built-in cloud makes its folder as it starts, which may come after the login form shows.
+    await vi.waitFor(() => expect(existsSync(join(`${writable}-TEST`, 'Cloud'))).toBe(true), { timeout: 30_000, interval: 250 });
   });
 });
