@@ -50,7 +50,8 @@ describe('login through the cloud request API', () => {
     expect(preferences.accountSummary).toMatchObject({ accountId, accountName: 'Riverside BMX' });
     expect(account.regionCode).toBe('NZ');
     expect(app.transport.pushes.find((push) => push.name === '/cloud/accountSummary')?.data).toMatchObject({ accountId });
-    expect(app.cloudAPIServer.hasAdminRole()).toBe(true);
+    // A new account owns itself only: the administrator role is the service operator's to grant.
+    expect(app.cloudAPIServer.hasAdminRole()).toBe(false);
   });
 
   it('answers the stored summary marked not logged in only while a token is remembered', async () => {

@@ -92,8 +92,6 @@ describe.skipIf(!browserProgram)("the README's first race", () => {
     await row.waitFor({ timeout: 30_000 });
     if (!(await row.getAttribute('class'))?.includes('table-active')) await row.locator('.event-name').click();
     await page.click('.open-button');
-    // The first account of the built-in service holds the administrator role: opening asks first.
-    await page.locator('velmo-shell-dialog').getByRole('button', { name: 'Change', exact: true }).click();
     await page.locator('event-open .show-button:not(.disabled)').click({ timeout: 60_000 });
     await vi.waitFor(async () => expect(await hash()).toBe('#/event/event'), { timeout: 30_000 });
     // The template's UCI competitions menu, which this account has no access to, says so once, as a warning.

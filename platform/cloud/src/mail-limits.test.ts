@@ -64,11 +64,11 @@ describe('password resets', () => {
   it('to one e-mail address stop at three an hour, whether or not it has an account, and from one address at ten', async () => {
     await signUp(venue, 'club@example.com');
     for (const email of ['club@example.com', 'nobody@example.com']) {
-      for (let index = 0; index < 3; index += 1) expect((await reset(elsewhere, email)).messages?.[0]?.id).toBe('resetPassword.emailSent');
+      for (let index = 0; index < 3; index += 1) expect((await reset(elsewhere, email)).messages?.[0]?.id).toBe('resetPassword.linkWithOperator');
       expect(await reset(elsewhere, email)).toMatchObject(waitRefusal('resetPassword.tooMany'));
     }
     expect(await mailsOf('resetPassword')).toHaveLength(3);
-    for (let index = 0; index < 4; index += 1) expect((await reset(elsewhere, `rider${index}@example.com`)).messages?.[0]?.id).toBe('resetPassword.emailSent');
+    for (let index = 0; index < 4; index += 1) expect((await reset(elsewhere, `rider${index}@example.com`)).messages?.[0]?.id).toBe('resetPassword.linkWithOperator');
     expect(await reset(elsewhere, 'rider4@example.com')).toMatchObject(waitRefusal('resetPassword.tooMany'));
   });
 });
