@@ -10,7 +10,7 @@ import { getPrintToPdfData } from '../print-requests';
 import { readyToPrint } from '../pdf-handshake';
 import { pdfWindowStarted } from '../pdf-window-ahead';
 import type { PrintingHost } from '../printing-context';
-import { reportPage, scriptlessPage } from './report-page';
+import { reportPage, reportPageScript, scriptlessPage } from './report-page';
 
 export interface HeadlessPrinting {
   host: PrintingHost;
@@ -34,8 +34,10 @@ export async function startHeadlessPrinting(): Promise<HeadlessPrinting> {
   shell.setLog({ info: () => undefined, warn: () => undefined, error: () => undefined });
   shell.protocol.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
   shell.protocol.handle('velmo', (request) => {
-    // Only the page itself: a browser also asks for the site's icon.
-    if (new URL(request.url).pathname !== '/index.html') return new Response('', { status: 404 });
+    // Only the page and its script: a browser also asks for the site's icon.
+    const { pathname } = new URL(request.url);
+    if (pathname === '/report-page.js') return new Response(reportPageScript, { headers: { 'content-type': 'text/javascript' } });
+    if (pathname !== '/index.html') return new Response('', { status: 404 });
     const scriptless = printing.scriptlessPages > 0;
     if (scriptless) printing.scriptlessPages -= 1;
     return new Response(scriptless ? scriptlessPage : reportPage, { headers: { 'content-type': 'text/html' } });

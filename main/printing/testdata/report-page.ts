@@ -2,9 +2,12 @@
 // asks for, asks its print margins, then says it is ready to print (unless its query says never);
 // it says it started as its script runs; at a waiting address, once it listens, and it lays out once
 // its job names its query. A page without its script stands for a front end whose script failed to load.
+// Its script is a file of its own, as the front end's are: the window's documents run no inline script.
 export const reportPage = `<!doctype html>
 <html><head><meta charset="utf-8"><title>Report</title><style id="margins"></style></head>
-<body><script>
+<body><script src="report-page.js"></script></body></html>`;
+
+export const reportPageScript = `
   async function lay() {
     const query = new URLSearchParams(location.hash.split('?')[1] || '');
     const pages = Number(query.get('pages') || '1');
@@ -25,6 +28,6 @@ export const reportPage = `<!doctype html>
     velmoDesktop.send('pdf-window.started');
     lay();
   }
-</script></body></html>`;
+`;
 
 export const scriptlessPage = '<!doctype html><html><head><meta charset="utf-8"><title>Report</title></head><body></body></html>';

@@ -134,9 +134,10 @@ describe.skipIf(!browser)('a window printed in headless Chromium', () => {
 
 /** A page that fills itself in once loaded, as a screen does with what it fetches; a copy that ran it again would print its first words. */
 const livePage = `<!doctype html><html><head><link rel="stylesheet" href="style.css"><style id="added"></style>
-<script>addEventListener('load', () => { document.querySelector('h1').textContent = 'Waiting for the ranking'; });</script></head>
+<script src="live.js"></script></head>
 <body><h1>Nothing yet</h1><p class="staff-only">Staff note</p><label>Notes <input id="notes"></label>
 <p id="extra">Shown on screen only</p></body></html>`;
+const livePageScript = "addEventListener('load', () => { document.querySelector('h1').textContent = 'Waiting for the ranking'; });";
 
 describe.skipIf(!browser)('a window on screen printed as it shows now', () => {
   let shell: DesktopShell;
@@ -150,11 +151,12 @@ describe.skipIf(!browser)('a window on screen printed as it shows now', () => {
     shell = new DesktopShell({ productName: 'Velmo', version: '1.0.0', appFolder: process.cwd(), entryScript: 'printing.test.ts', headless: true, exitProcess: () => undefined });
     shell.setLog({ info: () => undefined, warn: () => undefined, error: () => undefined });
     shell.protocol.registerSchemesAsPrivileged([{ scheme: 'velmo' }]);
-    shell.protocol.handle('velmo', (request) =>
-      request.url.endsWith('/style.css')
-        ? new Response('.staff-only { display: none }', { headers: { 'content-type': 'text/css' } })
-        : new Response(livePage, { headers: { 'content-type': 'text/html' } }),
-    );
+    shell.protocol.handle('velmo', (request) => {
+      if (request.url.endsWith('/style.css')) return new Response('.staff-only { display: none }', { headers: { 'content-type': 'text/css' } });
+      // The window's documents run no inline script: the page's script is a file of its own.
+      if (request.url.endsWith('/live.js')) return new Response(livePageScript, { headers: { 'content-type': 'text/javascript' } });
+      return new Response(livePage, { headers: { 'content-type': 'text/html' } });
+    });
     await shell.app.run();
     // With no window of ours on screen, the window's page is whatever browser opens the desktop address
     // (which the shell prints on the console).

@@ -177,7 +177,8 @@ export class DesktopServer {
     }
     // A body that fails half-way (a file removed while read) ends this response, not the process.
     pipeline(Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream), response, (error) => {
-      if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') this.log.error(`Desktop response for ${schemeUrl} failed`, error);
+      // The path alone: a query may carry a page's secret or token.
+      if (error && error.code !== 'ERR_STREAM_PREMATURE_CLOSE') this.log.error(`Desktop response for ${new URL(schemeUrl).pathname} failed`, error);
     });
   }
 

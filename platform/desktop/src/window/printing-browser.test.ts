@@ -14,18 +14,21 @@ const browser = findBrowser(process.env['VELMO_BROWSER']);
 
 // The page says what an earlier window left in its storage and cookies, then leaves its own; and
 // how many pages its tab has shown (a page readied on the desktop server's blank page comes after the new tab's blank page and that one).
-const page = `<!doctype html><html><body><p>Report</p><script>
+// Their scripts are files of their own: the window's documents run no inline script.
+const page = '<!doctype html><html><body><p>Report</p><script src="/page.js"></script></body></html>';
+const pageScript = `
 const before = [localStorage.getItem('seen') ?? 'no storage', document.cookie.includes('seen=') ? 'cookie' : 'no cookie', 'pages ' + history.length].join(', ');
 localStorage.setItem('seen', 'yes');
 document.cookie = 'seen=yes; max-age=3600';
 fetch('/seen?before=' + encodeURIComponent(before));
-</script></body></html>`;
+`;
 
-/** A page whose script fails and whose fetch finds no server there. */
-const failingPage = `<!doctype html><html><body><script>
-fetch('http://127.0.0.1:9/unreachable?token=kept-out').catch(() => undefined);
+/** A page whose script fails and whose fetch fails on the network. */
+const failingPage = '<!doctype html><html><body><script src="/failing.js"></script></body></html>';
+const failingScript = `
+fetch('/unreachable?token=kept-out').catch(() => undefined);
 throw new Error('the report script failed');
-</script></body></html>`;
+`;
 
 /** The main processes of the browsers whose profile is in the folder (their helpers name a `--type`). */
 function browsersIn(folder: string): number[] {
@@ -65,7 +68,11 @@ describe.skipIf(!browser)('offscreen windows drawn by the printing browser', () 
         seen.push(url.searchParams.get('before') ?? '');
         return new Response('');
       }
+      // A body cut off on its way: the page's load fails on the network.
+      if (url.pathname === '/unreachable') return new Response(new ReadableStream({ pull: (body) => body.error(new Error('cut off')) }));
       if (url.pathname === '/failing.html') return new Response(failingPage, { headers: { 'content-type': 'text/html' } });
+      const script = { '/page.js': pageScript, '/failing.js': failingScript }[url.pathname];
+      if (script !== undefined) return new Response(script, { headers: { 'content-type': 'text/javascript' } });
       return new Response(page, { headers: { 'content-type': 'text/html' } });
     });
     await shell.app.run();
