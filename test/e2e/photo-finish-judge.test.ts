@@ -1,0 +1,114 @@
+// The photo-finish judge's race day against the real main process: a moto timed directly by two
+// P3 test decoders on loopback addresses with photo finish in use (10 ms resolution), in which two
+// riders cross the finish 5 ms apart. Timing cannot tell them apart and sends them to the judge;
+// the public results page keeps their places back, and the judge on the shipped web client's
+// photo-finish page shifts one time by a typed -0.010 s: that time is what is stored, and the
+// places follow it.
+import { EventStatus, ResultPhoto, type RaceResultDetail, type RaceSummary } from '@velmo/common';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOOPBACK_HOST } from '../loopback';
+import type { P3TestDecoder } from '../peers/p3-decoder';
+import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
+import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { builtEvent, today } from './event-backups';
+import { openEvent, type EventWindow } from './event-window';
+import { checkScreens } from './screens';
+
+const password = 'judge-4417';
+const gateCode = '00-09991';
+/** Each rider's finish, in ms after the gate: the first two 5 ms apart, the others clear of each other. */
+const finishOffsets = [30_000, 30_005, 30_400, 30_800, 31_200, 31_600, 32_000, 32_400];
+
+describe.skipIf(!browserProgram)('the photo-finish judge against the main process', () => {
+  const e2e = endToEnd([...desktopWindowBuilds, builds.client]);
+  let event: EventWindow;
+  let base: string;
+  let hill: P3TestDecoder;
+  let finish: P3TestDecoder;
+  let race: RaceSummary;
+  let gate: number;
+
+  const detailOf = async () => ((await event.request('getRaceResultDetail', { raceId: race.raceId })) as { value: RaceResultDetail }).value;
+  const summaryOf = async () => ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((each) => each.raceId === race.raceId)!;
+  /** The riders of the results page's card of the race, top to bottom: what each row shows as place, name and finish time. */
+  const resultsRows = (page: Page) =>
+    page.locator('.race-card tbody tr').evaluateAll((rows) =>
+      rows.map((row) => ({
+        place: row.querySelector('.result-cell')?.textContent?.trim() ?? '',
+        camera: !!row.querySelector('.photo-pending'),
+        name: row.querySelector('.name-cell')?.textContent?.trim() ?? '',
+        time: row.querySelector('.finish-time')?.textContent?.trim() ?? '',
+      })),
+    );
+
+  beforeAll(async () => {
+    [hill, finish] = await startTestDecoders(e2e, { decoderId: 100_931, description: 'Test MX decoder A' }, { decoderId: 100_932, description: 'Test MX decoder B' });
+    const port = await e2e.reservePort();
+    base = `http://${LOOPBACK_HOST}:${port}`;
+    event = await openEvent(e2e, builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Judge Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
+    await event.request('drawEligiblePhases');
+    await timeWithHillAndFinishDecoders(event, hill, finish);
+    const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
+    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, photoFinishCapability: 'resolve', photoFinishPassword: password, raceResultsDelaySeconds: 0 };
+    detail['timingControl'] = { ...detail['timingControl'], photoFinish: true, timeResolution: 10 };
+    await event.request('saveRuleControlDetail', detail);
+    await event.request('enableScoring', true);
+    await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
+    race = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((each) => each.drawn > 0)!;
+  }, 300_000);
+
+  it('sends a finish timing cannot tell apart to the judge, and the judged time is stored as typed with the places following it', { timeout: 180_000 }, async () => {
+    const results = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await results.goto(`${base}/#/results`);
+    const riders = (await detailOf()).competitorResultDetails;
+    gate = Date.now() - 120_000;
+    hill.emitPassing({ transponder: 9991, tranCode: gateCode, timeMillis: gate });
+    riders.forEach((rider, index) => hill.emitPassing({ transponder: 2000 + index, tranCode: rider.transponderCode!, timeMillis: gate + 5_000 + index * 150 }));
+    riders.forEach((rider, index) => finish.emitPassing({ transponder: 2000 + index, tranCode: rider.transponderCode!, timeMillis: gate + finishOffsets[index]! }));
+    await vi.waitFor(async () => expect((await summaryOf()).photoPending).toBeTruthy(), { timeout: 30_000, interval: 500 });
+    const timed = await detailOf();
+    const byMember = (detail: RaceResultDetail, memberId: string) => detail.competitorResultDetails.find((each) => each.memberId === memberId)!;
+    const [first, second] = riders.map((rider) => byMember(timed, rider.memberId));
+    expect([first!.values.photo, second!.values.photo]).toEqual([ResultPhoto.Pending, ResultPhoto.Pending]);
+    expect(riders.slice(2).map((rider) => byMember(timed, rider.memberId).values.photo ?? null)).toEqual(riders.slice(2).map(() => null));
+
+    // The public results keep the two back: a camera for each, no place and no time.
+    await vi.waitFor(async () => expect((await resultsRows(results)).filter((row) => row.camera)).toHaveLength(2), { timeout: 20_000, interval: 250 });
+    const pendingRows = (await resultsRows(results)).filter((row) => row.camera);
+    expect(pendingRows.map((row) => [row.place, row.time])).toEqual([['', ''], ['', '']]);
+
+    // The judge opens the race on the photo-finish page, password typed key by key.
+    const judge = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
+    await judge.goto(`${base}/#/photo-finish`);
+    await judge.locator('#password').pressSequentially(password);
+    await judge.locator('#password').press('Enter');
+    await judge.locator('.race-row', { hasText: race.raceName }).click();
+    await judge.locator('.result-row').first().waitFor();
+    await checkScreens(judge, 'photo-finish-judge-race');
+    // The rider 5 ms behind is judged 10 ms earlier: 29.995 s from the start, ahead of the other.
+    const secondRow = judge.locator('.result-row').nth(1);
+    const adjustment = secondRow.locator('.time-adjustment');
+    await adjustment.click();
+    await adjustment.press('ControlOrMeta+a');
+    await adjustment.pressSequentially('-0.010');
+    await adjustment.press('Tab');
+    const start = timed.startTime!;
+    const judgedTime = second!.values.time! - 10;
+    const judgedSeconds = ((judgedTime - start) / 1000).toFixed(3);
+    await vi.waitFor(async () => expect(await secondRow.locator('td').allInnerTexts()).toContain(judgedSeconds), { timeout: 5_000 });
+    await judge.locator('.result-save').click();
+    await judge.locator('.result-row').first().waitFor({ state: 'detached', timeout: 15_000 });
+
+    const judged = await detailOf();
+    expect(byMember(judged, second!.memberId).values).toMatchObject({ time: judgedTime, timeDecimal: judgedSeconds, result: 1, photo: ResultPhoto.Resolved });
+    expect(byMember(judged, first!.memberId).values).toMatchObject({ time: first!.values.time, result: 2, photo: ResultPhoto.Resolved });
+    // The results page follows: the judged rider first on the judged time.
+    const name = (memberId: string) => riders.find((rider) => rider.memberId === memberId)!.lastName!;
+    await vi.waitFor(async () => {
+      const rows = await resultsRows(results);
+      expect(rows.slice(0, 2).map((row) => [row.place, row.camera, row.time])).toEqual([['1st', false, judgedSeconds], ['2nd', false, ((first!.values.time! - start) / 1000).toFixed(3)]]);
+      expect(rows[0]!.name.toUpperCase()).toContain(name(second!.memberId).toUpperCase());
+    }, { timeout: 20_000, interval: 250 });
+  });
+});
