@@ -28,6 +28,7 @@ import {
 import { getEventStatus, getLocalWebServiceControl, isEventOpen, trainingPrivateMemberIds, type State } from 'halvane-cordel';
 import path from 'node:path';
 import { persistenceSummaryForNetwork } from '../persistence';
+import { browserKeyMatches } from '../secrets';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-password-check';
 import { argumentFault, argumentsForCall, isNetworkOperationName } from './client-arguments';
@@ -202,6 +203,13 @@ function photoTransferGuard(name: string): Guard {
 
 const liveStreamActionsWithPassword = new Set(['update', 'export', 'import', 'import-reveal']);
 
+/** The "live-stream" password, or the key a page was given for it as it is now. */
+async function liveStreamAllowed(face: ClientMainAPIBase, request: unknown): Promise<boolean> {
+  const { password, browserKey } = fieldsOf(request);
+  if (browserKeyMatches('live-stream', face.settings.liveStreamPassword ?? '', browserKey)) return true;
+  return face.passwordMatches('live-stream', password);
+}
+
 /** The request a would-be save carries after the self-service settings of the event are laid over it. */
 function withSelfServiceSettings(face: ClientMainAPIBase, request: unknown): unknown {
   const changed: Fields = { ...fieldsOf(request) };
@@ -346,12 +354,18 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   liveStreamConfig: async (face, [request, ...rest]) => {
     const action = fieldsOf(request).action;
     if (typeof action === 'string' && liveStreamActionsWithPassword.has(action)) {
-      if (!(await face.passwordMatches('live-stream', fieldsOf(request).password))) return { invalidPassword: true };
+      if (!(await liveStreamAllowed(face, request))) return { invalidPassword: true };
     }
-    return face.passOn('liveStreamConfig', [request, ...rest]);
+    return face.passOn('liveStreamConfig', [without(request, 'browserKey'), ...rest]);
   },
 
-  liveStreamRemoteControl: passwordGuard('liveStreamRemoteControl', 'live-stream', { invalidPassword: true }),
+  liveStreamRemoteControl: async (face, [request, ...rest]) => {
+    if (!(await liveStreamAllowed(face, request))) return { invalidPassword: true };
+    return face.passOn('liveStreamRemoteControl', [without(request, 'browserKey'), ...rest]);
+  },
+
+  // Only for the password itself: a key does not make another key.
+  liveStreamBrowserKey: passwordGuard('liveStreamBrowserKey', 'live-stream', { invalidPassword: true }),
 
   saveEventAnnouncement: async (face, [announcement, ...rest]) => {
     if (!face.settings.announcementEnabled) return { error: 'not-enabled' };
