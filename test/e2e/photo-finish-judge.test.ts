@@ -1,10 +1,11 @@
 // The photo-finish judge's race day against the real main process: a moto timed directly by two
 // P3 test decoders on loopback addresses with photo finish in use (10 ms resolution), in which two
 // riders cross the finish 5 ms apart. Timing cannot tell them apart and sends them to the judge;
-// the public results page keeps their places back, and the judge on the shipped web client's
+// the public results page and the stream's automatic results (the output page as a stream tool
+// shows it) keep their places and their order back, and the judge on the shipped web client's
 // photo-finish page shifts one time by a typed -0.010 s: that time is what is stored, and the
 // places follow it.
-import { EventStatus, ResultPhoto, type RaceResultDetail, type RaceSummary } from '@velmo/common';
+import { EventStatus, ResultPhoto, getDefaultLiveStreamConfig, type RaceResultDetail, type RaceSummary } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
@@ -17,7 +18,7 @@ import { checkScreens } from './screens';
 
 const password = 'judge-4417';
 const gateCode = '00-09991';
-/** Each rider's finish, in ms after the gate: the first two 5 ms apart, the others clear of each other. */
+/** The finishes in ms after the gate, in finish order: the first two 5 ms apart, the others clear of each other. */
 const finishOffsets = [30_000, 30_005, 30_400, 30_800, 31_200, 31_600, 32_000, 32_400];
 
 describe.skipIf(!browserProgram)('the photo-finish judge against the main process', () => {
@@ -50,9 +51,16 @@ describe.skipIf(!browserProgram)('the photo-finish judge against the main proces
     await event.request('drawEligiblePhases');
     await timeWithHillAndFinishDecoders(event, hill, finish);
     const detail = ((await event.request('getRuleControlDetail')) as { value: Record<string, Record<string, unknown> | undefined> }).value;
-    detail['localWebServiceControlDetail'] = { ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, photoFinishCapability: 'resolve', photoFinishPassword: password, raceResultsDelaySeconds: 0 };
+    detail['localWebServiceControlDetail'] = {
+      ...detail['localWebServiceControlDetail'], localWebServiceEnabled: true, port, photoFinishCapability: 'resolve', photoFinishPassword: password, liveStreamPassword: password, raceResultsDelaySeconds: 0,
+    };
     detail['timingControl'] = { ...detail['timingControl'], photoFinish: true, timeResolution: 10 };
     await event.request('saveRuleControlDetail', detail);
+    // The stream puts each race's results on air by itself, with each time as its difference to the fastest.
+    const config = getDefaultLiveStreamConfig();
+    const results = config.scenes[0]!.displays.find((display) => display.displayType === 'results-auto')!;
+    Object.assign(results, { enabled: true, autoShow: true, autoShowMillis: 0, timeDisplay: 'delta' });
+    await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Judge Day' } });
     await event.request('enableScoring', true);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
     race = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value.find((each) => each.drawn > 0)!;
@@ -61,7 +69,17 @@ describe.skipIf(!browserProgram)('the photo-finish judge against the main proces
   it('sends a finish timing cannot tell apart to the judge, and the judged time is stored as typed with the places following it', { timeout: 180_000 }, async () => {
     const results = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
     await results.goto(`${base}/#/results`);
-    const riders = (await detailOf()).competitorResultDetails;
+    const output = await e2e.newPage({ viewport: { width: 1920, height: 1080 } });
+    await output.goto(`${base}/#/livestream`);
+    const streamPassword = output.locator('livestream-config #password');
+    await streamPassword.waitFor({ timeout: 20_000 });
+    await streamPassword.pressSequentially(password);
+    await output.locator('livestream-config .config-done').click();
+    await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    // The two close finishers: the first across the line has the later name, so an order by place and one by name differ.
+    const drawn = (await detailOf()).competitorResultDetails;
+    const byName = [...drawn].sort((a, b) => a.lastName!.localeCompare(b.lastName!) || a.firstName!.localeCompare(b.firstName!));
+    const riders = [byName.at(-1)!, byName[0]!, ...byName.slice(1, -1)];
     gate = Date.now() - 120_000;
     hill.emitPassing({ transponder: 9991, tranCode: gateCode, timeMillis: gate });
     riders.forEach((rider, index) => hill.emitPassing({ transponder: 2000 + index, tranCode: rider.transponderCode!, timeMillis: gate + 5_000 + index * 150 }));
@@ -77,6 +95,15 @@ describe.skipIf(!browserProgram)('the photo-finish judge against the main proces
     await vi.waitFor(async () => expect((await resultsRows(results)).filter((row) => row.camera)).toHaveLength(2), { timeout: 20_000, interval: 250 });
     const pendingRows = (await resultsRows(results)).filter((row) => row.camera);
     expect(pendingRows.map((row) => [row.place, row.time])).toEqual([['', ''], ['', '']]);
+    // Nor does their order tell: they stand by name, not as timing placed them.
+    expect(pendingRows.map((row) => row.name.toUpperCase())).toEqual([expect.stringContaining(second!.lastName!.toUpperCase()), expect.stringContaining(first!.lastName!.toUpperCase())]);
+    // On the stream the third finisher is the fastest whose result is out: its time is no difference to a hidden one.
+    const onAir = output.locator('livestream-display-race .race.results-auto.animation-show');
+    await onAir.waitFor({ timeout: 30_000 });
+    const third = byMember(timed, riders[2]!.memberId);
+    const thirdRow = onAir.locator('.rider', { has: output.locator('.item.plate', { hasText: new RegExp(`^\\s*${third.plate}\\s*$`) }) });
+    await vi.waitFor(async () => expect((await thirdRow.locator('.item.finish').innerText()).trim()).toBe(((third.values.time! - timed.startTime!) / 1000).toFixed(3)), { timeout: 10_000 });
+    expect(await onAir.locator('.item.finish').evaluateAll((cells) => cells.filter((cell) => cell.textContent?.includes('+')).length)).toBe(race.drawn - 3);
 
     // The judge opens the race on the photo-finish page, password typed key by key.
     const judge = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
