@@ -15,6 +15,7 @@ import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-
 import { builtEvent, today } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreens } from './screens';
+import { runPageUntil, stopPageClock, whileHeld } from './stepped-clock';
 
 const password = 'judge-4417';
 const gateCode = '00-09991';
@@ -43,6 +44,14 @@ describe.skipIf(!browserProgram)('the photo-finish judge against the main proces
       })),
     );
 
+  /** The plate and name cells of the results overlay whose text does not fit them, or that stand beyond the window, as "band: text". */
+  const cutCells = (overlay: Page) =>
+    overlay.locator('.band:not(.band-hidden) .plate-cell, .band:not(.band-hidden) .name-cell').evaluateAll((cells) =>
+      cells
+        .filter((cell) => cell.scrollWidth > cell.clientWidth + 1 || cell.getBoundingClientRect().bottom > window.innerHeight || cell.getBoundingClientRect().right > window.innerWidth)
+        .map((cell) => `${cell.closest('.band')!.classList[1]}: ${cell.textContent!.trim()}`),
+    );
+
   beforeAll(async () => {
     [hill, finish] = await startTestDecoders(e2e, { decoderId: 100_931, description: 'Test MX decoder A' }, { decoderId: 100_932, description: 'Test MX decoder B' });
     const port = await e2e.reservePort();
@@ -69,6 +78,14 @@ describe.skipIf(!browserProgram)('the photo-finish judge against the main proces
   it('sends a finish timing cannot tell apart to the judge, and the judged time is stored as typed with the places following it', { timeout: 180_000 }, async () => {
     const results = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
     await results.goto(`${base}/#/results`);
+    // The results overlay shows the finish for 10 s: its clock runs in step with real time until the
+    // finish is seen, and is held there while the overlay is checked.
+    const overlay = await e2e.newPage({ viewport: { width: 1920, height: 1080 } });
+    await overlay.clock.install();
+    await stopPageClock(overlay);
+    const finishSeen = runPageUntil(overlay, () => overlay.locator('.footer-band:not(.band-hidden) .finish-cells').first().isVisible(), 110_000);
+    finishSeen.catch(() => undefined);
+    await overlay.goto(`${base}/#/results-overlay`);
     const output = await e2e.newPage({ viewport: { width: 1920, height: 1080 } });
     await output.goto(`${base}/#/livestream`);
     const streamPassword = output.locator('livestream-config #password');
@@ -105,6 +122,20 @@ describe.skipIf(!browserProgram)('the photo-finish judge against the main proces
     await vi.waitFor(async () => expect((await thirdRow.locator('.item.finish').innerText()).trim()).toBe(((third.values.time! - timed.startTime!) / 1000).toFixed(3)), { timeout: 10_000 });
     expect(await onAir.locator('.item.finish').evaluateAll((cells) => cells.filter((cell) => cell.textContent?.includes('+')).length)).toBe(race.drawn - 3);
 
+    // The overlay's plates and names are whole, on a big screen and on a phone.
+    await finishSeen;
+    await whileHeld(overlay, async () => {
+      await vi.waitFor(async () => expect(await overlay.locator('.footer-band .finish-cells:not(.no-time)').count()).toBe(race.drawn), { timeout: 10_000 });
+      // The cells are looked at where they come to rest: the held clock would keep them sliding in for long.
+      await overlay.evaluate(() => document.getAnimations().forEach((animation) => animation.finish()));
+      expect(await cutCells(overlay)).toEqual([]);
+      await overlay.screenshot({ path: 'test-results/screens/results-overlay-judge-1920.png', animations: 'disabled' });
+      await overlay.setViewportSize({ width: 390, height: 844 });
+      await vi.waitFor(async () => expect(await cutCells(overlay)).toEqual([]), { timeout: 5_000 });
+      await overlay.screenshot({ path: 'test-results/screens/results-overlay-judge-phone.png', animations: 'disabled' });
+    });
+    await overlay.clock.resume();
+
     // The judge opens the race on the photo-finish page, password typed key by key.
     const judge = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
     await judge.goto(`${base}/#/photo-finish`);
@@ -113,6 +144,13 @@ describe.skipIf(!browserProgram)('the photo-finish judge against the main proces
     await judge.locator('.race-row', { hasText: race.raceName }).click();
     await judge.locator('.result-row').first().waitFor();
     await checkScreens(judge, 'photo-finish-judge-race');
+    // On a tablet upright the whole result table stands in view, its Result column too.
+    await judge.setViewportSize({ width: 820, height: 1180 });
+    const tableRegion = judge.locator('.result-card .table-responsive');
+    await vi.waitFor(async () => expect(await tableRegion.evaluate((region) => region.scrollWidth - region.clientWidth)).toBeLessThanOrEqual(0), { timeout: 5_000 });
+    expect(await judge.locator('.result-row .result').allInnerTexts()).toEqual(expect.arrayContaining(['3rd', '4th']));
+    await checkScreens(judge, 'photo-finish-judge-tablet');
+    await judge.setViewportSize({ width: 1366, height: 768 });
     // The rider 5 ms behind is judged 10 ms earlier: 29.995 s from the start, ahead of the other.
     const secondRow = judge.locator('.result-row').nth(1);
     const adjustment = secondRow.locator('.time-adjustment');
