@@ -3,11 +3,13 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { liveStreamAnimations, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamDisplayItem } from '@velmo/common';
 import { DialogService, GlyphComponent } from '@velmo/ui';
-import { ModalComponent } from '@velmo/ui/widgets';
+import { HeldNumberDirective, ModalComponent } from '@velmo/ui/widgets';
 import { EnabledDisplaysPipe } from '../pipes/live-stream-pipes';
 import type { LiveStreamConfigMeta } from './config-meta';
 import { PositionPickerComponent } from './position-picker.component';
 import {
+  autoTimedDisplayTypes,
+  autoTimings,
   deleteScene,
   displayToSelect,
   duplicateScene,
@@ -17,8 +19,10 @@ import {
   orderedItems,
   ridersSeparated,
   selectedScene,
+  setAutoMillis,
   setItemWidth,
   specialItemWidths,
+  type AutoTiming,
 } from './scene-edits';
 
 /** The placeholders the title buttons insert. */
@@ -28,7 +32,7 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-scenes',
-  imports: [FormsModule, TranslatePipe, GlyphComponent, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
+  imports: [FormsModule, TranslatePipe, GlyphComponent, HeldNumberDirective, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (scene(); as scene) {
@@ -59,12 +63,17 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
             <th scope="col">{{ 'lws.livestream.display.label' | translate }}</th>
             <th scope="col">{{ 'lws.livestream.position.label' | translate }}</th>
             <th scope="col">{{ 'lws.livestream.animation.label' | translate }}</th>
+            @for (timing of autoTimings; track timing.flag) {
+              <th scope="col">{{ timing.labelKey | translate }}</th>
+            }
+            <th scope="col">{{ 'lws.livestream.header-footer.label' | translate }}</th>
           </tr>
         </thead>
         <tbody>
-          @for (display of scene.displays | enabledDisplays; track display.displayType) {
+          @for (display of scene.displays | enabledDisplays; track display.displayType; let place = $index) {
             <tr class="display-row" [class.table-active]="display === selected()" [attr.data-type]="display.displayType" (click)="selectDisplay(display)">
-              <td>
+              <td class="text-nowrap">
+                <span class="display-place">{{ place + 1 }}</span>
                 @if (display === selected()) {
                   <glyph name="glyphicons-chevron-right" />
                 }
@@ -72,6 +81,39 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
               <td>{{ 'LiveStreamDisplayType.' + display.displayType | translate }}</td>
               <td>{{ display.position }}</td>
               <td>{{ display.animation }}</td>
+              @for (timing of autoTimings; track timing.flag) {
+                <td [class]="'auto-timing ' + timing.flag">
+                  @if (autoTimed(display)) {
+                    <div class="d-flex align-items-center gap-1">
+                      <input type="checkbox" class="form-check-input auto-flag" [attr.aria-label]="timing.labelKey | translate" [(ngModel)]="display[timing.flag]" />
+                      <input
+                        type="number"
+                        min="1"
+                        step="1000"
+                        class="form-control form-control-sm auto-millis"
+                        [attr.aria-label]="timing.labelKey | translate"
+                        [class.is-invalid]="millisRefused(display, timing)"
+                        [disabled]="!display[timing.flag]"
+                        [velmoHeldNumber]="display[timing.millis]"
+                        (numberTyped)="millisTyped(display, timing, $event)"
+                        (numberCommitted)="millisTyped(display, timing, $event)"
+                      />
+                      <span>{{ 'lws.livestream.milliseconds.label' | translate }}</span>
+                    </div>
+                    @if (millisRefused(display, timing)) {
+                      <div class="invalid-feedback d-block">{{ 'lws.livestream.auto-millis.invalid' | translate }}</div>
+                    }
+                  }
+                </td>
+              }
+              <td>
+                <select class="form-select form-select-sm header-footer" [attr.aria-label]="'lws.livestream.header-footer.label' | translate" [ngModel]="display.textId ?? ''" (ngModelChange)="display.textId = $event || undefined">
+                  <option value="">-</option>
+                  @for (text of config().texts; track text.textId) {
+                    <option [value]="text.textId">{{ text.textName }}</option>
+                  }
+                </select>
+              </td>
             </tr>
           }
         </tbody>
@@ -184,6 +226,9 @@ export class LivestreamConfigScenesComponent implements OnInit {
   private readonly dialogs = inject(DialogService);
   protected readonly animations = liveStreamAnimations;
   protected readonly titlePlaceholders = titlePlaceholders;
+  protected readonly autoTimings = autoTimings;
+  /** The delays last typed that are no whole number of at least 1 ms, by display type and field: marked, not written. */
+  private readonly refusedMillis = signal<ReadonlySet<string>>(new Set());
   protected readonly gridSizeInvalid = gridSizeInvalid;
   protected readonly rename = signal(false);
   protected readonly chooseDisplays = signal(false);
@@ -239,6 +284,22 @@ export class LivestreamConfigScenesComponent implements OnInit {
   protected startRename(): void {
     this.rename.set(true);
     setTimeout(() => document.querySelector<HTMLInputElement>('#inputSceneName')?.select());
+  }
+
+  protected autoTimed(display: LiveStreamDisplay): boolean {
+    return autoTimedDisplayTypes.has(display.displayType);
+  }
+
+  protected millisRefused(display: LiveStreamDisplay, timing: AutoTiming): boolean {
+    return this.refusedMillis().has(`${display.displayType}:${timing.millis}`);
+  }
+
+  protected millisTyped(display: LiveStreamDisplay, timing: AutoTiming, millis: number | null): void {
+    const key = `${display.displayType}:${timing.millis}`;
+    const refused = new Set(this.refusedMillis());
+    if (setAutoMillis(display, timing, millis)) refused.delete(key);
+    else refused.add(key);
+    this.refusedMillis.set(refused);
   }
 
   protected updateRidersSeparated(display: LiveStreamDisplay): void {

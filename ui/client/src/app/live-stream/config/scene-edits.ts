@@ -91,3 +91,21 @@ export function insertIntoTitle(titleFormat: string | undefined, text: string, s
   const end = selection.end ?? 0;
   return title.slice(0, start) + text + title.slice(end);
 }
+
+/** The display types the output page shows and hides by itself, after the delays the displays table sets. */
+export const autoTimedDisplayTypes: ReadonlySet<string> = new Set(['hill', 'corner1', 'corner2', 'corner3', 'finish', 'results-auto', 'results-manual']);
+
+/** The two automatic timings of a display: its flag and its delay in milliseconds. */
+export const autoTimings = [
+  { flag: 'autoShow', millis: 'autoShowMillis', labelKey: 'lws.livestream.auto-show.label' },
+  { flag: 'autoHide', millis: 'autoHideMillis', labelKey: 'lws.livestream.auto-hide.label' },
+] as const;
+
+export type AutoTiming = (typeof autoTimings)[number];
+
+/** Writes a delay that is a whole number of milliseconds, at least 1; answers whether it was written. */
+export function setAutoMillis(display: LiveStreamDisplay, timing: AutoTiming, millis: number | null): boolean {
+  if (millis === null || !Number.isInteger(millis) || millis < 1) return false;
+  display[timing.millis] = millis;
+  return true;
+}
