@@ -34,6 +34,8 @@ describe.skipIf(!browserProgram)('the Scenes tab of the live-stream configuratio
     const config = getDefaultLiveStreamConfig();
     config.texts[0]!.textName = 'Sponsor Band';
     for (const display of config.scenes[0]!.displays) display.enabled = display.displayType === 'start-list';
+    // The built-in look, which lays each display out from its options.
+    config.scenes[0]!.velmoStyles = true;
     await event.request('liveStreamConfig', { action: 'update', control: { ...config, name: 'Scenes Day' } });
     await event.request('enableScoring', true);
     await vi.waitFor(() => fetch(`${base}/`).then((answer) => expect(answer.ok).toBe(true)), { timeout: 30_000, interval: 250 });
@@ -79,6 +81,44 @@ describe.skipIf(!browserProgram)('the Scenes tab of the live-stream configuratio
     expect(await row.locator('.autoHide .invalid-feedback').count()).toBe(0);
     await row.locator('.header-footer').selectOption({ label: 'Sponsor Band' });
     await checkScreens(output, 'livestream-config-scenes-auto');
+
+    // The row's display is selected, and the output page shows it as a test with the sample race:
+    // each option below changes that preview as it is set.
+    await row.click();
+    const preview = output.locator('livestream-display-race .race.results-auto.animation-show');
+    await preview.waitFor({ timeout: 10_000 });
+    const riderTexts = (item: string) => preview.locator(`.rider .item.${item}`).allInnerTexts();
+    await output.locator('#time-display-time').check();
+    await vi.waitFor(async () => expect((await riderTexts('finish')).filter((text) => text.includes('+'))).toEqual([]), { timeout: 5_000 });
+    await output.locator('#time-display-delta').check();
+    await vi.waitFor(async () => expect((await riderTexts('finish')).some((text) => text.startsWith('+'))).toBe(true), { timeout: 5_000 });
+    const platesBefore = await riderTexts('plate');
+    await output.locator('#riders-reversed').check();
+    await vi.waitFor(async () => expect(await riderTexts('plate')).not.toEqual(platesBefore), { timeout: 5_000 });
+    await output.locator('#riders-reversed').uncheck();
+    await output.locator('#display-initialise').check();
+    await vi.waitFor(async () => expect((await riderTexts('name')).every((name) => /^\S\. /.test(name.trim()))).toBe(true), { timeout: 5_000 });
+    await output.locator('#rider-layout-vertical').check();
+    await vi.waitFor(async () => expect(await preview.locator('.rider.vertical').count()).toBeGreaterThan(0), { timeout: 5_000 });
+    await output.locator('#rider-layout-horizontal').check();
+    const margin = output.locator('#display-margin');
+    await margin.click();
+    await margin.press('ControlOrMeta+a');
+    await margin.pressSequentially('12px 0px');
+    await margin.press('Tab');
+    await vi.waitFor(async () => expect(await preview.evaluate((block) => getComputedStyle(block).margin)).toBe('12px 0px'), { timeout: 5_000 });
+    await output.locator('.item-row[data-item="name"] .item-align').selectOption('flex-end');
+    await vi.waitFor(async () => expect(await preview.locator('.rider .item.name').first().evaluate((cell) => getComputedStyle(cell).justifyContent)).toBe('flex-end'), { timeout: 5_000 });
+    // The title's Insert menu puts the heat number at the caret, and the title shows it.
+    const title = output.locator('#display-title');
+    await title.fill('');
+    await title.pressSequentially('Heat ');
+    await output.locator('.title-insert-menu').click();
+    await output.locator('.title-insert[data-insert="{{heatNumber}}"]').click();
+    await vi.waitFor(async () => expect(await title.inputValue()).toBe('Heat {{heatNumber}}'), { timeout: 5_000 });
+    await title.press('Tab');
+    await vi.waitFor(async () => expect((await preview.locator('.race-title').innerText()).trim()).toBe('Heat 1'), { timeout: 5_000 });
+    expect(await title.getAttribute('placeholder')).toContain('{{raceName}}');
     await output.locator('livestream-config .config-done').click();
     await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
 
