@@ -3,11 +3,15 @@
 // decoders on loopback addresses, and in headless Chromium the output page (1920×1080, as a stream
 // tool shows it). The operator switches "Results (automatic)" on from the displays table (its show
 // and hide delays typed key by key, and a header/footer text), saves, and the moto's results go on
-// air by themselves after that delay, framed by the text, and off again after theirs.
+// air by themselves after that delay, framed by the text, and off again after theirs. On the
+// Weather tab the panel's margin, row gap and font size are typed, and the panel shows them.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { EventStatus, getDefaultLiveStreamConfig, type LiveStreamConfig, type RaceResultDetail, type RaceSummary } from '@velmo/common';
 import type { Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
+import { FakeForecastServer } from '../peers/weather-forecast';
 import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timing';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, today } from './event-backups';
@@ -24,6 +28,9 @@ describe.skipIf(!browserProgram)('the Scenes tab of the live-stream configuratio
     const [hill, finish] = await startTestDecoders(e2e, { decoderId: 100_941, description: 'Test MX decoder A' }, { decoderId: 100_942, description: 'Test MX decoder B' });
     const port = await e2e.reservePort();
     const base = `http://${LOOPBACK_HOST}:${port}`;
+    const forecasts = await new FakeForecastServer('forecast-key-77').start();
+    e2e.onClose(() => forecasts.close());
+    writeFileSync(join(e2e.home, '.ortevo-halvaner-test.cfg.json'), JSON.stringify({ weatherForecastAddress: forecasts.address, weatherForecastApiKey: 'forecast-key-77' }));
     const event = await openEvent(e2e, builtEvent({ classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Scenes Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }));
     await event.request('drawEligiblePhases');
     await timeWithHillAndFinishDecoders(event, hill!, finish!);
@@ -119,6 +126,16 @@ describe.skipIf(!browserProgram)('the Scenes tab of the live-stream configuratio
     await title.press('Tab');
     await vi.waitFor(async () => expect((await preview.locator('.race-title').innerText()).trim()).toBe('Heat 1'), { timeout: 5_000 });
     expect(await title.getAttribute('placeholder')).toContain('{{raceName}}');
+
+    // The weather panel's CSS values, typed on the Weather tab.
+    await output.locator('livestream-config .config-tab[data-mode="weather"]').click();
+    for (const [field, value] of [['margin', '20px'], ['rowGap', '6px'], ['fontSize', '30px']] as const) {
+      const input = output.locator(`livestream-config-weather input[id^="weather-${field}-"]`);
+      await input.click();
+      await input.press('ControlOrMeta+a');
+      await input.pressSequentially(value);
+    }
+    expect(await output.locator('livestream-config-weather .css-reference').count()).toBe(3);
     await output.locator('livestream-config .config-done').click();
     await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
 
@@ -158,5 +175,11 @@ describe.skipIf(!browserProgram)('the Scenes tab of the live-stream configuratio
     // Hidden by its own 4 s timer, timed by the page itself.
     expect(seen['hidden']! - seen['shown']!).toBeGreaterThanOrEqual(3900);
     expect(seen['hidden']! - seen['shown']!).toBeLessThan(7000);
+
+    // The weather panel, shown by its key, in the sizes typed for it.
+    await output.keyboard.press('KeyW');
+    const weather = output.locator('livestream-display-weather .weather.animation-show');
+    await weather.waitFor({ timeout: 15_000 });
+    expect(await weather.evaluate((panel) => { const style = getComputedStyle(panel); return [style.margin, style.rowGap, style.fontSize]; })).toEqual(['20px', '6px', '30px']);
   });
 });

@@ -6,6 +6,7 @@ import { DialogService, GlyphComponent } from '@velmo/ui';
 import { HeldNumberDirective, MenuParts, ModalComponent } from '@velmo/ui/widgets';
 import { EnabledDisplaysPipe } from '../pipes/live-stream-pipes';
 import type { LiveStreamConfigMeta } from './config-meta';
+import { CssFieldComponent, cssReference } from './css-field.component';
 import { PositionPickerComponent } from './position-picker.component';
 import {
   autoTimedDisplayTypes,
@@ -33,11 +34,11 @@ import {
 
 /** The display's CSS text fields, each with the reference page its information icon opens. */
 const cssFields = [
-  { id: 'display-font-size', key: 'fontSize', labelKey: 'lws.livestream.font-size.label', reference: 'https://developer.mozilla.org/docs/Web/CSS/font-size', separates: false },
-  { id: 'display-margin', key: 'bodyMargin', labelKey: 'lws.livestream.margin.label', reference: 'https://developer.mozilla.org/docs/Web/CSS/margin', separates: false },
-  { id: 'display-title-gap', key: 'titleGap', labelKey: 'lws.livestream.title-gap.label', reference: 'https://developer.mozilla.org/docs/Web/CSS/row-gap', separates: false },
-  { id: 'grid-column-gap', key: 'gridColumnGap', labelKey: 'lws.livestream.grid-column-gap.label', reference: 'https://developer.mozilla.org/docs/Web/CSS/column-gap', separates: true },
-  { id: 'grid-row-gap', key: 'gridRowGap', labelKey: 'lws.livestream.grid-row-gap.label', reference: 'https://developer.mozilla.org/docs/Web/CSS/row-gap', separates: true },
+  { id: 'display-font-size', key: 'fontSize', labelKey: 'lws.livestream.font-size.label', reference: cssReference('font-size'), separates: false },
+  { id: 'display-margin', key: 'bodyMargin', labelKey: 'lws.livestream.margin.label', reference: cssReference('margin'), separates: false },
+  { id: 'display-title-gap', key: 'titleGap', labelKey: 'lws.livestream.title-gap.label', reference: cssReference('row-gap'), separates: false },
+  { id: 'grid-column-gap', key: 'gridColumnGap', labelKey: 'lws.livestream.grid-column-gap.label', reference: cssReference('column-gap'), separates: true },
+  { id: 'grid-row-gap', key: 'gridRowGap', labelKey: 'lws.livestream.grid-row-gap.label', reference: cssReference('row-gap'), separates: true },
 ] as const;
 
 /** What the title's Insert menu puts at the caret: the race display's placeholders, and below them a line break (the title is HTML). */
@@ -55,7 +56,7 @@ const titleInsertEntries = [
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-scenes',
-  imports: [FormsModule, TranslatePipe, GlyphComponent, HeldNumberDirective, MenuParts, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
+  imports: [FormsModule, TranslatePipe, CssFieldComponent, GlyphComponent, HeldNumberDirective, MenuParts, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (scene(); as scene) {
@@ -197,13 +198,15 @@ const titleInsertEntries = [
           }
           @for (field of cssFields; track field.id) {
             @if (!field.separates || options.riderLayout) {
-            <div class="col-auto">
-              <label class="form-label small mb-0" [for]="field.id">{{ field.labelKey | translate }}</label>
-              <div class="input-group input-group-sm">
-                <input [id]="field.id" class="form-control form-control-sm" [placeholder]="field.key === 'fontSize' ? config().fontSize : ''" [(ngModel)]="display[field.key]" (ngModelChange)="field.separates && updateRidersSeparated(display)" />
-                <a class="input-group-text css-reference" [href]="field.reference" target="_blank" rel="noopener" [attr.aria-label]="field.labelKey | translate"><glyph name="glyphicons-info-sign" /></a>
-              </div>
-            </div>
+              <velmo-css-field
+                class="col-auto"
+                [fieldId]="field.id"
+                [labelKey]="field.labelKey"
+                [reference]="field.reference"
+                [placeholder]="field.key === 'fontSize' ? config().fontSize : ''"
+                [(value)]="display[field.key]"
+                (valueChange)="field.separates && updateRidersSeparated(display)"
+              />
             }
           }
           @if (options.grid !== 'none') {
