@@ -4,7 +4,8 @@
 // tool shows it). The operator switches "Results (automatic)" on from the displays table (its show
 // and hide delays typed key by key, and a header/footer text), saves, and the moto's results go on
 // air by themselves after that delay, framed by the text, and off again after theirs. On the
-// Weather tab the panel's margin, row gap and font size are typed, and the panel shows them.
+// Weather tab the panel's margin, row gap and font size are typed, and the panel shows them; on
+// the Texts tab a text gets CSS classes, gaps, a flag column and loses its header row.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { EventStatus, getDefaultLiveStreamConfig, type LiveStreamConfig, type RaceResultDetail, type RaceSummary } from '@velmo/common';
@@ -181,5 +182,34 @@ describe.skipIf(!browserProgram)('the Scenes tab of the live-stream configuratio
     const weather = output.locator('livestream-display-weather .weather.animation-show');
     await weather.waitFor({ timeout: 15_000 });
     expect(await weather.evaluate((panel) => { const style = getComputedStyle(panel); return [style.margin, style.rowGap, style.fontSize]; })).toEqual(['20px', '6px', '30px']);
+    await output.keyboard.press('Digit0');
+
+    // The Texts tab: the editor opens again with Enter, on the tab of what shows.
+    await output.keyboard.press('Enter');
+    await output.locator('livestream-config .config-tab[data-mode="text"]').click();
+    const cssClass = output.locator('#text-css-class');
+    await cssClass.click();
+    await cssClass.pressSequentially('sponsor-band');
+    expect(await output.locator('livestream-config-text .css-reference').count()).toBe(2);
+    await output.locator('#text-body-rowGaps').check();
+    await output.locator('#text-body-colGaps').check();
+    const body = output.locator('livestream-config-text .text-grid[data-part="textBody"]');
+    await body.locator('.column-type').first().selectOption('flag');
+    const firstCell = body.locator('.text-cell').first();
+    await firstCell.click();
+    await firstCell.press('ControlOrMeta+a');
+    await firstCell.pressSequentially('NZL');
+    await vi.waitFor(async () => expect(await body.locator('.cell-flag').first().getAttribute('src')).toBe('app/resources/flags/NZ.svg'), { timeout: 5_000 });
+    // The header's minus at the top of its control column takes its last (and only) row.
+    await output.locator('livestream-config-text .text-grid[data-part="textHeader"] .row-delete-last').click();
+    await vi.waitFor(async () => expect(await output.locator('livestream-config-text .text-grid[data-part="textHeader"] .text-row').count()).toBe(0), { timeout: 5_000 });
+    await output.locator('livestream-config .config-done').click();
+    await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    await output.keyboard.press('Shift+Digit1');
+    const text = output.locator('livestream-display-text .text.sponsor-band.animation-show');
+    await text.waitFor({ timeout: 10_000 });
+    expect(await text.locator('.text-grid.textBody.row-gaps.col-gaps').count()).toBe(1);
+    expect(await text.locator('.text-grid.textHeader').count()).toBe(0);
+    expect(await text.locator('img').first().getAttribute('src')).toBe('app/resources/flags/NZ.svg');
   });
 });
