@@ -12,6 +12,7 @@ import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { today } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
+import { typeLiveStreamPassword } from './live-stream-password';
 import { killMain, openSignedIn, untilReopenable } from './reopen-after-kill';
 
 const password = 'stream-8812';
@@ -48,11 +49,7 @@ describe.skipIf(!browserProgram)('the live-stream output page after a reload and
 
     const output: Page = await e2e.newPage({ viewport: fullHd });
     await output.goto(`${base}/#/livestream`);
-    const passwordField = output.locator('livestream-config #password');
-    await passwordField.waitFor({ timeout: 20_000 });
-    await passwordField.pressSequentially(password);
-    await output.locator('livestream-config .config-done').click();
-    await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    await typeLiveStreamPassword(output, password);
 
     const startList = output.locator('livestream-display-race .race.start-list.animation-show');
     await send({ type: 'display', setSceneId: 'race-day' });

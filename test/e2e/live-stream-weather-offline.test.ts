@@ -11,6 +11,7 @@ import { LOOPBACK_HOST } from '../loopback';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent } from './event-backups';
 import { openEvent } from './event-window';
+import { typeLiveStreamPassword } from './live-stream-password';
 import { checkScreens } from './screens';
 
 const password = 'ls-weather-3';
@@ -35,19 +36,12 @@ describe.skipIf(!browserProgram)('the live-stream weather panel with no forecast
     e2e.onClose(() => socket.close());
     socket.on('/event/liveStreamRemoteControl', (message: LiveStreamRemoteMessage) => heard.push(message));
 
-    const typePassword = async (page: typeof output) => {
-      const field = page.locator('livestream-config #password');
-      await field.waitFor({ timeout: 20_000 });
-      await field.pressSequentially(password);
-      await page.locator('livestream-config .config-done').click();
-      await page.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
-    };
     const output = await e2e.newPage({ viewport: { width: 1920, height: 1080 } });
     await output.goto(`${base}/#/livestream`);
-    await typePassword(output);
+    await typeLiveStreamPassword(output, password);
     const remote = await e2e.newPage({ viewport: { width: 1366, height: 768 } });
     await remote.goto(`${base}/#/livestream-remote`);
-    await typePassword(remote);
+    await typeLiveStreamPassword(remote, password);
 
     await remote.locator('.mode-button[data-mode="weather"]').click();
     // At once, before any "Check Location".

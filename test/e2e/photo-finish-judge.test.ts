@@ -14,6 +14,7 @@ import { startTestDecoders, timeWithHillAndFinishDecoders } from './direct-timin
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
 import { builtEvent, today } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
+import { typeLiveStreamPassword } from './live-stream-password';
 import { checkScreens } from './screens';
 import { runPageUntil, stopPageClock, whileHeld } from './stepped-clock';
 
@@ -88,11 +89,7 @@ describe.skipIf(!browserProgram)('the photo-finish judge against the main proces
     await overlay.goto(`${base}/#/results-overlay`);
     const output = await e2e.newPage({ viewport: { width: 1920, height: 1080 } });
     await output.goto(`${base}/#/livestream`);
-    const streamPassword = output.locator('livestream-config #password');
-    await streamPassword.waitFor({ timeout: 20_000 });
-    await streamPassword.pressSequentially(password);
-    await output.locator('livestream-config .config-done').click();
-    await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    await typeLiveStreamPassword(output, password);
     // The two close finishers: the first across the line has the later name, so an order by place and one by name differ.
     const drawn = (await detailOf()).competitorResultDetails;
     const byName = [...drawn].sort((a, b) => a.lastName!.localeCompare(b.lastName!) || a.firstName!.localeCompare(b.firstName!));
