@@ -58,6 +58,10 @@ describe.skipIf(!browserProgram)('the Scenes tab of the live-stream configuratio
 
     // "Results (automatic)" joins the displays table from the Displays dialog, at the place after the start list.
     await output.locator('livestream-config-scenes .choose-displays').click();
+    await output.locator('#choose-results-auto').waitFor();
+    // Each display with its help under it.
+    expect(await output.locator('.display-help').count()).toBe(15);
+    expect(await output.locator('#choose-results-auto + label + .display-help').innerText()).toBe('The race results once every rider has finished, by itself.');
     await output.locator('#choose-results-auto').check();
     await output.locator('.choose-displays-done').click();
     const row = output.locator('livestream-config-scenes .display-row[data-type="results-auto"]');

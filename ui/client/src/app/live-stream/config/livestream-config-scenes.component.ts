@@ -301,6 +301,7 @@ const titleInsertEntries = [
             <div class="form-check">
               <input type="checkbox" class="form-check-input" [id]="'choose-' + display.displayType" [(ngModel)]="display.enabled" />
               <label class="form-check-label" [for]="'choose-' + display.displayType">{{ 'LiveStreamDisplayType.' + display.displayType | translate }}</label>
+              <div class="form-text mt-0 display-help">{{ 'LiveStreamDisplayType.' + display.displayType + '.tooltip' | translate }}</div>
             </div>
           }
         </div>
