@@ -383,7 +383,7 @@ export {
   getX2BridgePath,
   getCloudBackupMillis,
 } from './configuration/environment';
-export { getSimHash, getMembersFileKey } from './configuration/install-secrets';
+export { getSimHash, getMembersFileKey, getBrowserKeySecret } from './configuration/install-secrets';
 
 // Logger
 export { VelmoLogger, type LogRotation, type TimestampFunction, type LogLevel } from './logger/velmo-logger';

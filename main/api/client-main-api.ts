@@ -30,6 +30,7 @@ import {
 import { getEventStatus, getLocalWebServiceControl, isEventOpen, trainingPrivateMemberIds, type State } from 'halvane-cordel';
 import path from 'node:path';
 import { persistenceSummaryForNetwork } from '../persistence';
+import { browserKeyMatches } from '../secrets';
 import type { MainContext } from '../store';
 import type { ClientPasswordCheck, ClientPasswordVerdict } from './client-password-check';
 import { argumentFault, argumentsForCall, isNetworkOperationName } from './client-arguments';
@@ -226,6 +227,16 @@ function photoTransferGuard(name: string): Guard {
 
 const liveStreamActionsWithPassword = new Set(['update', 'export', 'import', 'import-reveal']);
 
+/**
+ * Nothing when the request carries the "live-stream" password, or the key a page was given for it
+ * as it is now; the refusal otherwise, which says so during a lock-out.
+ */
+async function liveStreamRefusal(face: ClientMainAPIBase, request: unknown) {
+  const { password, browserKey } = fieldsOf(request);
+  if (browserKeyMatches('live-stream', face.settings.liveStreamPassword ?? '', browserKey)) return undefined;
+  return face.passwordRefusal('live-stream', password, { invalidPassword: true });
+}
+
 /** The request a would-be save carries after the self-service settings of the event are laid over it. */
 function withSelfServiceSettings(face: ClientMainAPIBase, request: unknown): unknown {
   const changed: Fields = { ...fieldsOf(request) };
@@ -375,13 +386,20 @@ const guards: Record<ClientOperationOfKind<'guarded'>, Guard> = {
   liveStreamConfig: async (face, [request, ...rest]) => {
     const action = fieldsOf(request).action;
     if (typeof action === 'string' && liveStreamActionsWithPassword.has(action)) {
-      const refused = await face.passwordRefusal('live-stream', fieldsOf(request).password, { invalidPassword: true });
+      const refused = await liveStreamRefusal(face, request);
       if (refused !== undefined) return refused;
     }
-    return face.passOn('liveStreamConfig', [request, ...rest]);
+    return face.passOn('liveStreamConfig', [without(request, 'browserKey'), ...rest]);
   },
 
-  liveStreamRemoteControl: passwordGuard('liveStreamRemoteControl', 'live-stream', { invalidPassword: true }),
+  liveStreamRemoteControl: async (face, [request, ...rest]) => {
+    const refused = await liveStreamRefusal(face, request);
+    if (refused !== undefined) return refused;
+    return face.passOn('liveStreamRemoteControl', [without(request, 'browserKey'), ...rest]);
+  },
+
+  // Only for the password itself: a key does not make another key.
+  liveStreamBrowserKey: passwordGuard('liveStreamBrowserKey', 'live-stream', { invalidPassword: true }),
 
   saveEventAnnouncement: async (face, [announcement, ...rest]) => {
     if (!face.settings.announcementEnabled) return { error: 'not-enabled' };

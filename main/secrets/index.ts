@@ -2,3 +2,4 @@
 // their way between the event file and the desktop window.
 export { makeSecretSeal, type SecretSeal, type SecretSealOptions } from './secret-seal';
 export { detailForWindow, detailToStore, racesRequestWithStoredPassword, storedPasswordMark, timingControlForLink } from './event-secrets';
+export { browserKey, browserKeyMatches } from './browser-keys';

@@ -128,6 +128,31 @@ describe('remote-control messages over the local network', () => {
     }
   });
 
+  it('take the key a page was given for the password in its place, until the password changes; only the password gives a key', async () => {
+    const page = await connectPage(server);
+    const message = { type: 'display', sceneId: '1', weather: true, show: true };
+    const keyFor = async (request: Record<string, unknown>) => (await callApi(server.base, 'liveStreamBrowserKey', [request])).body as { browserKey?: string; invalidPassword?: boolean };
+    const sendWithKey = (browserKey: string, password?: string) => callApi(server.base, 'liveStreamRemoteControl', [{ message, browserKey, password }]);
+    const refused = await keyFor({ password: 'ls2' });
+    expect(refused).toEqual({ invalidPassword: true });
+    const { browserKey } = await keyFor({ password: 'ls1' });
+    expect(browserKey).toMatch(/^[\w-]{43}$/);
+    expect(await keyFor({ browserKey })).toEqual({ invalidPassword: true });
+
+    expect((await sendWithKey(browserKey!)).body).toEqual({});
+    await vi.waitFor(() => expect(page.received).toEqual([message]));
+    // The configuration's save takes the key too.
+    expect((await callApi(server.base, 'liveStreamConfig', [{ action: 'update', browserKey }])).body).not.toEqual({ invalidPassword: true });
+    for (const wrong of [`${browserKey!.slice(0, -2)}AA`, '', 'ls1']) expect((await sendWithKey(wrong)).body).toEqual({ invalidPassword: true });
+
+    setPassword(store, 'ls3');
+    const afterChange = await sendWithKey(browserKey!);
+    expect(afterChange.body).toEqual({ invalidPassword: true });
+    expect(afterChange.elapsed).toBeGreaterThanOrEqual(1900);
+    expect((await sendWithKey(browserKey!, 'ls3')).body).toEqual({});
+    await vi.waitFor(() => expect(page.received).toEqual([message, message]));
+  }, 30_000);
+
   const textOf = (change: (text: ReturnType<typeof makeLiveStreamText>) => void) => {
     const text = makeLiveStreamText();
     change(text);

@@ -155,8 +155,9 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     }));
 
   /**
-   * Opens the output page: its first status is refused, the editor opens on the password tab, and
-   * "ls1" is taken. Answers how many of the page's messages were refused meanwhile.
+   * Opens the output page afresh, as in a browser that kept nothing of it (a reload alone brings back
+   * its password and what was on air): its first status is refused, the editor opens on the password
+   * tab, and "ls1" is taken. Answers how many of the page's messages were refused meanwhile.
    */
   async function openOutput(): Promise<number> {
     const answers: Promise<string>[] = [];
@@ -165,8 +166,11 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
       if (response.url().includes('func=liveStreamRemoteControl')) answers.push(response.text().catch(() => 'null'));
     };
     output.on('response', onResponse);
-    // The same address again is no new page: a second opening reloads.
-    if (output.url().endsWith('#/livestream')) await output.reload();
+    // The same address again is no new page: a second opening forgets what the page kept and reloads.
+    if (output.url().endsWith('#/livestream')) {
+      await output.evaluate(() => localStorage.clear());
+      await output.reload();
+    }
     else await output.goto(`${base}/#/livestream`);
     await output.locator('livestream-config #password').waitFor({ timeout: 20_000 }).catch(async (error: unknown) => {
       throw new Error(`${String(error)}\nThe page showed: ${await whatOutputShows()}`);
@@ -413,7 +417,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await footerChecked;
   });
 
-  it('shows and hides what a remote asks for, and a scene switch lasts until the page is reloaded', { timeout: 180_000 }, ({ task }) =>
+  it('shows and hides what a remote asks for, and a scene switch lasts until the page opens afresh', { timeout: 180_000 }, ({ task }) =>
     tryOnOutput(!!task.result?.retryCount, async () => {
       const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
       const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
@@ -457,7 +461,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
       await remote.send({ type: 'display', sceneId: 'second', displayType: 'start-list', raceId: next.raceId, show: true });
       await output.locator('livestream-display-race .race.start-list.top-left.animation-show').waitFor({ timeout: 10_000 });
       await openOutput();
-      // After the reload the stored scene holds again: its start list stands in its own place.
+      // Opened afresh, the page is on the first scene: its start list stands in its own place.
       await remote.send({ type: 'display', sceneId: '1', displayType: 'start-list', raceId: next.raceId, show: true });
       await output.locator(`livestream-display-race .race.start-list.${config.scenes[0]!.displays[1]!.position}.animation-show`).waitFor({ timeout: 10_000 });
       await checkOverlay(output, 'livestream-output-start-list');
@@ -535,7 +539,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
     await output.keyboard.press('Digit0');
   });
 
-  it('follows the remote page: the next race\'s start list and lanes go on air from its steps and Backspace takes each off, and a scene picked with Alt moves the output page until it is reloaded', { timeout: 90_000 }, async () => {
+  it('follows the remote page: the next race\'s start list and lanes go on air from its steps and Backspace takes each off, and a scene picked with Alt moves the output page until it opens afresh', { timeout: 90_000 }, async () => {
     await openOutput();
     const races = ((await event.request('getRaceSummaries')) as { value: RaceSummary[] }).value;
     const next = races.find((race) => race.drawn > 0 && race.raceId !== firstRace.raceId)!;
@@ -565,7 +569,7 @@ describe.skipIf(!browserProgram)('the live-stream output page on air', () => {
       await vi.waitFor(async () => expect(await step.getAttribute('class')).not.toContain('active'), { timeout: 10_000, interval: 100 });
     }
 
-    // A scene picked with Alt held switches the output page too, until it is reloaded.
+    // A scene picked with Alt held switches the output page too, until it opens afresh.
     await remotePage.keyboard.down('Alt');
     const sceneLabel = remotePage.locator('label[for="remote-scene"]');
     await vi.waitFor(async () => expect(await sceneLabel.innerText()).toBe('Switch Scene'), { timeout: 10_000, interval: 100 });

@@ -11,6 +11,8 @@ export interface LiveStreamConfigRequest {
   importFileName?: string;
   /** From the local network, for every action but "get" and "import-list": the "live-stream" password. */
   password?: string;
+  /** In place of the password: the key its browser was given for it. */
+  browserKey?: string;
 }
 
 /** A configuration file of the customise folder. */
@@ -52,4 +54,21 @@ export interface LiveStreamRemoteControlRequest {
   message: LiveStreamRemoteMessage;
   /** From the local network: the "live-stream" password. */
   password?: string;
+  /** In place of the password: the key its browser was given for it. */
+  browserKey?: string;
+}
+
+/** Asks for a key that a browser keeps in place of the "live-stream" password. */
+export interface LiveStreamBrowserKeyRequest {
+  password?: string;
+}
+
+/**
+ * A key standing for the "live-stream" password as it is now: a page keeps it across reloads and
+ * restarts of the main process instead of the password, and it stops counting once the password
+ * changes. It is meant for the browser that proved the password, so it is not named as the secrets
+ * are that the answers to the network are stripped of.
+ */
+export interface LiveStreamBrowserKeyAnswer {
+  browserKey: string;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ResultPhoto } from '../records/enumerations';
 import { adjustGridSize, raceTitle, timeDisplay } from './race-display-layout';
 import { makeDisplayRider, type DisplayRace, type DisplayRider } from './race-display-preparation';
 
@@ -72,6 +73,12 @@ describe('timeDisplay', () => {
     [1, 'time', '3.131'],
   ])('rider %i in mode %s shows %s', (index, mode, text) => {
     expect(timeDisplay(hill.raceCompetitorDetails[index], 'hillTime', hill, mode)).toBe(text);
+  });
+
+  it('takes no difference from a rider whose result is held back, but such riders among themselves as ever', () => {
+    const finish = race(4, [{ finishTime: 30_000, photo: ResultPhoto.Pending }, { finishTime: 30_005, photo: ResultPhoto.Pending }, { finishTime: 32_000 }, { finishTime: 31_000, withheld: true }]);
+    const shown = finish.raceCompetitorDetails.map((rider) => timeDisplay(rider, 'finishTime', finish, 'delta'));
+    expect(shown).toEqual(['30.000', '+0.005', '32.000', '+1.000']);
   });
 
   it('shows nothing without a time and a time-trial difference where one was worked out', () => {

@@ -1,5 +1,6 @@
 // The grid, title and time texts of a race display, worked out from the prepared race.
 import type { PhaseRaceDetail, RaceDetail } from '../competition/race-details';
+import { ResultPhoto } from '../records/enumerations';
 import { liveStreamDefaultTitleFormat, type LiveStreamDisplay } from './live-stream-records';
 import { configuredGridSize, largestGridSide, type GridSize } from './grid-size';
 import { formatTimeDifference, hasTime, makeDisplayRider, type DisplayRace, type DisplayRider, type TimingPointField } from './race-display-preparation';
@@ -72,9 +73,14 @@ function secondsText(milliseconds: number): string {
   return (milliseconds / 1000).toFixed(3);
 }
 
+/** A rider whose result is not out yet: awaiting the photo finish, or withheld. */
+const resultHeldBack = (rider: DisplayRider): boolean => rider.photo === ResultPhoto.Pending || !!rider.withheld;
+
 /**
  * A rider's time at one timing point: plain in "time" mode; otherwise the fastest of the list
  * plain and every other as its difference to it. A time-trial run's difference to the leader wins.
+ * A rider whose result is held back is no one else's reference: a difference to a time that is
+ * not shown would tell what the judge has yet to decide.
  */
 export function timeDisplay(rider: DisplayRider, field: TimingPointField, race: Pick<DisplayRace, 'raceCompetitorDetails'> | undefined, mode: string | undefined): string {
   const value = rider[field];
@@ -85,6 +91,7 @@ export function timeDisplay(rider: DisplayRider, field: TimingPointField, race: 
   let reference: DisplayRider | undefined;
   for (const other of race?.raceCompetitorDetails ?? []) {
     const time = other[field];
+    if (other !== rider && resultHeldBack(other) && !resultHeldBack(rider)) continue;
     if (hasTime(time) && (!reference || time < (reference[field] as number))) reference = other;
   }
   if (!reference || reference === rider) return secondsText(value);

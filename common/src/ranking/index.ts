@@ -17,3 +17,4 @@ export * from './plate-key';
 export * from './race-result-changes';
 export * from './fastest-laps';
 export * from './rank-detail-differences';
+export * from './typed-times';

@@ -143,6 +143,7 @@ export const clientOperationArguments: ClientOperationArguments = {
   getCustomFolderIndex: [{ kind: 'record', optional: true }],
   liveStreamConfig: [{ kind: 'record', fields: { action: 'text' } }],
   liveStreamRemoteControl: [{ kind: 'record', fields: { message: 'record' } }],
+  liveStreamBrowserKey: [{ kind: 'record', fields: {} }],
   getWeatherForecast: [{ kind: 'record', fields: { locationGps: 'boolean', locationName: 'text', lang: 'text' } }],
   isEventOpen: [],
   getEventSummary: [],

@@ -192,6 +192,7 @@ export const clientOperationKinds = {
   getCustomFolderIndex: 'guarded',
   liveStreamConfig: 'guarded',
   liveStreamRemoteControl: 'guarded',
+  liveStreamBrowserKey: 'guarded',
   // Only reads; the forecast service's key stays in the main process.
   getWeatherForecast: 'passed',
   // The open event: its stages, summaries, announcements and backups

@@ -1,5 +1,7 @@
 // The request operations of printing, report PDFs, the customise folder and the live stream: what the front ends send and the main process answers.
-import type { LiveStreamConfigAnswer, LiveStreamConfigRequest, LiveStreamRemoteControlRequest, WeatherForecastAnswer, WeatherForecastRequest } from '../live-stream';
+import type {
+  LiveStreamConfigAnswer, LiveStreamConfigRequest, LiveStreamRemoteControlRequest, LiveStreamBrowserKeyAnswer, LiveStreamBrowserKeyRequest, WeatherForecastAnswer, WeatherForecastRequest,
+} from '../live-stream';
 import type { CustomiseFolderFilter, CustomiseFolderIndex, PaperPrintOptions, PdfOptions, PrintToPdfData, PrintToPdfDataRequest } from '../printing';
 
 /** What the local network answers a live-stream request sent with a wrong "live-stream" password. */
@@ -22,6 +24,7 @@ export interface PrintingOperations {
   getCustomFolderIndex(filter?: CustomiseFolderFilter): Promise<CustomiseFolderIndex>;
   liveStreamConfig(request: LiveStreamConfigRequest): Promise<LiveStreamConfigAnswer | LiveStreamPasswordRefusal>;
   liveStreamRemoteControl(request: LiveStreamRemoteControlRequest): Promise<Record<string, never> | LiveStreamPasswordRefusal>;
+  liveStreamBrowserKey(request: LiveStreamBrowserKeyRequest): Promise<LiveStreamBrowserKeyAnswer | LiveStreamPasswordRefusal>;
   /** The current weather for the live-stream weather panel: the service's document or its error document. */
   getWeatherForecast(request: WeatherForecastRequest): Promise<WeatherForecastAnswer>;
 }

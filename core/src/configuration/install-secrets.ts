@@ -1,5 +1,6 @@
 // Secrets that belong to this installation rather than to the program: the password of the timing
-// simulator service and the key that encrypts the members file at rest. Both are made at random
+// simulator service, the key that encrypts the members file at rest and the key that signs the
+// keys a browser keeps in place of a service password. All are made at random
 // the first time they are needed and kept in a file only the user can read, in a folder outside
 // the data folder, so that copying the data folder (backups, support) never copies the key.
 // VELMO_SECRETS_FOLDER moves the folder (tests point it at a temporary folder).
@@ -12,6 +13,7 @@ import { getEnvironment } from './environment';
 interface InstallSecrets {
   simulatorPassword: string;
   membersFileKey: string;
+  browserKeySecret: string;
 }
 
 const ownerOnlyFile = 0o600;
@@ -39,6 +41,7 @@ function makeSecrets(): InstallSecrets {
   return {
     simulatorPassword: randomBytes(12).toString('base64url'),
     membersFileKey: randomBytes(32).toString('base64'),
+    browserKeySecret: randomBytes(32).toString('base64'),
   };
 }
 
@@ -72,7 +75,7 @@ function readExisting(file: string): InstallSecrets {
   const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
   if (!isSecrets(parsed)) throw new Error(`The install secrets file ${file} is not a JSON object`);
   const complete = { ...makeSecrets(), ...parsed } as InstallSecrets;
-  if (parsed.simulatorPassword === undefined || parsed.membersFileKey === undefined) writeOwnerOnly(file, complete);
+  if (parsed.simulatorPassword === undefined || parsed.membersFileKey === undefined || parsed.browserKeySecret === undefined) writeOwnerOnly(file, complete);
   // A file that others can read is tightened rather than trusted as it is.
   if (process.platform !== 'win32' && (statSync(file).mode & 0o077) !== 0) chmodSync(file, ownerOnlyFile);
   return complete;
@@ -102,6 +105,11 @@ export function getSimHash(): string {
 /** The key that encrypts the members file at rest (base64 of 32 random bytes). */
 export function getMembersFileKey(): string | undefined {
   return secrets().membersFileKey;
+}
+
+/** The secret that signs the keys a browser keeps in place of a service password (base64 of 32 random bytes). */
+export function getBrowserKeySecret(): string {
+  return secrets().browserKeySecret;
 }
 
 /** Forgets the secrets read, so that the next read goes to the file again. */

@@ -1,6 +1,8 @@
 // The request operations of printing, report PDFs, the customise folder and the live stream.
 import { liveStreamRemoteMessageProblem, type EventOperationName, type PrintingOperations } from '@velmo/common';
+import { getLocalWebServiceControl } from 'halvane-cordel';
 import { getCustomiseFolderIndex, getPrintToPdfData, printToPaper, printToPdf, readyToPrint } from '../../printing';
+import { browserKey } from '../../secrets';
 import { getWeatherForecast } from '../../weather-forecast';
 import { liveStreamConfigOperation } from '../live-stream-operations';
 import { mainAPIHost } from '../main-api-host';
@@ -50,6 +52,11 @@ export function printingOperations({ context }: OperationScope): MainPrintingOpe
       if (problem) throw new InvalidRequestError(`liveStreamRemoteControl needs a valid ${problem}`);
       mainAPIHost().publishLiveStreamRemoteControl(request.message);
       return {};
+    },
+
+    /** The key of the stored password: the network face hands it out only for that password. */
+    async liveStreamBrowserKey() {
+      return { browserKey: browserKey('live-stream', getLocalWebServiceControl(context.store.getState()).liveStreamPassword ?? '') };
     },
 
     async getWeatherForecast(request) {

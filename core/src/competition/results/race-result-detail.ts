@@ -67,6 +67,7 @@ export function automaticPlaces(
   mode: PlacingMode,
   raceStart: number | null | undefined,
   scoring: RaceScoring = 'placed',
+  { holdPendingPhotos = true }: { holdPendingPhotos?: boolean } = {},
 ): Map<string, number> {
   if (scoring === 'participationManual') return new Map();
   const places = scoring === 'participationAutomatic' ? participation(competitors, raceStart) : placeRace(
@@ -76,8 +77,9 @@ export function automaticPlaces(
       startTime: values.startTime ?? raceStart,
       laps: values.laps,
       result: typeof values.result === 'number' ? values.result : undefined,
-      // A place waiting on the photo finish holds until the photo is resolved.
-      fixed: !mayReplace(values.resultMethod, ResultMethod.AUTOMATIC) || values.photo === ResultPhoto.Pending,
+      // A place waiting on the photo finish holds until the photo is resolved, unless the judge's
+      // own times are what the places are taken from.
+      fixed: !mayReplace(values.resultMethod, ResultMethod.AUTOMATIC) || (holdPendingPhotos && values.photo === ResultPhoto.Pending),
     })),
     mode,
   );

@@ -1,12 +1,13 @@
 import { DrawStatus_MISMATCH, Result, ResultMethod, ResultPhoto, ResultStatus, TimeType, clearRaceResultDetail, makePhaseId, makeRaceId } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
+import { saveRuleBookControl } from '../../rule-control/rule-control-actions';
 import { confirmResults, saveRaceResultDetail, saveResultTimes } from '../actions/competition-actions';
 import { getDrawIndex } from '../event/race-states';
 import { getClassPlans } from '../event/class-plans';
 import { getPhaseViews } from '../event/phase-states';
 import { checkDrawResultsMismatch } from '../results/draw-mismatch';
 import { getRaceResultDetail } from '../results/race-result-detail';
-import { eventWithClassOf, resultOf, timeRace } from '../testing/timed-event';
+import { eventWithClassOf, resultOf, timeRace, type TimedEvent } from '../testing/timed-event';
 import { drawPhases } from './draw-phases';
 import { storeRaceResultDetail } from './store-race-result-detail';
 
@@ -95,6 +96,77 @@ describe('storeRaceResultDetail', () => {
     setPhoto(third.memberId, ResultPhoto.Resolved);
     timeRace(event, raceId, (index) => 40000 - index * 100);
     expect(draws.map((draw) => resultOf(event, draw.drawId)?.result)).toEqual([6, 5, 4, 3, 2, 1]);
+  });
+
+  it('stores the seconds an official typed for a finish as its time, and places the race by it', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const start = 10_000;
+    event.store.dispatch(saveRaceResultDetail({ raceId, startTime: start, competitorResultDetails: [] }));
+    const draws = timeRace(event, raceId, (index) => start + 30_000 + index * 5);
+    const second = draws[1]!;
+    const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+    const typed = detail.competitorResultDetails.find((competitor) => competitor.memberId === second.memberId)!;
+    // The photo finish sends the judged seconds only; the finish time itself comes unchanged.
+    typed.values = { ...typed.values, timeDecimal: '29.990' };
+    storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
+    expect(resultOf(event, second.drawId)).toMatchObject({ time: start + 29_990, result: 1 });
+    expect(draws.map((draw) => resultOf(event, draw.drawId)?.result)).toEqual([2, 1, 3, 4, 5, 6]);
+    expect(getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook).competitorResultDetails.find((each) => each.memberId === second.memberId)!.values.timeDecimal).toBe('29.990');
+  });
+
+  it('places riders waiting on the photo finish by the times the judge gave them', async () => {
+    const event = await eventWithClassOf(6);
+    const raceId = makeRaceId(event.classCode, 'M1', 1);
+    const start = 10_000;
+    event.store.dispatch(saveRaceResultDetail({ raceId, startTime: start, competitorResultDetails: [] }));
+    const draws = timeRace(event, raceId, (index) => start + 30_000 + index * 5);
+    const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+    for (const competitor of detail.competitorResultDetails.slice(0, 2)) competitor.values = { ...competitor.values, photo: ResultPhoto.Pending };
+    storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
+    const judged = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+    const second = judged.competitorResultDetails.find((competitor) => competitor.memberId === draws[1]!.memberId)!;
+    second.values = { ...second.values, timeDecimal: '29.995' };
+    storeRaceResultDetail(judged, ResultMethod.MANUAL, event.store, event.ruleBook);
+    expect(draws.slice(0, 3).map((draw) => resultOf(event, draw.drawId)?.result)).toEqual([2, 1, 3]);
+  });
+
+  describe('with photo finish in use, timing sends finishes it cannot tell apart to the judge', () => {
+    const withPhotoFinish = (event: TimedEvent, timeResolution: number) => {
+      const control = event.store.getState().scoreBook!.ruleBookControl;
+      event.store.dispatch(saveRuleBookControl({ ...control, timingControl: { ...control.timingControl, timingEnabled: true, photoFinish: true, timeResolution } }, false));
+    };
+    const photos = (event: TimedEvent, draws: readonly { drawId: string }[]) => draws.map((draw) => resultOf(event, draw.drawId)?.photo ?? null);
+
+    it.each([
+      { case: 'a dead heat', resolution: 1, offsets: [0, 0, 400, 900, 1500, 2100], pending: [1, 1, null, null, null, null] },
+      { case: 'a chain of finishes each within the resolution', resolution: 10, offsets: [0, 9, 18, 28, 1500, 2100], pending: [1, 1, 1, null, null, null] },
+      { case: 'finishes exactly one resolution apart', resolution: 10, offsets: [0, 10, 20, 30, 40, 50], pending: [null, null, null, null, null, null] },
+    ])('$case', async ({ resolution, offsets, pending }) => {
+      const event = await eventWithClassOf(6);
+      withPhotoFinish(event, resolution);
+      const raceId = makeRaceId(event.classCode, 'M1', 1);
+      const draws = timeRace(event, raceId, (index) => 40_000 + offsets[index]!);
+      expect(photos(event, draws)).toEqual(pending);
+    });
+
+    it('leaves a decided photo, an official’s place and a rider without a place as they are, and does nothing without photo finish', async () => {
+      const event = await eventWithClassOf(6);
+      const raceId = makeRaceId(event.classCode, 'M1', 1);
+      const draws = timeRace(event, raceId, () => 40_000);
+      expect(photos(event, draws).every((photo) => photo === null)).toBe(true);
+      withPhotoFinish(event, 10);
+      const detail = getRaceResultDetail({ raceId }, event.store.getState(), event.ruleBook);
+      const [decided, placed, relegated] = detail.competitorResultDetails;
+      decided!.values = { ...decided!.values, photo: ResultPhoto.Resolved };
+      placed!.values = { ...placed!.values, result: 3 };
+      relegated!.values = { ...relegated!.values, result: Result.REL };
+      storeRaceResultDetail(detail, ResultMethod.MANUAL, event.store, event.ruleBook);
+      timeRace(event, raceId, () => 40_000);
+      const byMember = (memberId: string) => resultOf(event, draws.find((draw) => draw.memberId === memberId)!.drawId)?.photo ?? null;
+      expect([decided!, placed!, relegated!].map((rider) => byMember(rider.memberId))).toEqual([ResultPhoto.Resolved, null, null]);
+      expect(detail.competitorResultDetails.slice(3).map((rider) => byMember(rider.memberId))).toEqual([ResultPhoto.Pending, ResultPhoto.Pending, ResultPhoto.Pending]);
+    });
   });
 
   it('changes nothing when the detail brings nothing new', async () => {

@@ -4,8 +4,11 @@
 // nothing changed.
 import {
   ResultMethod,
+  ResultPhoto,
   ResultStatus,
   getTimestamp,
+  resultIsPlace,
+  withTypedTimes,
   type CompetitorResultValues,
   type RaceResultDetail,
   type StoredResult,
@@ -20,6 +23,8 @@ import type { StoredRace } from '../../store/slices/competition-records';
 import { isParticipationOnlyScoring, raceScoringOf } from '../event/participation-scoring';
 import { getDrawIndex } from '../event/race-states';
 import { mayReplace } from '../placing/result-precedence';
+import { closeFinishMemberIds } from '../placing/close-finishes';
+import type { PlacingMode } from '../placing/place-race';
 import { automaticPlaces, getRaceResultDetail, isOpenSessionBlock, placingModeFor, resultValueFields, valuesOf } from '../results/race-result-detail';
 import { getRaceOrder } from '../event/race-order';
 import { applyPendingActions } from '../results/pending-races';
@@ -125,6 +130,26 @@ function statusOf(values: Record<string, unknown>, before: CompetitorResultValue
   return before.resultStatus ?? undefined;
 }
 
+/**
+ * Timing's finishes too close to tell apart wait for the photo-finish judge: each such rider whose
+ * place timing still gives gets a pending photo. A photo already decided, an official's place and
+ * a code that is no place (DNF, REL …) are left as they are.
+ */
+function markCloseFinishes(riders: readonly { memberId: string; values: Record<string, unknown> }[], mode: PlacingMode, raceStart: number | null | undefined, resolutionMillis: number): void {
+  const close = closeFinishMemberIds(
+    riders.map(({ memberId, values }) => ({ memberId, time: values['time'] as number | undefined, startTime: (values['startTime'] as number | undefined) ?? raceStart })),
+    mode,
+    resolutionMillis,
+  );
+  for (const { memberId, values } of riders) {
+    if (!close.has(memberId) || (values['photo'] !== undefined && values['photo'] !== null)) continue;
+    const result = values['result'] as number | undefined | null;
+    const held = result !== undefined && result !== null && result !== 0;
+    if (held && (!resultIsPlace(result) || !mayReplace(values['resultMethod'] as ResultMethod | undefined, ResultMethod.AUTOMATIC))) continue;
+    values['photo'] = ResultPhoto.Pending;
+  }
+}
+
 function raceChanges(detail: RaceResultDetail, record: StoredRace, method: ResultMethod): StoredRace | undefined {
   const next: StoredRace = { ...record };
   let changed = false;
@@ -162,8 +187,10 @@ export function storeRaceResultDetail(
   options: StoreResultOptions = {},
 ): boolean {
   if (!store.getState().scoreBook) return false;
-  const mergedRaces = isHuman(method) ? applyPendingActions(detail, store, rb) : [];
-  const changed = storeRiders(detail, method, store, rb, options);
+  // An official's detail may carry a time as the seconds typed for it (the photo finish sends only those).
+  const given = isHuman(method) ? withTypedTimes(structuredClone(detail)) : detail;
+  const mergedRaces = isHuman(method) ? applyPendingActions(given, store, rb) : [];
+  const changed = storeRiders(given, method, store, rb, options);
   // A rider merged into the race they rode is placed there among its riders.
   for (const raceId of mergedRaces) storeRaceResultDetail(getRaceResultDetail({ raceId }, store.getState(), rb), ResultMethod.AUTOMATIC, store, rb, options);
   return changed || mergedRaces.length > 0;
@@ -201,11 +228,16 @@ function storeRiders(detail: RaceResultDetail, method: ResultMethod, store: Stor
   const phase = getEventPhase(st, rb, detail.classCode ?? '', detail.phaseCode ?? '');
   const participationOnly = getCompetitionSetup(st, rb).classesByCode.get(detail.classCode ?? '')?.participationOnly ?? false;
   const scoring = raceScoringOf(participationOnly, isParticipationOnlyScoring(st, rb));
+  const timing = rb.getTimingConfig(st);
+  const mode = placingModeFor(phase?.plan.role, timing.startType, isOpenSessionBlock(st, rb, getRaceOrder(st, rb).racesById.get(detail.raceId)?.phaseBlockCode));
+  if (method === ResultMethod.AUTOMATIC && scoring === 'placed' && timing.timingEnabled && timing.photoFinish) markCloseFinishes(riders, mode, raceStart, timing.timeResolution);
+  const judgedTimes = isHuman(method) && riders.some((rider) => !same(rider.values['time'], rider.before.time));
   const places = automaticPlaces(
     riders.map((rider) => ({ memberId: rider.memberId, values: rider.values as CompetitorResultValues })),
-    placingModeFor(phase?.plan.role, rb.getTimingConfig(st).startType, isOpenSessionBlock(st, rb, getRaceOrder(st, rb).racesById.get(detail.raceId)?.phaseBlockCode)),
+    mode,
     raceStart,
     scoring,
+    { holdPendingPhotos: !judgedTimes },
   );
   const table = rb.ruleBookConfig.scoring?.pointsByCode ?? defaultPointsByCode;
   const running = stillRunning(detail, phase?.plan.role, riders);

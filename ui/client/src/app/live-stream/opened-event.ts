@@ -20,9 +20,9 @@ export function isAnotherEvent(openedWith: OpenedEvent | undefined, current: str
  * A live-stream page's races and configuration belong to the event it read when it opened: once
  * the timing computer opens another one, the page reloads. Call in the page's constructor; the
  * returned read is awaited first thing in its `ngOnInit`, before the event's records are read, so
- * those are of this event or a later one.
+ * those are of this event or a later one; it answers the event read.
  */
-export function reloadWhenAnotherEventOpens(): () => Promise<void> {
+export function reloadWhenAnotherEventOpens(): () => Promise<OpenedEvent> {
   const localApi = inject(LocalAPI);
   const current = inject(Store).selectSignal(selectOpenEventId);
   const openedWith = signal<OpenedEvent | undefined>(undefined);
@@ -31,6 +31,8 @@ export function reloadWhenAnotherEventOpens(): () => Promise<void> {
   });
   return async () => {
     const reply = await localApi.getEventSummary().catch(() => undefined);
-    openedWith.set({ eventId: reply?.value?.eventId ?? undefined });
+    const opened = { eventId: reply?.value?.eventId ?? undefined };
+    openedWith.set(opened);
+    return opened;
   };
 }

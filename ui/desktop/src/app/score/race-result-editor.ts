@@ -1,8 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { mergeRaceResultDetail, raceResultDetailChanged, type RaceResultDetail, type RespMessage } from '@velmo/common';
+import { mergeRaceResultDetail, raceResultDetailChanged, withTypedTimes, type RaceResultDetail, type RespMessage } from '@velmo/common';
 import { LocalAPI, selectCanScore } from '@velmo/ui';
-import { raceResultDetailSavable, withTypedTimes, withWorkedOutPlacesAsLoaded } from './race-result-save';
+import { raceResultDetailSavable, withWorkedOutPlacesAsLoaded } from './race-result-save';
 
 /** What the editor does when a save's answer names later phases whose draws no longer fit. */
 export type DrawMismatchHandler = (saved: RaceResultDetail) => void;

@@ -1,34 +1,62 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, output, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { liveStreamAnimations, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamDisplayItem } from '@velmo/common';
+import { liveStreamAnimations, liveStreamDefaultTitleFormat, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamDisplayItem } from '@velmo/common';
 import { DialogService, GlyphComponent } from '@velmo/ui';
-import { ModalComponent } from '@velmo/ui/widgets';
+import { HeldNumberDirective, MenuParts, ModalComponent } from '@velmo/ui/widgets';
 import { EnabledDisplaysPipe } from '../pipes/live-stream-pipes';
 import type { LiveStreamConfigMeta } from './config-meta';
+import { CssFieldComponent, cssReference } from './css-field.component';
 import { PositionPickerComponent } from './position-picker.component';
 import {
+  autoTimedDisplayTypes,
+  autoTimings,
   deleteScene,
+  displayChecks,
+  displayChoices,
+  displayOptions,
   displayToSelect,
   duplicateScene,
+  gridFillDirections,
   gridSizeInvalid,
   insertIntoTitle,
+  itemAlignments,
+  podiumOrders,
   moveItem,
   orderedItems,
   ridersSeparated,
   selectedScene,
+  setAutoMillis,
   setItemWidth,
   specialItemWidths,
+  type AutoTiming,
 } from './scene-edits';
 
-/** The placeholders the title buttons insert. */
-const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '{{phaseName}}'] as const;
+/** The display's CSS text fields, each with the reference page its information icon opens. */
+const cssFields = [
+  { id: 'display-font-size', key: 'fontSize', labelKey: 'lws.livestream.font-size.label', reference: cssReference('font-size'), separates: false },
+  { id: 'display-margin', key: 'bodyMargin', labelKey: 'lws.livestream.margin.label', reference: cssReference('margin'), separates: false },
+  { id: 'display-title-gap', key: 'titleGap', labelKey: 'lws.livestream.title-gap.label', reference: cssReference('row-gap'), separates: false },
+  { id: 'grid-column-gap', key: 'gridColumnGap', labelKey: 'lws.livestream.grid-column-gap.label', reference: cssReference('column-gap'), separates: true },
+  { id: 'grid-row-gap', key: 'gridRowGap', labelKey: 'lws.livestream.grid-row-gap.label', reference: cssReference('row-gap'), separates: true },
+] as const;
+
+/** What the title's Insert menu puts at the caret: the race display's placeholders, and below them a line break (the title is HTML). */
+const lineBreak = '<br/>';
+const titleInsertEntries = [
+  { text: '{{className}}', labelKey: 'lws.livestream.title-insert.class-name' },
+  { text: '{{phaseName}}', labelKey: 'lws.livestream.title-insert.phase-name' },
+  { text: '{{phaseCode}}', labelKey: 'lws.livestream.title-insert.phase-code' },
+  { text: '{{raceName}}', labelKey: 'lws.livestream.title-insert.race-name' },
+  { text: '{{heatNumber}}', labelKey: 'lws.livestream.title-insert.heat-number' },
+  { text: lineBreak, labelKey: 'lws.livestream.title-insert.line-break' },
+] as const;
 
 /** Chooses and edits the scenes, their displays and each display's columns, in the shared record. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-scenes',
-  imports: [FormsModule, TranslatePipe, GlyphComponent, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
+  imports: [FormsModule, TranslatePipe, CssFieldComponent, GlyphComponent, HeldNumberDirective, MenuParts, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (scene(); as scene) {
@@ -59,12 +87,17 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
             <th scope="col">{{ 'lws.livestream.display.label' | translate }}</th>
             <th scope="col">{{ 'lws.livestream.position.label' | translate }}</th>
             <th scope="col">{{ 'lws.livestream.animation.label' | translate }}</th>
+            @for (timing of autoTimings; track timing.flag) {
+              <th scope="col">{{ timing.labelKey | translate }}</th>
+            }
+            <th scope="col">{{ 'lws.livestream.header-footer.label' | translate }}</th>
           </tr>
         </thead>
         <tbody>
-          @for (display of scene.displays | enabledDisplays; track display.displayType) {
+          @for (display of scene.displays | enabledDisplays; track display.displayType; let place = $index) {
             <tr class="display-row" [class.table-active]="display === selected()" [attr.data-type]="display.displayType" (click)="selectDisplay(display)">
-              <td>
+              <td class="text-nowrap">
+                <span class="display-place">{{ place + 1 }}</span>
                 @if (display === selected()) {
                   <glyph name="glyphicons-chevron-right" />
                 }
@@ -72,12 +105,47 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
               <td>{{ 'LiveStreamDisplayType.' + display.displayType | translate }}</td>
               <td>{{ display.position }}</td>
               <td>{{ display.animation }}</td>
+              @for (timing of autoTimings; track timing.flag) {
+                <td [class]="'auto-timing ' + timing.flag">
+                  @if (autoTimed(display)) {
+                    <div class="d-flex align-items-center gap-1">
+                      <input type="checkbox" class="form-check-input auto-flag" [attr.aria-label]="timing.labelKey | translate" [(ngModel)]="display[timing.flag]" />
+                      <input
+                        type="number"
+                        min="1"
+                        step="1000"
+                        class="form-control form-control-sm auto-millis"
+                        [attr.aria-label]="timing.labelKey | translate"
+                        [class.is-invalid]="millisRefused(display, timing)"
+                        [disabled]="!display[timing.flag]"
+                        [velmoHeldNumber]="display[timing.millis]"
+                        (numberTyped)="millisTyped(display, timing, $event)"
+                        (numberCommitted)="millisTyped(display, timing, $event)"
+                      />
+                      <span>{{ 'lws.livestream.milliseconds.label' | translate }}</span>
+                    </div>
+                    @if (millisRefused(display, timing)) {
+                      <div class="invalid-feedback d-block">{{ 'lws.livestream.auto-millis.invalid' | translate }}</div>
+                    }
+                  }
+                </td>
+              }
+              <td>
+                <select class="form-select form-select-sm header-footer" [attr.aria-label]="'lws.livestream.header-footer.label' | translate" [ngModel]="display.textId ?? ''" (ngModelChange)="display.textId = $event || undefined">
+                  <option value="">-</option>
+                  @for (text of config().texts; track text.textId) {
+                    <option [value]="text.textId">{{ text.textName }}</option>
+                  }
+                </select>
+              </td>
             </tr>
           }
         </tbody>
       </table>
 
       @if (selected(); as display) {
+        <!-- Each option set shows at once on the output page: its preview of the sample race is drawn again. -->
+        <div class="display-editor" (change)="configDisplay.emit(display)">
         <div class="row g-2 mb-2 display-options">
           <div class="col-auto">
             <span class="form-label small d-block mb-0">{{ 'lws.livestream.position.label' | translate }}</span>
@@ -93,33 +161,88 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
           </div>
           <div class="col-12">
             <label class="form-label small mb-0" for="display-title">{{ 'lws.livestream.title-format.label' | translate }}</label>
-            <input id="display-title" class="form-control form-control-sm" [(ngModel)]="display.titleFormat" (click)="recordTitleSelection($event)" (keyup)="recordTitleSelection($event)" />
-            <div class="d-flex flex-wrap gap-1 mt-1">
-              @for (placeholder of titlePlaceholders; track placeholder) {
-                <button type="button" class="btn btn-sm btn-outline-secondary title-insert" (click)="insertTitle(display, placeholder)">{{ placeholder }}</button>
-              }
+            <input id="display-title" class="form-control form-control-sm" [placeholder]="defaultTitleFormat" [(ngModel)]="display.titleFormat" (click)="recordTitleSelection($event)" (keyup)="recordTitleSelection($event)" />
+            <button type="button" class="btn btn-sm btn-outline-secondary dropdown-toggle mt-1 title-insert-menu" [velmoMenuTrigger]="titleInserts">{{ 'lws.livestream.title-insert.button' | translate }}</button>
+            <ng-template #titleInserts>
+              <div velmoMenu>
+                @for (entry of titleInsertEntries; track entry.text) {
+                  @if (entry.text === lineBreak) {
+                    <hr class="dropdown-divider" />
+                  }
+                  <button type="button" velmoMenuItem class="title-insert" [attr.data-insert]="entry.text" (click)="insertTitle(display, entry.text)">{{ entry.labelKey | translate }}</button>
+                }
+              </div>
+            </ng-template>
+          </div>
+          @let options = optionsOf(display.displayType);
+          @for (check of displayChecks; track check.id) {
+            @if (options[check.offeredBy]) {
+              <div class="col-auto form-check align-self-end ms-2">
+                <input [id]="check.id" type="checkbox" class="form-check-input" [(ngModel)]="display[check.field]" />
+                <label class="form-check-label" [for]="check.id">{{ check.labelKey | translate }}</label>
+              </div>
+            }
+          }
+          @for (choice of displayChoices; track choice.name) {
+            @if (options[choice.offeredBy]) {
+              <div class="col-12" role="radiogroup" [attr.aria-label]="choice.labelKey | translate">
+                <span class="form-label small me-2">{{ choice.labelKey | translate }}</span>
+                @for (option of choice.choices; track option.value) {
+                  <div class="form-check form-check-inline">
+                    <input type="radio" class="form-check-input" [name]="choice.name" [id]="choice.name + '-' + option.value" [value]="option.value" [(ngModel)]="display[choice.field]" />
+                    <label class="form-check-label" [for]="choice.name + '-' + option.value">{{ option.labelKey | translate }}</label>
+                  </div>
+                }
+              </div>
+            }
+          }
+          @for (field of cssFields; track field.id) {
+            @if (!field.separates || options.riderLayout) {
+              <velmo-css-field
+                class="col-auto"
+                [fieldId]="field.id"
+                [labelKey]="field.labelKey"
+                [reference]="field.reference"
+                [placeholder]="field.key === 'fontSize' ? config().fontSize : ''"
+                [(value)]="display[field.key]"
+                (valueChange)="field.separates && updateRidersSeparated(display)"
+              />
+            }
+          }
+          @if (options.grid !== 'none') {
+            <div class="col-auto">
+              <label class="form-label small mb-0" for="grid-columns">{{ 'lws.livestream.grid-columns.label' | translate }}</label>
+              <input id="grid-columns" type="number" min="1" max="8" step="1" class="form-control form-control-sm" [disabled]="options.grid === 'disabled'" [class.is-invalid]="gridSizeInvalid(display.gridColumns)" [(ngModel)]="display.gridColumns" (ngModelChange)="updateRidersSeparated(display)" />
             </div>
-          </div>
-          <div class="col-auto">
-            <label class="form-label small mb-0" for="grid-columns">{{ 'lws.livestream.grid-columns.label' | translate }}</label>
-            <input id="grid-columns" type="number" min="1" max="8" step="1" class="form-control form-control-sm" [class.is-invalid]="gridSizeInvalid(display.gridColumns)" [(ngModel)]="display.gridColumns" (ngModelChange)="updateRidersSeparated(display)" />
-          </div>
-          <div class="col-auto">
-            <label class="form-label small mb-0" for="grid-rows">{{ 'lws.livestream.grid-rows.label' | translate }}</label>
-            <input id="grid-rows" type="number" min="1" max="8" step="1" class="form-control form-control-sm" [class.is-invalid]="gridSizeInvalid(display.gridRows)" [(ngModel)]="display.gridRows" (ngModelChange)="updateRidersSeparated(display)" />
-          </div>
-          <div class="col-auto">
-            <label class="form-label small mb-0" for="grid-column-gap">{{ 'lws.livestream.grid-column-gap.label' | translate }}</label>
-            <input id="grid-column-gap" class="form-control form-control-sm" [(ngModel)]="display.gridColumnGap" (ngModelChange)="updateRidersSeparated(display)" />
-          </div>
-          <div class="col-auto">
-            <label class="form-label small mb-0" for="grid-row-gap">{{ 'lws.livestream.grid-row-gap.label' | translate }}</label>
-            <input id="grid-row-gap" class="form-control form-control-sm" [(ngModel)]="display.gridRowGap" (ngModelChange)="updateRidersSeparated(display)" />
-          </div>
-          <div class="col-auto">
-            <label class="form-label small mb-0" for="display-font-size">{{ 'lws.livestream.font-size.label' | translate }}</label>
-            <input id="display-font-size" class="form-control form-control-sm" [placeholder]="config().fontSize" [(ngModel)]="display.fontSize" />
-          </div>
+            <div class="col-auto">
+              <label class="form-label small mb-0" for="grid-rows">{{ 'lws.livestream.grid-rows.label' | translate }}</label>
+              <input id="grid-rows" type="number" min="1" max="8" step="1" class="form-control form-control-sm" [disabled]="options.grid === 'disabled'" [class.is-invalid]="gridSizeInvalid(display.gridRows)" [(ngModel)]="display.gridRows" (ngModelChange)="updateRidersSeparated(display)" />
+            </div>
+          }
+          @if (options.riderLayout) {
+            <div class="col-auto">
+              <label class="form-label small mb-0" for="grid-flow">{{ 'lws.livestream.grid-flow.label' | translate }}</label>
+              <select id="grid-flow" class="form-select form-select-sm" [(ngModel)]="display.gridAutoFlow">
+                @for (direction of gridFillDirections; track direction.value) {
+                  <option [value]="direction.value">{{ direction.labelKey | translate }}</option>
+                }
+              </select>
+            </div>
+          }
+          @if (options.podium) {
+            <div class="col-auto">
+              <label class="form-label small mb-0" for="podium-order">{{ 'lws.livestream.podium-order.label' | translate }}</label>
+              <select id="podium-order" class="form-select form-select-sm" [(ngModel)]="display.podiumOrder">
+                @for (order of podiumOrders; track order) {
+                  <option [value]="order">{{ order.split('').join(' ') }}</option>
+                }
+              </select>
+            </div>
+            <div class="col-auto">
+              <label class="form-label small mb-0" for="podium-height">{{ 'lws.livestream.podium-height.label' | translate }}</label>
+              <input id="podium-height" class="form-control form-control-sm" [(ngModel)]="display.podiumHeight" />
+            </div>
+          }
         </div>
 
         <table class="table table-sm items-table">
@@ -128,6 +251,7 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
               <th scope="col">{{ 'lws.livestream.item.label' | translate }}</th>
               <th scope="col">{{ 'lws.livestream.item.enabled.label' | translate }}</th>
               <th scope="col">{{ 'lws.livestream.item.width.label' | translate }}</th>
+              <th scope="col">{{ 'lws.livestream.item.align.label' | translate }}</th>
               <th scope="col">{{ 'lws.livestream.item.order.label' | translate }}</th>
             </tr>
           </thead>
@@ -151,6 +275,15 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
                   }
                 </td>
                 <td>
+                  @if (item.itemType !== 'flag') {
+                    <select class="form-select form-select-sm w-auto item-align" [attr.aria-label]="'lws.livestream.item.align.label' | translate" [(ngModel)]="item.justifyContent">
+                      @for (alignment of itemAlignments; track alignment.value) {
+                        <option [value]="alignment.value">{{ alignment.labelKey | translate }}</option>
+                      }
+                    </select>
+                  }
+                </td>
+                <td>
                   <button type="button" class="btn btn-sm btn-link item-up" [disabled]="first" [attr.aria-label]="'lws.livestream.item.up.label' | translate" (click)="move(display, index, -1)"><glyph name="glyphicons-chevron-up" /></button>
                   <button type="button" class="btn btn-sm btn-link item-down" [disabled]="last" [attr.aria-label]="'lws.livestream.item.down.label' | translate" (click)="move(display, index, 1)"><glyph name="glyphicons-chevron-down" /></button>
                 </td>
@@ -158,6 +291,7 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
             }
           </tbody>
         </table>
+        </div>
       }
 
       <modal [show]="chooseDisplays()" [showCloseButton]="false">
@@ -167,6 +301,7 @@ const titlePlaceholders = ['{{displayName}}', '{{raceName}}', '{{className}}', '
             <div class="form-check">
               <input type="checkbox" class="form-check-input" [id]="'choose-' + display.displayType" [(ngModel)]="display.enabled" />
               <label class="form-check-label" [for]="'choose-' + display.displayType">{{ 'LiveStreamDisplayType.' + display.displayType | translate }}</label>
+              <div class="form-text mt-0 display-help">{{ 'LiveStreamDisplayType.' + display.displayType + '.tooltip' | translate }}</div>
             </div>
           }
         </div>
@@ -183,7 +318,19 @@ export class LivestreamConfigScenesComponent implements OnInit {
 
   private readonly dialogs = inject(DialogService);
   protected readonly animations = liveStreamAnimations;
-  protected readonly titlePlaceholders = titlePlaceholders;
+  protected readonly titleInsertEntries = titleInsertEntries;
+  protected readonly lineBreak = lineBreak;
+  protected readonly autoTimings = autoTimings;
+  protected readonly defaultTitleFormat = liveStreamDefaultTitleFormat;
+  protected readonly optionsOf = displayOptions;
+  protected readonly displayChecks = displayChecks;
+  protected readonly displayChoices = displayChoices;
+  protected readonly gridFillDirections = gridFillDirections;
+  protected readonly podiumOrders = podiumOrders;
+  protected readonly itemAlignments = itemAlignments;
+  protected readonly cssFields = cssFields;
+  /** The delays last typed that are no whole number of at least 1 ms, by display type and field: marked, not written. */
+  private readonly refusedMillis = signal<ReadonlySet<string>>(new Set());
   protected readonly gridSizeInvalid = gridSizeInvalid;
   protected readonly rename = signal(false);
   protected readonly chooseDisplays = signal(false);
@@ -241,6 +388,22 @@ export class LivestreamConfigScenesComponent implements OnInit {
     setTimeout(() => document.querySelector<HTMLInputElement>('#inputSceneName')?.select());
   }
 
+  protected autoTimed(display: LiveStreamDisplay): boolean {
+    return autoTimedDisplayTypes.has(display.displayType);
+  }
+
+  protected millisRefused(display: LiveStreamDisplay, timing: AutoTiming): boolean {
+    return this.refusedMillis().has(`${display.displayType}:${timing.millis}`);
+  }
+
+  protected millisTyped(display: LiveStreamDisplay, timing: AutoTiming, millis: number | null): void {
+    const key = `${display.displayType}:${timing.millis}`;
+    const refused = new Set(this.refusedMillis());
+    if (setAutoMillis(display, timing, millis)) refused.delete(key);
+    else refused.add(key);
+    this.refusedMillis.set(refused);
+  }
+
   protected updateRidersSeparated(display: LiveStreamDisplay): void {
     display.gridSeparated = ridersSeparated(display);
   }
@@ -252,6 +415,7 @@ export class LivestreamConfigScenesComponent implements OnInit {
 
   protected insertTitle(display: LiveStreamDisplay, placeholder: string): void {
     display.titleFormat = insertIntoTitle(display.titleFormat, placeholder, this.titleSelection);
+    this.configDisplay.emit(display);
   }
 
   protected widthKind(item: LiveStreamDisplayItem): string {

@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { liveStreamAnimations, type LiveStreamConfig, type LiveStreamText } from '@velmo/common';
 import { DialogService } from '@velmo/ui';
 import type { LiveStreamConfigMeta } from './config-meta';
+import { CssFieldComponent, cssReference } from './css-field.component';
 import { LivestreamTextComponent } from './livestream-text.component';
 import { PositionPickerComponent } from './position-picker.component';
 import { deleteText, duplicateText } from './text-grid-edits';
@@ -12,7 +13,7 @@ import { deleteText, duplicateText } from './text-grid-edits';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-text',
-  imports: [FormsModule, TranslatePipe, PositionPickerComponent, LivestreamTextComponent],
+  imports: [FormsModule, TranslatePipe, CssFieldComponent, PositionPickerComponent, LivestreamTextComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="d-flex flex-wrap align-items-end gap-2 mb-2">
@@ -31,7 +32,11 @@ import { deleteText, duplicateText } from './text-grid-edits';
       <div class="row g-2 mb-2">
         <div class="col-sm-4">
           <label class="form-label small mb-0" for="text-name">{{ 'lws.livestream.text.name.label' | translate }}</label>
-          <input id="text-name" class="form-control form-control-sm" [(ngModel)]="text.textName" />
+          <input id="text-name" class="form-control form-control-sm" maxlength="64" [(ngModel)]="text.textName" />
+        </div>
+        <div class="col-sm-3">
+          <label class="form-label small mb-0" for="text-css-class">{{ 'lws.livestream.text.css-class.label' | translate }}</label>
+          <input id="text-css-class" class="form-control form-control-sm" maxlength="64" [(ngModel)]="text.cssClass" />
         </div>
         <div class="col-auto">
           <span class="form-label small d-block mb-0">{{ 'lws.livestream.position.label' | translate }}</span>
@@ -45,14 +50,8 @@ import { deleteText, duplicateText } from './text-grid-edits';
             }
           </select>
         </div>
-        <div class="col-auto">
-          <label class="form-label small mb-0" for="text-font-size">{{ 'lws.livestream.font-size.label' | translate }}</label>
-          <input id="text-font-size" class="form-control form-control-sm" [(ngModel)]="text.fontSize" />
-        </div>
-        <div class="col-auto">
-          <label class="form-label small mb-0" for="text-margin">{{ 'lws.livestream.margin.label' | translate }}</label>
-          <input id="text-margin" class="form-control form-control-sm" [(ngModel)]="text.margin" />
-        </div>
+        <velmo-css-field class="col-auto" fieldId="text-font-size" labelKey="lws.livestream.font-size.label" [reference]="fontSizeReference" [placeholder]="config().fontSize" [(value)]="text.fontSize" />
+        <velmo-css-field class="col-auto" fieldId="text-margin" labelKey="lws.livestream.margin.label" [reference]="marginReference" [(value)]="text.margin" />
       </div>
       <livestream-text [text]="text" />
     }
@@ -65,6 +64,8 @@ export class LivestreamConfigTextComponent implements OnInit {
 
   private readonly dialogs = inject(DialogService);
   protected readonly animations = liveStreamAnimations;
+  protected readonly fontSizeReference = cssReference('font-size');
+  protected readonly marginReference = cssReference('margin');
   protected readonly selected = signal<LiveStreamText | undefined>(undefined);
 
   ngOnInit(): void {

@@ -6,6 +6,7 @@ import { GlyphComponent } from '@velmo/ui';
 import { SpinnerComponent } from '@velmo/ui/widgets';
 import { WeatherForecastService } from '../../services/weather-forecast.service';
 import { forecastFailureMessage, forecastPlace, forecastTemperature } from './forecast-summary';
+import { CssFieldComponent, cssReference } from './css-field.component';
 import { PositionPickerComponent } from './position-picker.component';
 
 let weatherTabsMade = 0;
@@ -25,11 +26,18 @@ const unitChoices = [
   { value: 'metric&imperial', labelKey: 'lws.livestream.weather.both.label' },
 ] as const;
 
+/** The panel's CSS text fields. */
+const weatherCssFields = [
+  { key: 'margin', labelKey: 'lws.livestream.margin.label', reference: cssReference('margin') },
+  { key: 'rowGap', labelKey: 'lws.livestream.weather.row-gap.label', reference: cssReference('row-gap') },
+  { key: 'fontSize', labelKey: 'lws.livestream.font-size.label', reference: cssReference('font-size') },
+] as const;
+
 /** The weather panel's settings, and a check of the place the forecast is asked for. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-weather',
-  imports: [FormsModule, TranslatePipe, GlyphComponent, SpinnerComponent, PositionPickerComponent],
+  imports: [FormsModule, TranslatePipe, CssFieldComponent, GlyphComponent, SpinnerComponent, PositionPickerComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let weather = config().weather;
@@ -93,6 +101,17 @@ const unitChoices = [
         <label class="form-label small mb-0" [for]="'weather-background-' + tabNumber">{{ 'lws.livestream.common.background-colour.label' | translate }}</label>
         <input type="color" class="form-control form-control-color form-control-sm" [id]="'weather-background-' + tabNumber" [disabled]="disabled()" [(ngModel)]="weather.backgroundColor" />
       </div>
+      @for (field of cssFields; track field.key) {
+        <velmo-css-field
+          class="col-auto"
+          [fieldId]="'weather-' + field.key + '-' + tabNumber"
+          [labelKey]="field.labelKey"
+          [reference]="field.reference"
+          [placeholder]="field.key === 'fontSize' ? config().fontSize : ''"
+          [disabled]="disabled()"
+          [(value)]="weather[field.key]"
+        />
+      }
     </div>
   `,
 })
@@ -106,6 +125,7 @@ export class LivestreamConfigWeatherComponent implements OnInit {
   protected readonly shownFields = shownFields;
   protected readonly unitChoices = unitChoices;
   protected readonly animations = liveStreamAnimations;
+  protected readonly cssFields = weatherCssFields;
   protected readonly place = forecastPlace;
   protected readonly temperature = forecastTemperature;
   protected readonly waiting = signal(false);

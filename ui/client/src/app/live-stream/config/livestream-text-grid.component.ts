@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LiveStreamIcons, type LiveStreamTextGrid } from '@velmo/common';
 import { GlyphComponent } from '@velmo/ui';
+import { flagSource } from '../output/text-grid-layout';
 import { JustifyContent2TextAlignPipe, NumberSequencePipe } from '../pipes/live-stream-pipes';
 import { addColumn, addRow, appendRow, deleteColumn, deleteRow, setColumnType, textGridLimits, type ColumnType } from './text-grid-edits';
 
@@ -43,7 +44,12 @@ import { addColumn, addRow, appendRow, deleteColumn, deleteRow, setColumnType, t
                 </div>
               </th>
             }
-            <th scope="col"><span class="visually-hidden">{{ 'lws.livestream.text.row.label' | translate }}</span></th>
+            <th scope="col">
+              <span class="visually-hidden">{{ 'lws.livestream.text.row.label' | translate }}</span>
+              @if (grid.rows > 0) {
+                <button type="button" class="btn btn-sm btn-link p-0 row-delete-last" [attr.aria-label]="'lws.livestream.text.row.delete-last' | translate" (click)="deleteRow(grid, grid.rows - 1)"><glyph name="glyphicons-minus" /></button>
+              }
+            </th>
           </tr>
         </thead>
       }
@@ -63,7 +69,12 @@ import { addColumn, addRow, appendRow, deleteColumn, deleteRow, setColumnType, t
                       }
                     </select>
                   } @else {
-                    <input class="form-control form-control-sm text-cell" maxlength="1000" [attr.aria-label]="'lws.livestream.text.cell.label' | translate" [(ngModel)]="cell.text" />
+                    <div class="d-flex align-items-center gap-1">
+                      <input class="form-control form-control-sm text-cell" maxlength="1000" [attr.aria-label]="'lws.livestream.text.cell.label' | translate" [(ngModel)]="cell.text" />
+                      @if (cell.type === 'flag') {
+                        <img class="cell-flag" [src]="flagSource(cell.text)" alt="" width="32" height="24" />
+                      }
+                    </div>
                   }
                 }
               </td>
@@ -102,6 +113,7 @@ export class LivestreamTextGridComponent {
   protected readonly addColumn = addColumn;
   protected readonly deleteColumn = deleteColumn;
   protected readonly setColumnType = setColumnType;
+  protected readonly flagSource = flagSource;
 
   protected columnType(column: number): ColumnType {
     return this.grid().texts[column]?.type ?? 'text';

@@ -91,3 +91,105 @@ export function insertIntoTitle(titleFormat: string | undefined, text: string, s
   const end = selection.end ?? 0;
   return title.slice(0, start) + text + title.slice(end);
 }
+
+/** The display types the output page shows and hides by itself, after the delays the displays table sets. */
+export const autoTimedDisplayTypes: ReadonlySet<string> = new Set(['hill', 'corner1', 'corner2', 'corner3', 'finish', 'results-auto', 'results-manual']);
+
+/** The two automatic timings of a display: its flag and its delay in milliseconds. */
+export const autoTimings = [
+  { flag: 'autoShow', millis: 'autoShowMillis', labelKey: 'lws.livestream.auto-show.label' },
+  { flag: 'autoHide', millis: 'autoHideMillis', labelKey: 'lws.livestream.auto-hide.label' },
+] as const;
+
+export type AutoTiming = (typeof autoTimings)[number];
+
+/** Writes a delay that is a whole number of milliseconds, at least 1; answers whether it was written. */
+export function setAutoMillis(display: LiveStreamDisplay, timing: AutoTiming, millis: number | null): boolean {
+  if (millis === null || !Number.isInteger(millis) || millis < 1) return false;
+  display[timing.millis] = millis;
+  return true;
+}
+
+/** Which of the display options a display type offers; a grid of one rider shows its size but takes no edit. */
+export interface DisplayOptionSet {
+  initialiseGivenNames: boolean;
+  timeDisplay: boolean;
+  grid: 'editable' | 'disabled' | 'none';
+  fixedSizeGrid: boolean;
+  riderLayout: boolean;
+  ridersReversed: boolean;
+  includeEmptyLanes: boolean;
+  podium: boolean;
+}
+
+const timeDisplayTypes: ReadonlySet<string> = new Set(['hill', 'corner1', 'corner2', 'corner3', 'finish', 'photo-finish', 'results-auto']);
+const oneRiderTypes: ReadonlySet<string> = new Set(['start-rider', 'rank-winner']);
+
+export function displayOptions(displayType: string): DisplayOptionSet {
+  const riders = displayType !== 'start-class';
+  const oneRider = oneRiderTypes.has(displayType);
+  return {
+    initialiseGivenNames: riders,
+    timeDisplay: timeDisplayTypes.has(displayType),
+    grid: !riders ? 'none' : oneRider ? 'disabled' : 'editable',
+    fixedSizeGrid: riders && !oneRider,
+    riderLayout: riders,
+    ridersReversed: riders && !oneRider && displayType !== 'rank-podium',
+    includeEmptyLanes: displayType === 'start-lanes',
+    podium: displayType === 'rank-podium',
+  };
+}
+
+/** A check-box option of a display, offered where its option set says. */
+interface DisplayCheck {
+  id: string;
+  field: 'initialiseFirstName' | 'gridFixedSize' | 'ridersReversed' | 'includeEmptyLanes';
+  labelKey: string;
+  offeredBy: keyof DisplayOptionSet;
+}
+
+export const displayChecks: readonly DisplayCheck[] = [
+  { id: 'display-initialise', field: 'initialiseFirstName', labelKey: 'lws.livestream.initialise-given-names.label', offeredBy: 'initialiseGivenNames' },
+  { id: 'grid-fixed', field: 'gridFixedSize', labelKey: 'lws.livestream.grid-fixed.label', offeredBy: 'fixedSizeGrid' },
+  { id: 'riders-reversed', field: 'ridersReversed', labelKey: 'lws.livestream.riders-reversed.label', offeredBy: 'ridersReversed' },
+  { id: 'include-empty-lanes', field: 'includeEmptyLanes', labelKey: 'lws.livestream.include-empty-lanes.label', offeredBy: 'includeEmptyLanes' },
+];
+
+export const gridFillDirections = [
+  { value: 'column', labelKey: 'lws.livestream.grid-flow.column' },
+  { value: 'row', labelKey: 'lws.livestream.grid-flow.row' },
+] as const;
+
+export const riderLayouts = [
+  { value: 'horizontal', labelKey: 'lws.livestream.rider-layout.horizontal' },
+  { value: 'compact', labelKey: 'lws.livestream.rider-layout.compact' },
+  { value: 'vertical', labelKey: 'lws.livestream.rider-layout.vertical' },
+] as const;
+
+export const timeDisplayModes = [
+  { value: 'time', labelKey: 'lws.livestream.time-display.time' },
+  { value: 'delta', labelKey: 'lws.livestream.time-display.delta' },
+] as const;
+
+/** A choice of one of a few values of a display, as radio buttons, offered where its option set says. */
+interface DisplayChoice {
+  name: string;
+  field: 'timeDisplay' | 'riderLayout';
+  labelKey: string;
+  choices: readonly { value: string; labelKey: string }[];
+  offeredBy: keyof DisplayOptionSet;
+}
+
+export const displayChoices: readonly DisplayChoice[] = [
+  { name: 'time-display', field: 'timeDisplay', labelKey: 'lws.livestream.time-display.label', choices: timeDisplayModes, offeredBy: 'timeDisplay' },
+  { name: 'rider-layout', field: 'riderLayout', labelKey: 'lws.livestream.rider-layout.label', choices: riderLayouts, offeredBy: 'riderLayout' },
+];
+
+/** The podium's places from left to right. */
+export const podiumOrders = ['123', '213', '312', '321'] as const;
+
+export const itemAlignments = [
+  { value: 'flex-start', labelKey: 'lws.livestream.item.align.left' },
+  { value: 'center', labelKey: 'lws.livestream.item.align.center' },
+  { value: 'flex-end', labelKey: 'lws.livestream.item.align.right' },
+] as const;

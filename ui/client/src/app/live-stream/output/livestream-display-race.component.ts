@@ -76,7 +76,10 @@ export class LivestreamDisplayRaceComponent implements OnChanges {
     return raceTitle(display.titleFormat, this.prepared()?.phase, this.prepared()?.race, displayName);
   });
 
+  // The display record is edited in place by the configuration editor, so its styles are read again
+  // with each race prepared for it (the editor's preview prepares its sample race afresh on each change).
   protected readonly blockStyle = computed(() => {
+    this.prepared();
     if (!this.velmo()) return null;
     const { fontFamily, fontWeight, fontSize } = this.config();
     const display = this.display();
@@ -84,6 +87,7 @@ export class LivestreamDisplayRaceComponent implements OnChanges {
   });
 
   protected readonly titleStyle = computed(() => {
+    this.prepared();
     if (!this.velmo()) return null;
     const item = this.display().items['raceTitle'];
     const colours = this.config().items['raceTitle'];

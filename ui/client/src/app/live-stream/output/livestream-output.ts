@@ -6,6 +6,7 @@ import {
   type LiveStreamConfig, type LiveStreamRemoteMessage, type LiveStreamScene, type LiveStreamText,
   type PhaseRaceDetail, type PhaseRaceDetails, type RaceDetail, type RaceDetailsOptions, type RaceSummary, type RankAsRace, type TimingPointField,
 } from '@velmo/common';
+import type { OnAir } from './kept-on-air';
 
 export interface OutputTimers {
   set(run: () => void, millis: number): number;
@@ -342,7 +343,30 @@ export class LivestreamOutput {
       else state.show = false;
     }
     this.ports.applyConfig?.(this.config, scene);
+    this.ports.changed?.();
     return true;
+  }
+
+  /** What is on air now, test previews left out. */
+  onAir(): OnAir {
+    return {
+      sceneId: this.scene.sceneId,
+      races: this.raceDisplays
+        .filter((raceDisplay) => raceDisplay.show && !raceDisplay.test)
+        .map((raceDisplay) => ({ ...this.raceStatus(raceDisplay, true), type: 'display', raceName: raceDisplay.raceName })),
+      textIds: this.textDisplays.filter((state) => state.show && !state.test).map((state) => state.text.textId),
+      weather: this.weatherDisplay.show && !this.weatherDisplay.test,
+    };
+  }
+
+  /** Puts back on air what was, each race display read afresh, behind the tasks queued before. */
+  async restoreOnAir(onAir: OnAir): Promise<void> {
+    for (const message of onAir.races) await this.serialise(message, () => this.remoteShow(message));
+    for (const textId of onAir.textIds) {
+      const text = this.config.texts.find((candidate) => candidate.textId === textId);
+      if (text) await this.showTextDisplay(text, true, false);
+    }
+    if (onAir.weather) await this.showWeatherDisplay(true, false);
   }
 
   async showTextDisplay(text: LiveStreamText, show: boolean, test: boolean): Promise<void> {

@@ -16,8 +16,11 @@ import { LivestreamDisplayWeatherComponent } from './livestream-display-weather.
 import { LivestreamOutput } from './livestream-output';
 import { outputKeyAction } from './output-keys';
 import { applyCustomStyleLink } from './custom-style-link';
+import { keepOnAir, keptOnAir } from './kept-on-air';
 
 export const liveStreamSceneIdStorageKey = 'velmo.lws.livestream.sceneId';
+/** The key this browser was given for the live-stream password: kept in place of the password itself. */
+export const liveStreamBrowserKeyStorageKey = 'velmo.lws.livestream.browserKey';
 
 interface ConfigReply {
   control?: LiveStreamConfig;
@@ -77,6 +80,8 @@ export class LivestreamPage implements OnInit {
   protected readonly output = signal<LivestreamOutput | undefined>(undefined);
   /** The password typed in the editor lives here only and goes only into request bodies. */
   protected readonly meta = initialLiveStreamConfigMeta();
+  /** Stands for the password once it was accepted, across reloads; one refused after the password changed is replaced once the new one is typed. */
+  private browserKey = this.storage.getItem(liveStreamBrowserKeyStorageKey) ?? undefined;
   /** Taken once when the page opens and handed to every race display. */
   protected readonly photoSideOrientation = signal('left');
   private readonly readOpenedEvent = reloadWhenAnotherEventOpens();
@@ -98,7 +103,7 @@ export class LivestreamPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    await this.readOpenedEvent();
+    const { eventId } = await this.readOpenedEvent();
     if (this.left) return;
     const config = (await this.readConfig()) ?? (await this.newConfig.make());
     if (this.left) return;
@@ -110,21 +115,44 @@ export class LivestreamPage implements OnInit {
     const output = new LivestreamOutput(config, scene, this.meta, {
       getRaceDetails: (options) => this.localApi.getRaceDetails(options),
       rankToRaceDetail: (options) => rankToRaceDetail(options, (request) => this.localApi.getPhaseRankDetail(request)),
-      sendRemoteControl: (message, password) => this.localApi.liveStreamRemoteControl({ message, password }) as Promise<{ invalidPassword?: boolean }>,
+      sendRemoteControl: (message, password) => this.localApi.liveStreamRemoteControl({ message, password, browserKey: this.browserKey }) as Promise<{ invalidPassword?: boolean }>,
       readConfig: () => this.readConfig(),
       log: (...entries) => console.warn(...entries),
       timers: { set: (run, millis) => window.setTimeout(run, millis), clear: (handle) => window.clearTimeout(handle) },
-      changed: () => this.changes.markForCheck(),
+      changed: () => {
+        this.changes.markForCheck();
+        this.keepOnAir(eventId);
+      },
       applyConfig: (changed, shown) => this.applyConfig(changed, shown),
     });
+    const wasOnAir = keptOnAir(this.storage, eventId);
     this.output.set(output);
     this.applyConfig(config, scene);
     void this.readPhotoSideOrientation();
     await output.publishStatus();
     if (this.left) return;
+    if (wasOnAir?.sceneId === scene.sceneId) await output.restoreOnAir(wasOnAir);
+    if (this.left) return;
     this.localApi.subscribeRaceSummary(this.summaryListener);
     this.localApi.subscribeLiveStreamRemoteControl(this);
     this.changes.markForCheck();
+  }
+
+  /** The scene and what is on air, for the page that comes back after a reload. */
+  private keepOnAir(eventId: string | undefined): void {
+    const output = this.output();
+    if (!output || this.left) return;
+    this.storage.setItem(liveStreamSceneIdStorageKey, output.scene.sceneId);
+    keepOnAir(this.storage, eventId, output.onAir());
+  }
+
+  /** The key of the password the editor's save was accepted with. */
+  private async keepBrowserKey(): Promise<void> {
+    if (!this.meta.password) return;
+    const reply = (await this.localApi.liveStreamBrowserKey({ password: this.meta.password }).catch(() => undefined)) as { browserKey?: string } | undefined;
+    if (!reply?.browserKey) return;
+    this.browserKey = reply.browserKey;
+    this.storage.setItem(liveStreamBrowserKeyStorageKey, reply.browserKey);
   }
 
   /** The scene's style sheet and the configuration's background. */
@@ -160,7 +188,7 @@ export class LivestreamPage implements OnInit {
 
   /** Stores the edit; a refused password keeps the editor open on its password tab. */
   protected async configDone(output: LivestreamOutput): Promise<void> {
-    const reply = (await this.localApi.liveStreamConfig({ action: 'update', password: this.meta.password, control: output.config })) as { invalidPassword?: boolean } | undefined;
+    const reply = (await this.localApi.liveStreamConfig({ action: 'update', password: this.meta.password, browserKey: this.browserKey, control: output.config })) as { invalidPassword?: boolean } | undefined;
     if (reply?.invalidPassword) {
       Object.assign(this.meta, { configMode: 'password', invalidPassword: true });
       return;
@@ -169,6 +197,7 @@ export class LivestreamPage implements OnInit {
     this.applyConfig(output.config, output.scene);
     Object.assign(this.meta, { invalidPassword: false, showConfig: false });
     this.storage.setItem(liveStreamSceneIdStorageKey, this.meta.sceneId);
+    await this.keepBrowserKey();
   }
 
   @HostListener('document:keyup', ['$event'])

@@ -283,20 +283,42 @@ describe('live-stream remote page', () => {
     expect(sent().slice(before).map((message) => [message.text?.textId, message.show])).toEqual([[onAir, false], [onAir, false]]);
   });
 
-  it('the weather tab asks nothing on opening and reads "Show" until a weather status says it is on air', async () => {
-    const { element, settle, push, sent, key } = await remote();
+  it('the weather tab asks the output pages nothing on opening and reads "Show" until a weather status says it is on air', async () => {
+    const { element, settle, push, sent, key, answerAll, transport } = await remote();
     const before = sent().length;
     (element.querySelector('.mode-button[data-mode="weather"]') as HTMLElement).click();
     await settle();
     const toggle = () => element.querySelector<HTMLElement>('.weather-toggle')!;
     expect(sent().slice(before)).toEqual([]);
     expect(toggle().textContent?.trim()).toBe('Show');
+    // Its forecast comes, as it does before each show.
+    const forecastsAsked = () => transport.requests.filter((request) => request.name === 'getWeatherForecast').length;
+    expect(forecastsAsked()).toBe(1);
+    await answerAll();
+    expect(element.querySelector('.weather-unavailable')).toBeNull();
     await key('keydown', { key: 'ArrowLeft' });
+    expect(forecastsAsked()).toBe(2);
+    await answerAll();
     expect(sent().at(-1)).toMatchObject({ type: 'display', weather: true, show: true });
     await push({ type: 'status', sceneId: '1', weather: true, show: true });
     expect(toggle().textContent?.trim()).toBe('Hide');
     await key('keydown', { key: 'ArrowLeft' });
     expect(sent().at(-1)).toMatchObject({ type: 'display', weather: true, show: false });
+  });
+
+  it('the weather tab says at once why the panel cannot show without a forecast, and shows nothing', async () => {
+    const { element, settle, sent, answerAll } = await remote();
+    const before = sent().length;
+    (element.querySelector('.mode-button[data-mode="weather"]') as HTMLElement).click();
+    await settle();
+    const noForecast = { getWeatherForecast: { error: { code: 1006, message: 'No location found matching parameter q' } } };
+    await answerAll(noForecast);
+    expect(element.querySelector('.weather-unavailable')?.textContent?.trim()).toBe('The weather panel cannot show: no forecast for its place. No location found matching parameter q');
+    (element.querySelector('.weather-toggle') as HTMLElement).click();
+    await settle();
+    await answerAll(noForecast);
+    expect(sent().slice(before)).toEqual([]);
+    expect(element.querySelector('.weather-toggle')?.textContent?.trim()).toBe('Show');
   });
 
   it('finalising the phase order reads the races again, so the races it made are listed', async () => {
