@@ -3,13 +3,10 @@
 // both leave the same stamps: a start after a full build builds nothing.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { clientBuildEnvironment } from './client-build-environment';
 import { stampBuilt, type BuildPart } from './stale-builds';
 
 export interface BuildStep extends BuildPart {
   command: string[];
-  /** Variables the command runs with beside the caller's own. */
-  environment?: Readonly<Record<string, string>>;
 }
 
 const shared = ['common', 'package.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.base.json'];
@@ -29,7 +26,7 @@ export const buildSteps: BuildStep[] = [
   { name: 'weather-icons', sources: ['scripts/weather-icons.ts', 'scripts/build-weather-icons.ts'], output: 'dist/weather-resources/64x64/day/113.png', command: script('scripts/build-weather-icons.ts') },
   { name: 'licences', sources: ['package-lock.json', 'scripts/build-licences.ts'], output: 'dist/licence-resources', command: script('scripts/build-licences.ts') },
   { name: 'desktop', sources: frontEnd, output: 'dist/velmo-app/index.html', command: ['node_modules/.bin/ng', 'build', 'desktop'] },
-  { name: 'client', sources: [...frontEnd, 'scripts/client-build-environment.ts'], output: 'dist/velmo-client/index.html', command: ['node_modules/.bin/ng', 'build', 'client'], environment: clientBuildEnvironment },
+  { name: 'client', sources: [...frontEnd, 'scripts/build-client.ts', 'scripts/client-module-preloads.ts'], output: 'dist/velmo-client/index.html', command: script('scripts/build-client.ts') },
 ];
 
 export const stampFolder = 'dist';
@@ -47,7 +44,7 @@ export async function runBuildSteps(steps: readonly BuildStep[], running: Runnin
   mkdirSync(stampFolder, { recursive: true });
   for (const step of steps) {
     const startedAt = Date.now();
-    const child = spawn(step.command[0]!, step.command.slice(1), { stdio: 'inherit', env: { ...process.env, ...step.environment } });
+    const child = spawn(step.command[0]!, step.command.slice(1), { stdio: 'inherit' });
     running.current = child;
     const code = await new Promise<number>((resolve) => {
       child.once('error', () => resolve(1));

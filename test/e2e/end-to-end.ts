@@ -10,7 +10,6 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
-import { clientBuildVariables } from '../../scripts/client-build-environment';
 import { reservePort } from '../loopback';
 import { build, startMain, stopMain, type HeadlessMain } from './headless-main';
 
@@ -39,7 +38,7 @@ export const builds = {
   /** The web client the main process serves, from the build's own output folder. */
   client: ['npx', 'ng', 'build', 'client', '--configuration', 'development', inPlace],
   /** The web client as it ships, in a folder of its own for the tests that serve it themselves. */
-  shippedClient: ['env', ...clientBuildVariables, 'npx', 'ng', 'build', 'client', '--output-path=dist/test-client', '--no-progress'],
+  shippedClient: ['npx', 'tsx', 'scripts/build-client.ts', '--output-path=dist/test-client', '--no-progress'],
   icons: ['npx', 'tsx', 'scripts/build-icons.ts'],
   flags: ['npx', 'tsx', 'scripts/build-flags.ts'],
   /** The font licence the desktop build copies into its folder. */
