@@ -5,38 +5,13 @@
 // outlet. Counted: what the page decoded until then, its code (scripts, styles, fonts) apart from
 // the data it asked the timing computer for.
 // Goal: the first screen drawn in under 1 s (the median of the loads; the longest is printed beside it).
-import { EventStatus } from '@velmo/common';
-import { drawEligiblePhases, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
-import { buildGrandsEvent } from 'halvane-cordel/test-kit';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { LOOPBACK_HOST, reservePort, type ReservedPort } from '../test/loopback';
-import { buildClient } from './client-build';
-import { launchHeadlessBrowser, localWebServerServing } from './local-web-page';
-import { buildMain, startBenchedMain, type BenchedMain } from './main-process';
+import { openOnPhone, routedScreenShown, serveClient, type ServedClient } from './phone-page';
 import { statsLine } from './sample-stats';
 
 const loadsPerPage = 7;
 const cpuSlowdown = 4;
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
-const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
-
-async function championship(port: number) {
-  const event = buildGrandsEvent({ eventStatus: EventStatus.PHASE_ORDER_FINALISED, weatherSampleCount: 0 });
-  await drawEligiblePhases({ criteria: 'pending' }, event.ruleBook, event.store);
-  const state = event.store.getState();
-  const scoreBookFile = stateToScoreBookFile(state) as unknown as { ruleBookControl: Record<string, unknown> };
-  scoreBookFile.ruleBookControl = {
-    ...scoreBookFile.ruleBookControl,
-    localWebServiceControl: { ...(scoreBookFile.ruleBookControl['localWebServiceControl'] as object | undefined), localWebServiceEnabled: true, port },
-  };
-  return { eventFile: { ...event.eventFile, scoreBookFile }, membersFile: stateToMembersFile(state) };
-}
-
-/** In the page: true once the router has put its page beside its outlet. */
-function routedScreenShown(): boolean {
-  return document.querySelector('router-outlet')?.nextElementSibling != null;
-}
 
 /** What a page decoded, by kind: its code (the page, scripts, styles, fonts), fonts alone, and the data it asked for. */
 interface Decoded {
@@ -65,43 +40,24 @@ function drawnAndDecoded(): Promise<{ drawnMillis: number; decoded: Decoded }> {
   );
 }
 
-let main: BenchedMain;
-let browser: Browser;
-let port: ReservedPort;
+let client: ServedClient;
 const figures: string[] = [];
 
 beforeAll(async () => {
-  buildMain();
-  buildClient();
-  port = await reservePort();
-  const started = await startBenchedMain(await championship(port.port));
-  main = started;
-  await main.request('openBackup', { folder: started.backupFolder });
-  while (!((await main.request('getRuleControlDetail')) as { value: unknown }).value) await pause(500);
-  browser = await launchHeadlessBrowser();
-  await localWebServerServing(port.port);
+  client = await serveClient({ scoredRaces: 0 });
 }, 900_000);
 
 afterAll(async () => {
-  await browser?.close();
-  await main?.stop();
-  port?.release();
+  await client?.stop();
   for (const figure of figures) console.log(figure);
 }, 60_000);
 
 /** One first load of a page of the client on a phone-sized screen, nothing cached. */
-async function firstLoad(route: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  try {
-    const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(`http://${LOOPBACK_HOST}:${port.port}/#/${route}`, { waitUntil: 'commit' });
+function firstLoad(route: string) {
+  return openOnPhone(client, route, { cpuSlowdown }, async (page) => {
     await page.waitForFunction(routedScreenShown, undefined, { polling: 'raf', timeout: 60_000 });
     return await page.evaluate(drawnAndDecoded);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;

@@ -38,7 +38,7 @@ export const builds = {
   /** The web client the main process serves, from the build's own output folder. */
   client: ['npx', 'ng', 'build', 'client', '--configuration', 'development', inPlace],
   /** The web client as it ships, in a folder of its own for the tests that serve it themselves. */
-  shippedClient: ['npx', 'ng', 'build', 'client', '--output-path=dist/test-client', '--no-progress'],
+  shippedClient: ['npx', 'tsx', 'scripts/build-client.ts', '--output-path=dist/test-client', '--no-progress'],
   icons: ['npx', 'tsx', 'scripts/build-icons.ts'],
   flags: ['npx', 'tsx', 'scripts/build-flags.ts'],
   /** The font licence the desktop build copies into its folder. */
