@@ -25,12 +25,15 @@ describe.skipIf(!browserProgram)('an event left open at a start that knows no ac
 
     const window = await openWindow(e2e, await e2e.startMain({ environment: 'test' }), { stays: true });
     const { page } = window;
-    const notice = page.locator('[role=alertdialog]');
-    const refusal = notice.filter({ hasText: 'The event left open could not be opened' });
+    // Each notice is known by its message, its name: the event's detail begins with the very
+    // sentence the preferences' notice is headed with, so a notice found by any of its text would
+    // take the event's for the preferences' and dismiss it.
+    const preferencesNotice = page.getByRole('alertdialog', { name: 'The preferences of this computer were damaged', exact: true });
+    const refusal = page.getByRole('alertdialog', { name: 'The event left open could not be opened', exact: true });
     // The preferences' own notice and the event's come one after the other.
     await vi.waitFor(
       async () => {
-        if (await notice.filter({ hasText: 'The preferences of this computer were damaged' }).count()) await page.keyboard.press('Enter');
+        if (await preferencesNotice.count()) await preferencesNotice.getByRole('button', { name: 'OK' }).click();
         expect(await refusal.count()).toBe(1);
       },
       { timeout: 60_000, interval: 250 },
