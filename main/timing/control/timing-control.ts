@@ -27,8 +27,7 @@ import {
   type State,
   type StoredTime,
 } from 'halvane-cordel';
-import { PracticeTimingEngine, TransponderDrawManager, feedTime, forceExpiry, simulatorRaceTranspondersList } from '../race-engine';
-import { fillMissingTimes } from '../rescoring';
+import { PracticeTimingEngine, TransponderDrawManager, feedTime, fillMissingTimes, forceExpiry, simulatorRaceTranspondersList } from '../race-engine';
 import { updateWaitingRaces } from '../updater';
 import { endOfLocalDayAfter, logTimeText } from './local-time-text';
 import type { ScoringDisabledAnswer } from './timing-dialogs';

@@ -1,5 +1,4 @@
 // Rescoring a race from the stored times, with a start the official chose.
 export { scoreRaceWithTimingData } from './score-race';
 export { updateBmxResult } from './gate-rescoring';
-export { fillMissingTimes } from './fill-missing-times';
 export { updatePumpTrackResult } from './staggered-rescoring';

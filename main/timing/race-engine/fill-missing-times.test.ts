@@ -2,9 +2,9 @@ import { Result, ResultMethod, TimeIgnoreReason, TimeType, type TimeState } from
 import { getRaceResultDetail, saveResultResults, saveTimeStates } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { GATE_CODE, passing, timedMoto, type TimedMoto } from '../../test-support';
+import { scoreRaceWithTimingData } from '../rescoring';
 import { initialiseUpdater } from '../updater';
 import { fillMissingTimes } from './fill-missing-times';
-import { scoreRaceWithTimingData } from './score-race';
 
 const T0 = Date.UTC(2024, 4, 1, 10, 0, 0);
 const windows = { minHillSeconds: 1, maxHillSeconds: 5, minFinishSeconds: 20, maxFinishSeconds: 60, autoDNS: true, autoDNF: true };

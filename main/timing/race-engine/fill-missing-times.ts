@@ -5,9 +5,10 @@
 // decided is decided again from the times the rider now has.
 import { Result, ResultMethod, TimeType, type StoredResult } from '@velmo/common';
 import { getResult, getTimingSummary, logger, saveResultResults, saveResultTimes, saveTimeStates, type MainStore, type ResultResultPayload, type ResultTimePayload, type RuleBook, type StoredTime, type TimingSummary } from 'halvane-cordel';
-import { getApparentType, getIgnoreReason, makeSaveResultResultPayload, makeSaveResultTimePayload } from '../race-engine';
 import { updateRace } from '../updater';
-import { raceDraws } from './gate-rescoring';
+import { raceDraws } from './race-draws';
+import { makeSaveResultResultPayload, makeSaveResultTimePayload } from './result-payloads';
+import { getApparentType, getIgnoreReason } from './time-windows';
 
 const resultFields: ReadonlyMap<TimeType, 'hillTime' | 'cornerTime' | 'corner2Time' | 'corner3Time' | 'time'> = new Map([
   [TimeType.HILL, 'hillTime'],
