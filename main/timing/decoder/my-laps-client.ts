@@ -79,6 +79,8 @@ export class MyLapsClient implements MyLapsSocketListener {
   private startAnswer: StartAnswer | undefined;
   private readonly timeRefresh = dualThrottle(() => this.watchClock(), 0, TIME_REFRESH_MILLIS);
   private synchronising = false;
+  /** The live passings waiting for the clock reading that a passing's disagreeing time asked for. */
+  private clockCheckWaiting: MyLapsPassingMessage[] | undefined;
   private readonly missingRetry = new RetryBackOff(SESSION_CHECK_MILLIS, LONGEST_RETRY_MILLIS);
   private readonly sinceRetry = new RetryBackOff(SESSION_CHECK_MILLIS, LONGEST_RETRY_MILLIS);
 
@@ -323,7 +325,31 @@ export class MyLapsClient implements MyLapsSocketListener {
     return passing;
   }
 
+  /**
+   * A live passing whose time disagrees with the decoder's clock as last read waits for a new
+   * reading, and the decoder's passings after it wait with it: when the clock jumped, they go on
+   * taken on the clock before the jump, else as they are. The reading every 30 s alone would let
+   * the passings between a jump and that reading go on with their jumped times.
+   */
   private onPassing(record: MyLapsPassingMessage): void {
+    if (this.clockCheckWaiting) {
+      this.clockCheckWaiting.push(record);
+      return;
+    }
+    const raw = messageToDecoderPassing(record, 'live', this.decoderType());
+    if (!this.synchronising && this.clockWatch.disagrees(raw.timeMillis, raw.receiveTime)) {
+      this.clockCheckWaiting = [record];
+      void this.watchClock().finally(() => {
+        const waiting = this.clockCheckWaiting ?? [];
+        this.clockCheckWaiting = undefined;
+        for (const each of waiting) this.takeLivePassing(each);
+      });
+      return;
+    }
+    this.takeLivePassing(record);
+  }
+
+  private takeLivePassing(record: MyLapsPassingMessage): void {
     const decoderId = this.decoderId ?? record.getDecoderId() ?? 0;
     const passingNumber = record.getPassingNumber() ?? 0;
     const last = this.manager.getLastPassingNumber(decoderId);
