@@ -7,16 +7,6 @@ export function now(): number {
 
 export const getNow = now;
 
-/**
- * Milliseconds since 1970-01-01 UTC by the computer's clock as it read when this process started,
- * run on from there by the monotonic clock: a step of the wall clock (set by hand, corrected by a
- * time server) does not move it, so durations and offsets measured on it stay right across one.
- * Whole milliseconds, as `now` gives.
- */
-export function steadyNow(): number {
-  return Math.floor(performance.timeOrigin + performance.now());
-}
-
 /** The current moment as JSON writes a date: ISO 8601, UTC, milliseconds, trailing "Z". */
 export function getTimestamp(): string {
   return new Date(now()).toISOString();

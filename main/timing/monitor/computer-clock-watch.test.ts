@@ -1,5 +1,5 @@
-import { steadyNow } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
+import { steadyNow } from '../decoder';
 import { ComputerClockWatch } from './computer-clock-watch';
 
 describe('ComputerClockWatch', () => {

@@ -1,8 +1,8 @@
 // A step of this computer's wall clock (set by hand, corrected by a time server) while timing runs:
 // the decoder links measure on the steady clock and the races are timed on the decoders' clocks,
 // so timing goes on right, but the official is told, since the clock the screens show moved.
-import { steadyNow } from '@velmo/common';
 import { logger } from 'halvane-cordel';
+import { steadyNow } from '../decoder';
 import type { Timers } from '../../publisher';
 
 /** How often the wall clock is compared with the steady one. */
