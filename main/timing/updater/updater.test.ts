@@ -86,6 +86,34 @@ describe('the race updater', () => {
     expect(seen).toEqual(['hold', 'placed C/M1/1', 'placed C/M1/2', 'release', 'placed C/M1/3']);
   });
 
+  it('lets the event summaries held for a waiting race go when that race is placed at once by a later passing, with no wait left to end', () => {
+    const seen: string[] = [];
+    const updater = new RaceUpdater({
+      store: new MainStore(),
+      getRuleBook: () => undefined,
+      publishRaceSummaryById: () => undefined,
+      holdEventSummaries: () => {
+        seen.push('hold');
+        return () => seen.push('release');
+      },
+      timers: fakeTimers,
+    });
+    const place = updater.updateRace.bind(updater);
+    vi.spyOn(updater, 'updateRace').mockImplementation((raceId) => {
+      place(raceId);
+      seen.push(`placed ${raceId}`);
+    });
+    // Finishes of a race, then its last finish.
+    updater.addToUpdateQueue('C/M1/1', 'wait');
+    updater.releaseUpdateQueue();
+    vi.advanceTimersByTime(300);
+    updater.addToUpdateQueue('C/M1/1', 'immediate');
+    updater.releaseUpdateQueue();
+    expect(seen).toEqual(['hold', 'placed C/M1/1', 'release']);
+    vi.advanceTimersByTime(1_000);
+    expect(seen).toEqual(['hold', 'placed C/M1/1', 'release']);
+  });
+
   it('updates nothing before the queue is released', () => {
     const { updater, updated } = updaterWith(0);
     updater.addToUpdateQueue('C/M1/1', 'immediate');
