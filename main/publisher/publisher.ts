@@ -1,11 +1,11 @@
 // The one place through which the main process pushes updates to every front end. It watches the
 // store and pushes the event-wide summaries when their part of the state changes (the event and
 // phase-block summaries 100 ms after the last score-book change, or once every hold on them is
-// released; the control summary at most once a second; the member summary 100 ms after the last
-// members or licences change; the rule-control summary at once), and offers one publish
-// operation per topic to the other modules. Some topics also go to in-process listeners. The
-// summaries of drawn races are built in slices after the draw's turn, and go out before anything
-// published after them.
+// released; the control summary at most once a second, but at once when scoring is switched on or
+// off; the member summary 100 ms after the last members or licences change; the rule-control
+// summary at once), and offers one publish operation per topic to the other modules. Some topics
+// also go to in-process listeners. The summaries of drawn races are built in slices after the
+// draw's turn, and go out before anything published after them.
 import { CloudAPIPrefix, EventAPIPrefix, makeRaceId, parsePhaseId, parseRaceId } from '@velmo/common';
 import { PublisherTransport } from './publisher-transport';
 import { SlicedWork } from './sliced-work';
@@ -15,7 +15,7 @@ import type { Transport } from './transport';
 /** The parts of the state the publisher follows, compared by identity. */
 export interface PublisherState {
   scoreBook: { ruleBookControl: unknown } | null | undefined;
-  event: unknown;
+  event: { eventControl?: { scoringEnabled?: boolean } };
   members: { members: unknown; licenses: unknown };
 }
 
@@ -73,6 +73,7 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
   const listeners = new Map<string, InProcessListener[]>();
   let lastScoreBook: unknown;
   let lastEvent: unknown;
+  let lastScoringEnabled: boolean | undefined;
   let lastMembers: unknown;
   let lastLicenses: unknown;
   let lastRuleBookControl: unknown;
@@ -197,7 +198,18 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     const st = store.getState();
     const scoreBook = st.scoreBook ?? undefined;
     if (scoreBook !== lastScoreBook) startEventSummaryDelay();
-    if (st.event !== lastEvent) publishControl();
+    if (st.event !== lastEvent) {
+      // Scoring switched on or off is what the official acts on, and the end-of-block question
+      // asks about it in the same turn: that change goes at once, ahead of the question.
+      const scoring = st.event.eventControl?.scoringEnabled;
+      if (scoring !== lastScoringEnabled) {
+        lastScoringEnabled = scoring;
+        publishControl.cancel();
+        pushControlSummary(st);
+        lastEvent = st.event;
+        fanOut.flush();
+      } else publishControl();
+    }
     if (st.members.members !== lastMembers || st.members.licenses !== lastLicenses) {
       if (memberSummaryTimer !== undefined) timers.clearTimeout(memberSummaryTimer);
       memberSummaryTimer = timers.setTimeout(

@@ -1,5 +1,7 @@
 // Direct timing against test decoders: the decoders on loopback addresses of their own, and timing
 // switched to them on the settings page or through requests.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
 import { P3TestDecoder, type TestDecoderOptions } from '../peers/p3-decoder';
@@ -69,6 +71,43 @@ export function emitGateAndHills(hill: P3TestDecoder, riders: readonly TimedRide
   const sent = [hill.emitPassing({ transponder: 9991, tranCode: gateCode, timeMillis: gate })];
   riders.forEach((rider, position) => sent.push(hill.emitPassing({ transponder: 1000 + position, tranCode: rider.transponderCode, timeMillis: gate + motoHillMillis(position) })));
   return sent;
+}
+
+export const gateCode = '00-09991';
+
+export interface MotoPart {
+  /** The gate and the riders over the hill decoder; true unless told. */
+  hills?: boolean;
+  /** The finishes of the riders from `firstFinish` to before `endFinish` (every rider unless told). */
+  firstFinish?: number;
+  endFinish?: number;
+}
+
+/** A moto (or part of one) sent by the hill and the finish decoder, in the riders' order, with the times of `motoHillMillis` and `motoFinishMillis`. */
+export function runMoto(hill: P3TestDecoder, finish: P3TestDecoder, riders: readonly TimedRider[], gate: number, { hills = true, firstFinish = 0, endFinish = riders.length }: MotoPart = {}): void {
+  if (hills) {
+    hill.emitPassing({ transponder: 9991, tranCode: gateCode, timeMillis: gate });
+    riders.forEach((rider, position) => hill.emitPassing({ transponder: 1000 + position, tranCode: rider.transponderCode, timeMillis: gate + motoHillMillis(position) }));
+  }
+  for (let position = firstFinish; position < endFinish; position += 1) {
+    finish.emitPassing({ transponder: 2000 + position, tranCode: riders[position]!.transponderCode, timeMillis: gate + motoFinishMillis(position) });
+  }
+}
+
+/** The main process's log in the test environment's data folder. */
+export function mainLogOf(window: EventWindow): string {
+  return join(window.main.home, 'Velmo-TEST', 'Logs', 'velmo-app.log');
+}
+
+/** The main log's text so far; empty before it is written. */
+export function mainLogText(window: EventWindow): string {
+  const path = mainLogOf(window);
+  return existsSync(path) ? readFileSync(path, 'utf8') : '';
+}
+
+/** How many passings the restarted process held for the answer to its resume question. */
+export function heldForResume(window: EventWindow): number {
+  return [...mainLogText(window).matchAll(/Held (\d+) passings for the answer/g)].reduce((sum, [, count]) => sum + Number(count), 0);
 }
 
 /** Every rider of the race has the moto's hill and finish times after the gate. */

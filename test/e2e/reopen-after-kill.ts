@@ -5,7 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, vi } from 'vitest';
-import type { EndToEnd } from './end-to-end';
+import type { EndToEnd, MainSettings } from './end-to-end';
 import { builtEvent, type BuiltEventOptions } from './event-backups';
 import { openWindow, type EventWindow } from './event-window';
 
@@ -22,8 +22,8 @@ export async function killMain(window: EventWindow): Promise<void> {
   await exited;
 }
 
-/** A window on the built main process with the club's account signed in and the event opened as the account's own. */
-export async function openSignedIn(e2e: EndToEnd, club: { name: string; email: string }, event: BuiltEventOptions, homeFolder?: string): Promise<EventWindow> {
+/** A window on the built main process (in the fixture's home unless told) with the club's account signed in and the event opened as the account's own. */
+export async function openSignedIn(e2e: EndToEnd, club: { name: string; email: string }, event: BuiltEventOptions, { homeFolder }: Pick<MainSettings, 'homeFolder'> = {}): Promise<EventWindow> {
   const window = await openWindow(e2e, await e2e.startMain({ environment: 'test', homeFolder }), { stays: true });
   await window.request('/cloud/newAccount', club.name, club.email, 'correct horse battery', 'NZ');
   await window.request('/cloud/loginWithPassword', club.email, 'correct horse battery');

@@ -36,7 +36,7 @@ describe.skipIf(!browserProgram)('a second kill soon after Resume', () => {
     const finishDecoder = { decoderId: firstDecoderId + 1, description: 'Test MX decoder B' };
     const [hill, finish] = (await startTestDecoders(e2e, hillDecoder, finishDecoder)) as [P3TestDecoder, P3TestDecoder];
     const club = { name: 'Second Kill BMX', email: `kill-${killAfterMillis}@example.com` };
-    const first = await openSignedIn(e2e, club, { classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Second Kill Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }, homeFolder);
+    const first = await openSignedIn(e2e, club, { classCount: 1, riderCount: 8, registered: true, transponders: true, eventName: 'Second Kill Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }, { homeFolder });
     await first.request('drawEligiblePhases');
     await timeWithHillAndFinishDecoders(first, hill, finish);
     await first.request('enableScoring', true);

@@ -81,7 +81,7 @@ describe.skipIf(!browserProgram)('a cloud service address that cannot be reached
   ])('names an address that %s, and opens the event left open with a word on why', { timeout: 300_000 }, async (name, address, reason) => {
     const homeFolder = name.replaceAll(' ', '-');
     const club = { name: 'Offline BMX', email: `${homeFolder}@example.com` };
-    const first = await openSignedIn(e2e, club, { classCount: 1, riderCount: 4, registered: true, eventName: 'Far Cloud Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }, homeFolder);
+    const first = await openSignedIn(e2e, club, { classCount: 1, riderCount: 4, registered: true, eventName: 'Far Cloud Day', eventDate: today(), eventStatus: EventStatus.PHASE_ORDER_FINALISED }, { homeFolder });
     await untilReopenable(first);
     await killMain(first);
 

@@ -27,7 +27,7 @@ import {
   type State,
   type StoredTime,
 } from 'halvane-cordel';
-import { PracticeTimingEngine, TransponderDrawManager, feedTime, forceExpiry, simulatorRaceTranspondersList } from '../race-engine';
+import { PracticeTimingEngine, TransponderDrawManager, feedTime, fillMissingTimes, forceExpiry, simulatorRaceTranspondersList } from '../race-engine';
 import { updateWaitingRaces } from '../updater';
 import { endOfLocalDayAfter, logTimeText } from './local-time-text';
 import type { ScoringDisabledAnswer } from './timing-dialogs';
@@ -180,7 +180,7 @@ export class TimingControl {
       }
       return;
     }
-    if (this.scoringPaused || (this.replays > 0 && !options.replayed)) {
+    if (this.replays > 0 && !options.replayed) {
       this.queuedTimeStates.push(...times);
       return;
     }
@@ -190,22 +190,39 @@ export class TimingControl {
     const eventDate = getEventDate(st);
     const limit = eventDate ? endOfLocalDayAfter(eventDate, EVENT_DATE_LIMIT_DAYS) : Number.POSITIVE_INFINITY;
     const outer = this.feeding;
+    const recovered: StoredTime[] = [];
     try {
       for (let index = 0; index < times.length; index += 1) {
-        // A block ended inside the batch and its question is open: the rest waits for the answer.
-        if (this.scoringPaused) {
-          this.queuedTimeStates.push(...times.slice(index));
-          return;
+        const time = times[index];
+        // While the end-of-block question is open (it may open inside the batch), the times wait
+        // for the answer, which decides how they are scored. A time settled before it came (a
+        // passing sent again after its race) does not wait: it may still complete its race.
+        if (this.scoringPaused && time.ignoreReason === undefined) {
+          this.queuedTimeStates.push(time);
+          continue;
         }
         this.feeding = { times, at: index };
         // A gate inside a batch (a resend spanning races) means the race before it is over on the
         // track: the races waiting to be placed are placed first, so that a block they end ends
         // here, before the next race's passings.
-        if (index > 0 && times[index].type === TimeType.START_GATE) updateWaitingRaces();
-        this.feedOne(times[index], limit, options);
+        if (index > 0 && time.type === TimeType.START_GATE) updateWaitingRaces();
+        this.feedOne(time, limit, options);
+        if (time.ignoreReason === TimeIgnoreReason.RECOVERED) recovered.push(time);
       }
     } finally {
       this.feeding = outer;
+    }
+    this.fillFromRecovered(recovered);
+  }
+
+  /** Passings sent again after their race was settled fill the times that race is missing. */
+  private fillFromRecovered(recovered: readonly StoredTime[]): void {
+    const rb = this.services.getRuleBook();
+    if (recovered.length === 0 || !rb || rb.getEventType(this.services.store.getState()) !== 'race') return;
+    try {
+      fillMissingTimes(recovered, this.services.store, rb);
+    } catch (error) {
+      logger.error('Unable to fill missing times from recovered passings', error);
     }
   }
 

@@ -3,6 +3,7 @@
 import { getLocalTimestamp } from '@velmo/common';
 import { isProduction, logger, logsToConsole } from 'halvane-cordel';
 import { answerDecoderRequest } from './decoder-child-requests';
+import { measureLinksOnSteadyClock } from './link-clock';
 import { decoderLogFileName, FINDER_INTERFACES_SEAM, isDecoderProcessRequest, type DecoderProcessEvent } from './decoder-process-messages';
 import { systemFinderSources, type FinderSources } from './my-laps-finder';
 import { MyLapsManager, type MyLapsManagerSender } from './my-laps-manager';
@@ -32,6 +33,7 @@ function startDecoderChild(logFolder: string | undefined): void {
   try {
     const send = process.send?.bind(process);
     if (!send) throw new Error('Started without a message channel');
+    measureLinksOnSteadyClock();
     const manager = new MyLapsManager(makeSender((event) => send(event)), finderSources());
     process.on('message', (message: unknown) => {
       if (isDecoderProcessRequest(message)) void answerDecoderRequest(manager, message).then((reply) => send(reply));

@@ -23,4 +23,16 @@ describe('DecoderClockWatch', () => {
     watch.settled(2_000);
     expect([watch.jumpMillis, watch.reading(2_100), watch.corrected(5_000)]).toEqual([0, false, 5_000]);
   });
+
+  it.each([
+    ['before any reading', [], 10_000, false],
+    ['on the clock as read', [2_000], 12_300, false],
+    ['reported late, or after a jump back', [2_000], 11_000, true],
+    ['after a jump ahead', [2_000], 13_000, true],
+    ['on the jumped clock once the jump was read', [2_000, 4_000], 14_000, false],
+  ])('tells whether a passing received at 10 s agrees with the clock: %s', (_case, offsets, passingTime, disagrees) => {
+    const watch = new DecoderClockWatch();
+    for (const offset of offsets) watch.reading(offset);
+    expect(watch.disagrees(passingTime, 10_000)).toBe(disagrees);
+  });
 });

@@ -38,6 +38,16 @@ export class DecoderClockWatch {
     this.jump = 0;
   }
 
+  /**
+   * Whether a live passing's time, received at `receivedMillis` of the computer's clock, is not
+   * what the decoder's clock as last read would give: the clock may have jumped since that reading.
+   * A passing reported late disagrees too; only a new reading tells the two apart.
+   */
+  disagrees(timeMillis: number, receivedMillis: number): boolean {
+    if (this.base === undefined) return false;
+    return Math.abs(timeMillis - (receivedMillis + this.base + this.jump)) > CLOCK_JUMP_LIMIT_MILLIS;
+  }
+
   /** A time of the decoder's clock on the clock its times are taken on. */
   corrected(timeMillis: number): number {
     return timeMillis - this.jump;

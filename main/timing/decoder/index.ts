@@ -2,6 +2,7 @@
 // log) and the decoder links: the decoder child and its parent, the passing delay buffer and the
 // child's start data, which the X2 link shares.
 export { createMessage } from './create-message';
+export { steadyNow } from './link-clock';
 export { decoderLog, setDecoderLogger, type DecoderLogger } from './decoder-log';
 export { MyLapsField } from './my-laps-field';
 export { HEADER_LENGTH, MyLapsHeader } from './my-laps-header';

@@ -2,7 +2,7 @@
 // reading and status, checks its passing session and fetches the passings the system missed, and
 // hands every passing to the manager. A client lives as long as its socket; a new client takes
 // the decoder up again after a close.
-import { dualThrottle, getNow, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
+import { dualThrottle, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
 import { delay } from 'halvane-cordel';
 import { bestReading, clockOffsetMillis, roundTripMillis } from './decoder-clock-reading';
 import type { DecoderClockWatch } from './decoder-clock-watch';
@@ -25,6 +25,7 @@ import type { MyLapsTimeMessage } from './records/my-laps-time-message';
 import type { MyLapsVersionMessage } from './records/my-laps-version-message';
 import { RetryBackOff } from './retry-back-off';
 import { isSocketError } from './socket-error';
+import { linkNow } from './link-clock';
 
 /** What a client needs of the manager that owns it. */
 export interface MyLapsClientManager {
@@ -79,6 +80,8 @@ export class MyLapsClient implements MyLapsSocketListener {
   private startAnswer: StartAnswer | undefined;
   private readonly timeRefresh = dualThrottle(() => this.watchClock(), 0, TIME_REFRESH_MILLIS);
   private synchronising = false;
+  /** The live passings waiting for the clock reading that a passing's disagreeing time asked for. */
+  private clockCheckWaiting: MyLapsPassingMessage[] | undefined;
   private readonly missingRetry = new RetryBackOff(SESSION_CHECK_MILLIS, LONGEST_RETRY_MILLIS);
   private readonly sinceRetry = new RetryBackOff(SESSION_CHECK_MILLIS, LONGEST_RETRY_MILLIS);
 
@@ -121,7 +124,7 @@ export class MyLapsClient implements MyLapsSocketListener {
   }
 
   getStatus(): DecoderStatus {
-    return buildDecoderStatus(this.kept(), !!this.socket?.isConnected(), getNow());
+    return buildDecoderStatus(this.kept(), !!this.socket?.isConnected(), linkNow());
   }
 
   publishStatus(): void {
@@ -323,7 +326,31 @@ export class MyLapsClient implements MyLapsSocketListener {
     return passing;
   }
 
+  /**
+   * A live passing whose time disagrees with the decoder's clock as last read waits for a new
+   * reading, and the decoder's passings after it wait with it: when the clock jumped, they go on
+   * taken on the clock before the jump, else as they are. The reading every 30 s alone would let
+   * the passings between a jump and that reading go on with their jumped times.
+   */
   private onPassing(record: MyLapsPassingMessage): void {
+    if (this.clockCheckWaiting) {
+      this.clockCheckWaiting.push(record);
+      return;
+    }
+    const raw = messageToDecoderPassing(record, 'live', this.decoderType());
+    if (!this.synchronising && this.clockWatch.disagrees(raw.timeMillis, raw.receiveTime)) {
+      this.clockCheckWaiting = [record];
+      void this.watchClock().finally(() => {
+        const waiting = this.clockCheckWaiting ?? [];
+        this.clockCheckWaiting = undefined;
+        for (const each of waiting) this.takeLivePassing(each);
+      });
+      return;
+    }
+    this.takeLivePassing(record);
+  }
+
+  private takeLivePassing(record: MyLapsPassingMessage): void {
     const decoderId = this.decoderId ?? record.getDecoderId() ?? 0;
     const passingNumber = record.getPassingNumber() ?? 0;
     const last = this.manager.getLastPassingNumber(decoderId);
@@ -423,12 +450,12 @@ export class MyLapsClient implements MyLapsSocketListener {
       this.logLost(this.manager.giveUpMissingPassings(decoderId, this.firstPassingNumber), `the decoder holds passings from ${this.firstPassingNumber} on`);
     }
     const missing = this.manager.getMissingPassings(decoderId);
-    if (missing.length === 0 || !this.missingRetry.isDue(getNow())) return;
+    if (missing.length === 0 || !this.missingRetry.isDue(linkNow())) return;
     this.log('info', `recovering missing passings ${rangesText(missing)}`);
     try {
       for (const { from, until } of missing) await this.recover({ fromField: from, untilField: until });
     } finally {
-      if (this.manager.getMissingPassings(decoderId).length > 0) this.missingRetry.failed(getNow());
+      if (this.manager.getMissingPassings(decoderId).length > 0) this.missingRetry.failed(linkNow());
       else this.missingRetry.succeeded();
     }
   }
@@ -439,7 +466,7 @@ export class MyLapsClient implements MyLapsSocketListener {
    */
   private async fetchSince(decoderId: number): Promise<void> {
     const unfetched = this.manager.getUnfetchedPassings(decoderId);
-    if (unfetched?.untilNumber === undefined || !this.sinceRetry.isDue(getNow())) return;
+    if (unfetched?.untilNumber === undefined || !this.sinceRetry.isDue(linkNow())) return;
     const { sinceMillis, untilNumber } = unfetched;
     const decoderType = this.decoderType();
     let fetched: DecoderPassing[] = [];
@@ -467,7 +494,7 @@ export class MyLapsClient implements MyLapsSocketListener {
       if (reply) backOff.succeeded();
       return reply;
     } catch (error) {
-      backOff.failed(getNow());
+      backOff.failed(linkNow());
       throw error;
     }
   }
@@ -498,7 +525,7 @@ export class MyLapsClient implements MyLapsSocketListener {
     try {
       for (let round = 0; round < SYNC_ROUNDS && this.socket; round++) {
         const halfRoundTrip = this.timeReading ? roundTripMillis(this.timeReading) / 2 : 0;
-        let clock = getNow() + targetOffsetMillis - halfRoundTrip;
+        let clock = linkNow() + targetOffsetMillis - halfRoundTrip;
         if (this.decoderType() === LOCAL_CLOCK_DECODER_TYPE) clock += localUtcOffsetMillis();
         const toWholeSecond = 1000 - (((clock % 1000) + 1000) % 1000);
         const reply = await delay(

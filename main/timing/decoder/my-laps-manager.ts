@@ -4,7 +4,7 @@
 // addresses every 16 s, by a manual connect, and, when the link of a configured decoder drops, by
 // reconnecting to it at once and then less and less often until it answers.
 import { isIPv4 } from 'node:net';
-import { getNow, parsePassingId, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
+import { parsePassingId, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type TransponderFirstContact } from '@velmo/common';
 import { decoderLog } from './decoder-log';
 import { MyLapsClient, type MyLapsClientManager } from './my-laps-client';
 import { MyLapsFinder, systemFinderSources, type FinderManager, type FinderSources } from './my-laps-finder';
@@ -13,6 +13,7 @@ import { MissingPassings, type PassingRange } from './missing-passings';
 import { PassingDelayBuffer, type PassingRelease } from './passing-delay-buffer';
 import { RetryBackOff } from './retry-back-off';
 import type { MyLapsVersionMessage } from './records/my-laps-version-message';
+import { linkNow } from './link-clock';
 
 /** What the manager sends to the main process, one event of the decoder child each. */
 export interface MyLapsManagerSender {
@@ -313,7 +314,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
       reconnect = { backOff: new RetryBackOff(FIRST_RECONNECT_MILLIS, CONNECTION_CHECK_MILLIS) };
       this.reconnects.set(decoderId, reconnect);
     }
-    const now = getNow();
+    const now = linkNow();
     reconnect.backOff.failed(now);
     clearTimeout(reconnect.timer);
     reconnect.timer = setTimeout(() => void this.reconnect(decoderId), reconnect.backOff.dueAt() - now);

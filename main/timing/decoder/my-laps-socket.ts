@@ -2,7 +2,6 @@
 // the decoder's reply is matched to the request in flight by its request id, and every other record
 // goes to the listener. A socket lives as long as its connection and is never reconnected.
 import { connect, type Socket } from 'node:net';
-import { getNow } from '@velmo/common';
 import { decoderLog } from './decoder-log';
 import type { MyLapsMessage } from './my-laps-message';
 import { encodeMessage, parseMessages } from './p3-codec';
@@ -18,6 +17,7 @@ import { MyLapsTimeLineMessage, type TimeLineOptions } from './records/my-laps-t
 import { MyLapsTimeMessage } from './records/my-laps-time-message';
 import { MyLapsVersionMessage } from './records/my-laps-version-message';
 import { SocketError } from './socket-error';
+import { linkNow } from './link-clock';
 
 export interface MyLapsSocketListener {
   onSocketConnected(): void;
@@ -58,7 +58,7 @@ export class MyLapsSocket {
     private readonly address: string,
     private readonly listener: MyLapsSocketListener,
   ) {
-    this.requestId = getNow() - REQUEST_ID_START_OFFSET_MILLIS;
+    this.requestId = linkNow() - REQUEST_ID_START_OFFSET_MILLIS;
     decoderLog.info(`MyLapsSocket ${address} CONNECTING`);
     const connection = connect({ host: address, port: DECODER_PORT });
     this.connection = connection;
@@ -139,7 +139,7 @@ export class MyLapsSocket {
     if (!head || head.request.sentTime !== undefined || !connection || connection.destroyed) return;
     try {
       const bytes = encodeMessage(head.request, head.requestId);
-      head.request.sentTime = getNow();
+      head.request.sentTime = linkNow();
       connection.write(bytes);
     } catch (error) {
       decoderLog.error(`MyLapsSocket ${this.address} REQUEST  ${hex(head.requestId)} ${head.request.getSummary()}`, error);
@@ -165,7 +165,7 @@ export class MyLapsSocket {
   private onData(chunk: Buffer): void {
     if (!this.connection) return;
     this.restartInactivityTimer();
-    const receivedTime = getNow();
+    const receivedTime = linkNow();
     let messages: MyLapsMessage[];
     try {
       const parsed = parseMessages(chunk, this.incompleteData);

@@ -1,8 +1,9 @@
 // Holds passings briefly after they arrive and lets them go in order of passing time, so that a
 // passing that reaches us late (another decoder, a resend) still goes out before later ones. Close
 // to a start the hold is short, so that race screens follow the riders without a visible lag.
-import { getNow, isStartGateTransponder, type DecoderPassing } from '@velmo/common';
+import { isStartGateTransponder, type DecoderPassing } from '@velmo/common';
 import { decoderLog } from './decoder-log';
+import { linkNow } from './link-clock';
 
 /** Receives each released batch; a failure (thrown or rejected) keeps the batch for the next run. */
 export type PassingRelease = (batch: DecoderPassing[]) => void | Promise<unknown>;
@@ -20,7 +21,7 @@ export class PassingDelayBuffer {
     private readonly release: PassingRelease,
     readonly shortDelayMillis: number,
     readonly longDelayMillis: number,
-    private readonly now: () => number = getNow,
+    private readonly now: () => number = linkNow,
   ) {
     this.delayMillis = longDelayMillis;
   }

@@ -31,6 +31,7 @@ import {
 import type { FeedOptions } from '../control';
 import type { DecoderFilePoll } from '../decoder-files';
 import type { Timers } from '../../publisher';
+import { ComputerClockWatch } from './computer-clock-watch';
 import { configurationChanges } from './configuration-changes';
 import { DecoderApproval } from './decoder-approval';
 import { determineTimeType } from './determine-time-type';
@@ -91,8 +92,11 @@ export class TimingMonitor {
   private unsubscribe: (() => void) | undefined;
   /** The batches that came while the resume question waited for its answer. */
   private waitingPassings: DecoderPassing[][] | undefined;
+  private readonly computerClock: ComputerClockWatch;
 
-  constructor(private readonly services: TimingMonitorServices) {}
+  constructor(private readonly services: TimingMonitorServices) {
+    this.computerClock = new ComputerClockWatch({ timers: services.timers, tellStep: (stepMillis) => this.tellClockStep(stepMillis) });
+  }
 
   async initialiseMonitor(): Promise<void> {
     const { services } = this;
@@ -102,6 +106,11 @@ export class TimingMonitor {
     services.registerWillQuit(function stopX2Bridge() {
       services.x2kill();
     });
+    const { computerClock } = this;
+    services.registerWillQuit(function stopComputerClockWatch() {
+      computerClock.stop();
+    });
+    computerClock.start();
     logger.info('initialiseMonitor');
     const st = services.store.getState();
     const rb = services.getRuleBook();
@@ -143,6 +152,13 @@ export class TimingMonitor {
   stop(): void {
     this.unsubscribe?.();
     this.stopPolling();
+    this.computerClock.stop();
+  }
+
+  private tellClockStep(stepMillis: number): Promise<number> {
+    this.services.beep();
+    const jump = `${stepMillis > 0 ? '+' : '-'}${(Math.abs(stepMillis) / 1000).toFixed(3)} s`;
+    return this.services.showButtonDialog('scoring.computer-clock-jump.message', 'scoring.computer-clock-jump.detail', ['ok.button'], 0, 0, 'warning', { jump });
   }
 
   setMonitorTransponderCode(code: string | undefined): void {

@@ -5,5 +5,7 @@ export { PracticeTimingEngine, type PracticeResult } from './practice-engine';
 export { TransponderDrawManager, simulatorRaceTranspondersList } from './transponder-draw-manager';
 export { getApparentType, getIgnoreReason, getApparentCornerType } from './time-windows';
 export { makeSaveResultResultPayload, makeSaveResultTimePayload } from './result-payloads';
+export { raceDraws } from './race-draws';
+export { fillMissingTimes } from './fill-missing-times';
 export { getBatchTimeSet, getBatchTimeState } from './batch-lookups';
 export type { EngineTime, RaceTimeGroup, RaceTimeSet, RaceVote } from './race-timing-records';

@@ -25,6 +25,7 @@ import {
 import { addToUpdateQueue, releaseUpdateQueue } from '../updater';
 import { raceStartTimeId } from './next-draw';
 import { feedCorner, feedFinish, feedHill, finishTimeExpired, hillTimeExpired } from './race-steps';
+import { everyRiderFinished } from './race-times-storing';
 import type { EngineTime, RaceTimeGroup, RaceTimeSet } from './race-timing-records';
 import { processStaggered } from './staggered-engine';
 import { feedTimeSet } from './time-sets';
@@ -131,8 +132,11 @@ function processTime(time: EngineTime, manager: TransponderDrawManager, summary:
     addToUpdateQueue(namedRace, 'immediate');
     return;
   }
+  // Placings wait for the finishes close behind, but a race's last finish is placed at once: the
+  // race (and the end of the block it may complete) is then stored with that passing, and a crash
+  // in the wait cannot leave the block running for the next block's passings to find.
   for (const vote of group.raceVotes) {
-    if (raceStartTimeId(vote.raceId, st)) addToUpdateQueue(vote.raceId, 'wait');
+    if (raceStartTimeId(vote.raceId, st)) addToUpdateQueue(vote.raceId, everyRiderFinished(vote.raceId, store) ? 'immediate' : 'wait');
   }
 }
 

@@ -156,6 +156,19 @@ function isSet(value: number | null | undefined): boolean {
   return value !== undefined && value !== null;
 }
 
+/** Every rider of the race has a finish time or a result: no later passing will change it. */
+export function everyRiderFinished(raceId: string, store: StoreLike): boolean {
+  const st = store.getState();
+  const draws = raceDraws(raceId, store);
+  return (
+    draws.length > 0 &&
+    draws.every((draw) => {
+      const result = getResult(st, draw.drawId);
+      return isSet(result?.time) || hasCode(result?.result);
+    })
+  );
+}
+
 /** DNF for the riders of the group's race who race without a transponder. */
 export function noTransponderDnf(group: RaceTimeGroup, store: StoreLike, rb: RuleBook): void {
   const st = store.getState();

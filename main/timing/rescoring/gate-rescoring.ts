@@ -1,11 +1,9 @@
 // Rescoring a gate-start race from the stored times: from the chosen gate drop to the end of the
 // finish window, each rider's hill, corner and finish times are found by the windows alone; a
 // later time of the same point replaces the earlier one and is counted too.
-import { ResultMethod, Result, TimeType, parseRaceId, type GateRescoringAnswer, type RescoringRequest } from '@velmo/common';
+import { ResultMethod, Result, TimeType, type GateRescoringAnswer, type RescoringRequest } from '@velmo/common';
 import {
-  findDrawsByRace,
   getRaceResultDetail,
-  getRaceTransponder,
   getTimingSummary,
   saveRaceStartTime,
   saveResultResults,
@@ -18,7 +16,7 @@ import {
   type StoredDraw,
   type StoredTime,
 } from 'halvane-cordel';
-import { getApparentType, getIgnoreReason, makeSaveResultResultPayload, makeSaveResultTimePayload, type RaceTimeSet } from '../race-engine';
+import { getApparentType, getIgnoreReason, makeSaveResultResultPayload, makeSaveResultTimePayload, raceDraws, type RaceTimeSet } from '../race-engine';
 import { clearRace } from '../training';
 
 const pointFields: ReadonlyMap<TimeType, { count: keyof GateRescoringAnswer; set: keyof RaceTimeSet }> = new Map([
@@ -33,18 +31,6 @@ const zeros = (): GateRescoringAnswer => ({ startTimes: 0, hillTimes: 0, corner1
 
 export function sortedStoredTimes(store: MainStore): StoredTime[] {
   return [...(store.getState().scoreBook?.times.times.values() ?? [])].sort((a, b) => a.time - b.time);
-}
-
-export function raceDraws(store: MainStore, rb: RuleBook, raceId: string): { draws: StoredDraw[]; drawByTransponder: Map<string, StoredDraw> } {
-  const { classCode, phaseCode = '', raceNumberInPhase = 0 } = parseRaceId(raceId);
-  const st = store.getState();
-  const draws = findDrawsByRace(st, classCode, phaseCode, raceNumberInPhase);
-  const drawByTransponder = new Map<string, StoredDraw>();
-  for (const draw of draws) {
-    const transponder = getRaceTransponder(draw.memberId, classCode, st, rb);
-    if (transponder) drawByTransponder.set(transponder, draw);
-  }
-  return { draws, drawByTransponder };
 }
 
 /** Clears the race's detail for its new results, keeping withheld marks. */

@@ -15,8 +15,8 @@ import {
   type RuleBook,
   type StoredTime,
 } from 'halvane-cordel';
-import { makeSaveResultResultPayload, makeSaveResultTimePayload } from '../race-engine';
-import { clearRaceById, hasTransponder, raceDraws, sortedStoredTimes } from './gate-rescoring';
+import { makeSaveResultResultPayload, makeSaveResultTimePayload, raceDraws } from '../race-engine';
+import { clearRaceById, hasTransponder, sortedStoredTimes } from './gate-rescoring';
 
 interface RiderTimes {
   start?: StoredTime;

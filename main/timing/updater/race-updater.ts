@@ -78,7 +78,15 @@ export class RaceUpdater {
     if (this.throttled && mode === 'wait') {
       this.raceIds.add(raceId);
       this.releaseEventSummaries ??= this.services.holdEventSummaries?.();
-    } else this.updateRace(raceId);
+    } else {
+      this.updateRace(raceId);
+      // The race placed at once was the last one waiting (its last finish): the event summaries
+      // held for it go with it, not at the end of a wait that has nothing left to place.
+      if (this.raceIds.size === 0) {
+        this.throttled?.cancel();
+        this.letEventSummariesGo();
+      }
+    }
     if (this.raceIds.size > 0) this.throttled?.();
   }
 

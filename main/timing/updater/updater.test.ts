@@ -23,6 +23,28 @@ function updaterWith(delay?: number) {
   return { updater, updated };
 }
 
+/** An updater that notes each hold and release of the event summaries and each race it places. */
+function holdingUpdater() {
+  const seen: string[] = [];
+  const updater = new RaceUpdater({
+    store: new MainStore(),
+    getRuleBook: () => undefined,
+    publishRaceSummaryById: () => undefined,
+    holdEventSummaries: () => {
+      seen.push('hold');
+      return () => seen.push('release');
+    },
+    timers: fakeTimers,
+  });
+  // With no rule book a race is taken off the queue and placed as nothing.
+  const place = updater.updateRace.bind(updater);
+  vi.spyOn(updater, 'updateRace').mockImplementation((raceId) => {
+    place(raceId);
+    seen.push(`placed ${raceId}`);
+  });
+  return { updater, seen };
+}
+
 describe('the race updater', () => {
   it.each([
     ['"wait" then "immediate"', ['wait', 'immediate'] as const],
@@ -56,23 +78,7 @@ describe('the race updater', () => {
   });
 
   it('holds the event summaries from the first race queued to wait until every waiting race is placed, and not for an immediate one', () => {
-    const seen: string[] = [];
-    const updater = new RaceUpdater({
-      store: new MainStore(),
-      getRuleBook: () => undefined,
-      publishRaceSummaryById: () => undefined,
-      holdEventSummaries: () => {
-        seen.push('hold');
-        return () => seen.push('release');
-      },
-      timers: fakeTimers,
-    });
-    // With no rule book a race is taken off the queue and placed as nothing.
-    const place = updater.updateRace.bind(updater);
-    vi.spyOn(updater, 'updateRace').mockImplementation((raceId) => {
-      place(raceId);
-      seen.push(`placed ${raceId}`);
-    });
+    const { updater, seen } = holdingUpdater();
     for (const raceId of ['C/M1/1', 'C/M1/2']) {
       updater.addToUpdateQueue(raceId, 'wait');
       updater.releaseUpdateQueue();
@@ -84,6 +90,19 @@ describe('the race updater', () => {
     updater.addToUpdateQueue('C/M1/3', 'immediate');
     updater.releaseUpdateQueue();
     expect(seen).toEqual(['hold', 'placed C/M1/1', 'placed C/M1/2', 'release', 'placed C/M1/3']);
+  });
+
+  it('lets the event summaries held for a waiting race go when that race is placed at once by a later passing, with no wait left to end', () => {
+    const { updater, seen } = holdingUpdater();
+    // Finishes of a race, then its last finish.
+    updater.addToUpdateQueue('C/M1/1', 'wait');
+    updater.releaseUpdateQueue();
+    vi.advanceTimersByTime(300);
+    updater.addToUpdateQueue('C/M1/1', 'immediate');
+    updater.releaseUpdateQueue();
+    expect(seen).toEqual(['hold', 'placed C/M1/1', 'release']);
+    vi.advanceTimersByTime(1_000);
+    expect(seen).toEqual(['hold', 'placed C/M1/1', 'release']);
   });
 
   it('updates nothing before the queue is released', () => {

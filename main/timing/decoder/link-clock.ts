@@ -1,0 +1,26 @@
+// The computer's clock the decoder links measure on: the receive times of the decoders' records,
+// their clocks' offsets, and the holds of the delay buffer. The decoder child measures on the
+// steady clock (the wall clock as it read at the child's start, run on by the monotonic clock):
+// a step of this computer's wall clock then neither reads as a jump of every decoder's clock nor
+// moves the passings' holds, and the races go on timed on the decoders' clocks as they were.
+import { getNow } from '@velmo/common';
+
+/**
+ * Milliseconds since 1970-01-01 UTC by the computer's clock as it read when this process started,
+ * run on from there by the monotonic clock: a step of the wall clock (set by hand, corrected by a
+ * time server) does not move it. Whole milliseconds, as the wall clock gives.
+ */
+export function steadyNow(): number {
+  return Math.floor(performance.timeOrigin + performance.now());
+}
+
+let measure: () => number = getNow;
+
+export function linkNow(): number {
+  return measure();
+}
+
+/** The decoder child's start: from then on the links measure on the steady clock. */
+export function measureLinksOnSteadyClock(): void {
+  measure = steadyNow;
+}
