@@ -12,7 +12,7 @@ import {
   isTest,
   logsToConsole,
 } from './environment';
-import { forgetInstallSecrets, getMembersFileKey, getSecretsFilePath, getSimHash, loadInstallSecrets } from './install-secrets';
+import { forgetInstallSecrets, getBrowserKeySecret, getMembersFileKey, getSecretsFilePath, getSimHash, loadInstallSecrets } from './install-secrets';
 
 const saved = { ...process.env };
 
@@ -88,7 +88,7 @@ describe('install secrets', () => {
     rmSync(path.dirname(path.dirname(folder)), { recursive: true, force: true });
   });
 
-  it('makes both secrets at first use, in an owner-only file of the secrets folder', () => {
+  it('makes every secret at first use, in an owner-only file of the secrets folder', () => {
     const password = getSimHash();
     const key = getMembersFileKey();
     expect(password.length).toBeGreaterThanOrEqual(16);
@@ -97,7 +97,8 @@ describe('install secrets', () => {
     expect(path.dirname(file)).toBe(folder);
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(statSync(folder).mode & 0o777).toBe(0o700);
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ simulatorPassword: password, membersFileKey: key });
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ simulatorPassword: password, membersFileKey: key, browserKeySecret: getBrowserKeySecret() });
+    expect(Buffer.from(getBrowserKeySecret(), 'base64')).toHaveLength(32);
   });
 
   it('reuses the stored secrets at the next start instead of making new ones', () => {
