@@ -106,8 +106,12 @@ async function checkOverlay(page: Page, name: string): Promise<void> {
 /** The most opaque pixel's alpha of the output page in a transparent screenshot, within `clip` (the whole window by default). */
 async function largestAlpha(page: Page, clip = { x: 0, y: 0, ...fullHd }): Promise<number> {
   const shot = await page.screenshot({ omitBackground: true, clip, animations: 'disabled' });
+  // The page's policy lets it connect to its own server alone, but show a picture from a data address.
   return page.evaluate(async (data) => {
-    const image = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    await picture.decode();
+    const image = await createImageBitmap(picture);
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
