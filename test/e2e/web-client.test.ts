@@ -1,7 +1,7 @@
 // The web client end to end: the local web server serves the built client to a headless
 // Chromium, which loads it and, over the WebSocket of the page's own origin, receives pushes; the
 // root shows its pages while the server is reachable, and the guards follow the event's services.
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -37,7 +37,8 @@ describe.skipIf(!browserProgram)('the web client in a browser', () => {
 
   it('receives a push over the WebSocket of its own origin, which republishes on connection', async () => {
     const before = connections;
-    await page.addScriptTag({ path: join(process.cwd(), 'node_modules/socket.io-client/dist/socket.io.min.js') });
+    // The page's security policy runs no inline script, so the socket client is evaluated into it.
+    await page.evaluate(readFileSync(join(process.cwd(), 'node_modules/socket.io-client/dist/socket.io.min.js'), 'utf8'));
     const received = page.evaluate(
       () =>
         new Promise<unknown>((resolve) => {

@@ -160,9 +160,14 @@ describe('VelmoAppComponent', () => {
       transport.push('/cloud/connectionSummary', { connected: true, onThisComputer: true });
       offline();
     };
+    const offlineWithServiceHereOutOfReach = (transport: FakeTransport) => {
+      transport.push('/cloud/connectionSummary', { connected: false, onThisComputer: true, message: { id: 'cloud.connect-failed.message', type: 3 } });
+      offline();
+    };
 
     it.each([
       { name: 'offline with the cloud service on this computer', url: '/cloud/events', lose: offlineWithServiceHere, panel: null, button: false },
+      { name: 'offline with the cloud service on this computer out of reach', url: '/cloud/events', lose: offlineWithServiceHereOutOfReach, panel: 'Attempting to connect to Cloud...', button: false },
       { name: 'offline on the events page with an event open', url: '/cloud/events', lose: offline, panel: 'You are not connected to the Internet...', button: true },
       { name: 'disconnected on the events page', url: '/cloud/events', lose: disconnected, panel: 'Attempting to connect to Cloud...', button: false },
       { name: 'offline on an event page', url: '/event/announce', lose: offline, panel: null, button: false },

@@ -12,7 +12,7 @@ import { EventHomeUrl } from './core/routing/app-urls';
 import { NavigationBarComponent } from './navigation/navigation-bar.component';
 import { SaveFailureWarningComponent } from './navigation/save-failure-warning.component';
 import { AutomaticNavigation } from './root/automatic-navigation';
-import { cloudReachable, connectionStateOf } from './root/connection-state';
+import { cloudReachable, connectionStateOf, networkMissing } from './root/connection-state';
 import { isHelpUrl, isStartScreenUrl, modeOfUrl, type AppMode } from './root/route-mode';
 import { WindowTitleKeeper } from './root/window-title-keeper';
 
@@ -48,6 +48,7 @@ export class VelmoAppComponent {
    */
   private readonly cloudIndependent = computed(() => !this.routed() || this.mode() !== 'cloud' || isStartScreenUrl(this.url()) || isHelpUrl(this.url()));
   private readonly cloudReachable = computed(() => cloudReachable(this.online(), this.connection()));
+  protected readonly networkMissing = computed(() => networkMissing(this.online(), this.connection()));
   protected readonly showPage = computed(() => this.cloudIndependent() || this.cloudReachable());
   protected readonly showConnectionMessages = computed(() => !this.cloudIndependent() && this.cloudReachable() && !!this.connection().messages);
   protected readonly eventHomeUrl = EventHomeUrl;

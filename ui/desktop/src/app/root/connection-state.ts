@@ -24,3 +24,8 @@ export function connectionStateOf(summary: ConnectionSummary | null | undefined)
 export function cloudReachable(online: boolean, state: ConnectionState): boolean {
   return state.connected && (online || state.onThisComputer);
 }
+
+/** Whether a missing network is why the cloud pages cannot work: never for a service on this computer. */
+export function networkMissing(online: boolean, state: ConnectionState): boolean {
+  return !online && !state.onThisComputer;
+}

@@ -1,5 +1,5 @@
 import { MessageType, type ConnectionSummary } from '@velmo/common';
-import { cloudReachable, connectionStateOf } from './connection-state';
+import { cloudReachable, connectionStateOf, networkMissing } from './connection-state';
 import { isHelpUrl, isStartScreenUrl, modeOfUrl } from './route-mode';
 import { windowTitleOf } from './window-title';
 
@@ -33,6 +33,16 @@ describe('whether the cloud pages can work', () => {
     { name: 'online, a service elsewhere out of reach', online: true, summary: { connected: false, message: problem }, reachable: false },
   ])('$name', ({ online, summary, reachable }) => {
     expect(cloudReachable(online, connectionStateOf(summary as ConnectionSummary))).toBe(reachable);
+  });
+});
+
+describe('whether a missing network is the reason', () => {
+  it.each([
+    { name: 'offline, a service elsewhere', online: false, summary: { connected: false, message: problem }, missing: true },
+    { name: 'offline, the service on this computer out of reach', online: false, summary: { connected: false, onThisComputer: true, message: problem }, missing: false },
+    { name: 'online, a service elsewhere out of reach', online: true, summary: { connected: false, message: problem }, missing: false },
+  ])('$name', ({ online, summary, missing }) => {
+    expect(networkMissing(online, connectionStateOf(summary as ConnectionSummary))).toBe(missing);
   });
 });
 

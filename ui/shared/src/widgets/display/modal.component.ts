@@ -1,5 +1,5 @@
 import { CdkTrapFocus } from '@angular/cdk/a11y';
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, Input, afterNextRender, inject, input, output, signal, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlyphComponent } from '../icons/glyph.component';
 
@@ -17,7 +17,8 @@ export type ModalSize = 'small' | 'large' | string;
  * The frame of every dialog: a backdrop over the whole window with the box on it, header, body
  * and footer slots. It never hides itself: its owner answers `hide` by setting `show` false. While
  * it shows, the focus stays in the box (Tab and Shift+Tab go round inside it, Escape asks to hide),
- * and once it has gone the focus is back on what had it when the box opened.
+ * and once it has gone the focus is back on what had it when the box opened, unless whoever closed
+ * it has put the focus somewhere outside the box on purpose.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
@@ -27,8 +28,8 @@ export type ModalSize = 'small' | 'large' | string;
   host: { '(window:resize)': 'fitBody()' },
   template: `
     @if (visible()) {
-      <div class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [attr.aria-labelledby]="headerId" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)" (keydown.escape)="hide.emit()">
-        <div class="modal-dialog" cdkTrapFocus [cdkTrapFocusAutoCapture]="true" [class.modal-sm]="size() === 'small'" [class.modal-lg]="size() === 'large'">
+      <div #box class="modal d-block velmo-modal" tabindex="-1" role="dialog" aria-modal="true" [attr.aria-labelledby]="headerId" [style.opacity]="visibleAnimate() ? 1 : 0" (click)="backdropClick($event)" (keydown.escape)="hide.emit()">
+        <div class="modal-dialog" cdkTrapFocus [class.modal-sm]="size() === 'small'" [class.modal-lg]="size() === 'large'">
           <div class="modal-content">
             <div class="modal-header">
               <div class="flex-grow-1" [id]="headerId"><ng-content select=".modal-header-content" /></div>
@@ -61,11 +62,19 @@ export class ModalComponent {
   /** Starts true, so a modal shown from its first binding appears at once without a fade. */
   protected readonly visibleAnimate = signal(true);
   protected readonly bodyMaxHeight = signal(0);
+  private readonly box = viewChild<ElementRef<HTMLElement>>('box');
+  private readonly trap = viewChild(CdkTrapFocus);
+  private readonly injector = inject(Injector);
+  /** What had the focus when the box opened. */
+  private opener: HTMLElement | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.fitBody();
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.timer);
+      if (this.visible()) this.giveFocusBack();
+    });
   }
 
   /** Only written: each change starts the fade that its timers finish. */
@@ -84,11 +93,30 @@ export class ModalComponent {
   private changeShow(show: boolean): void {
     clearTimeout(this.timer);
     if (show) {
-      this.visible.set(true);
+      if (!this.visible()) this.open();
       if (!this.visibleAnimate()) this.timer = setTimeout(() => this.visibleAnimate.set(true), modalFadeInMillis);
     } else {
       this.visibleAnimate.set(false);
-      if (this.visible()) this.timer = setTimeout(() => this.visible.set(false), modalRemoveMillis);
+      if (this.visible()) this.timer = setTimeout(() => this.remove(), modalRemoveMillis);
     }
+  }
+
+  private open(): void {
+    this.opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    this.visible.set(true);
+    afterNextRender(() => void this.trap()?.focusTrap?.focusInitialElementWhenReady(), { injector: this.injector });
+  }
+
+  private remove(): void {
+    this.giveFocusBack();
+    this.visible.set(false);
+  }
+
+  /** The opener takes the focus back if the box still holds it or nothing does. */
+  private giveFocusBack(): void {
+    const focused = document.activeElement;
+    const opener = this.opener;
+    this.opener = undefined;
+    if (!focused || focused === document.body || this.box()?.nativeElement.contains(focused)) opener?.focus();
   }
 }
