@@ -85,7 +85,7 @@ describe.skipIf(!browserProgram)('the Scenes tab of the live-stream configuratio
     await hideMillis.pressSequentially('0');
     await hideMillis.press('Tab');
     await row.locator('.autoHide .invalid-feedback').waitFor();
-    expect(await row.locator('.autoHide .invalid-feedback').innerText()).toBe('A whole number of milliseconds, at least 1');
+    expect(await row.locator('.autoHide .invalid-feedback').innerText()).toMatch(/^A whole number of 1 or more\. Kept: /);
     await hideMillis.click();
     await hideMillis.press('ControlOrMeta+a');
     await hideMillis.pressSequentially('4000');

@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { liveStreamAnimations, liveStreamDefaultTitleFormat, type LiveStreamConfig, type LiveStreamDisplay, type LiveStreamDisplayItem } from '@velmo/common';
 import { DialogService, GlyphComponent } from '@velmo/ui';
-import { HeldNumberDirective, MenuParts, ModalComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, MenuParts, ModalComponent } from '@velmo/ui/widgets';
 import { EnabledDisplaysPipe } from '../pipes/live-stream-pipes';
 import type { LiveStreamConfigMeta } from './config-meta';
 import { CssFieldComponent, cssReference } from './css-field.component';
@@ -56,7 +56,7 @@ const titleInsertEntries = [
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config-scenes',
-  imports: [FormsModule, TranslatePipe, CssFieldComponent, GlyphComponent, HeldNumberDirective, MenuParts, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
+  imports: [FormsModule, TranslatePipe, CssFieldComponent, GlyphComponent, CheckedNumberDirective, MenuParts, ModalComponent, PositionPickerComponent, EnabledDisplaysPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (scene(); as scene) {
@@ -114,19 +114,16 @@ const titleInsertEntries = [
                         type="number"
                         min="1"
                         step="1000"
+                        required
+                        velmoCheckedNumber="whole"
                         class="form-control form-control-sm auto-millis"
                         [attr.aria-label]="timing.labelKey | translate"
-                        [class.is-invalid]="millisRefused(display, timing)"
                         [disabled]="!display[timing.flag]"
-                        [velmoHeldNumber]="display[timing.millis]"
-                        (numberTyped)="millisTyped(display, timing, $event)"
-                        (numberCommitted)="millisTyped(display, timing, $event)"
+                        [ngModel]="display[timing.millis]"
+                        (ngModelChange)="millisTyped(display, timing, $event)"
                       />
                       <span>{{ 'lws.livestream.milliseconds.label' | translate }}</span>
                     </div>
-                    @if (millisRefused(display, timing)) {
-                      <div class="invalid-feedback d-block">{{ 'lws.livestream.auto-millis.invalid' | translate }}</div>
-                    }
                   }
                 </td>
               }
@@ -330,7 +327,6 @@ export class LivestreamConfigScenesComponent implements OnInit {
   protected readonly itemAlignments = itemAlignments;
   protected readonly cssFields = cssFields;
   /** The delays last typed that are no whole number of at least 1 ms, by display type and field: marked, not written. */
-  private readonly refusedMillis = signal<ReadonlySet<string>>(new Set());
   protected readonly gridSizeInvalid = gridSizeInvalid;
   protected readonly rename = signal(false);
   protected readonly chooseDisplays = signal(false);
@@ -392,16 +388,9 @@ export class LivestreamConfigScenesComponent implements OnInit {
     return autoTimedDisplayTypes.has(display.displayType);
   }
 
-  protected millisRefused(display: LiveStreamDisplay, timing: AutoTiming): boolean {
-    return this.refusedMillis().has(`${display.displayType}:${timing.millis}`);
-  }
-
+  /** The field hands over only whole delays of 1 ms or more; it marks and explains any other text itself. */
   protected millisTyped(display: LiveStreamDisplay, timing: AutoTiming, millis: number | null): void {
-    const key = `${display.displayType}:${timing.millis}`;
-    const refused = new Set(this.refusedMillis());
-    if (setAutoMillis(display, timing, millis)) refused.delete(key);
-    else refused.add(key);
-    this.refusedMillis.set(refused);
+    setAutoMillis(display, timing, millis);
   }
 
   protected updateRidersSeparated(display: LiveStreamDisplay): void {
