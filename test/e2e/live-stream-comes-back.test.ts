@@ -46,6 +46,8 @@ describe.skipIf(!browserProgram)('the live-stream output page after a reload and
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
     const send = (message: LiveStreamRemoteMessage) =>
       fetch(`${base}/api?func=liveStreamRemoteControl`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify([{ message, password }]) });
+    // As a remote page does when its link comes back, the socket asks the output pages what they show.
+    socket.io.on('reconnect', () => void send({ type: 'status-request' }));
 
     const output: Page = await e2e.newPage({ viewport: fullHd });
     await output.goto(`${base}/#/livestream`);

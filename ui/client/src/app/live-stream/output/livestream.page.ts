@@ -5,6 +5,7 @@ import {
 } from '@velmo/common';
 import { LocalAPI } from '@velmo/ui';
 import { ClientService } from '../../core/client.service';
+import { onLinkReturn } from '../../core/link-return';
 import { keptValues } from '../../core/guarded-storage';
 import { reloadWhenAnotherEventOpens } from '../opened-event';
 import { initialLiveStreamConfigMeta } from '../config/config-meta';
@@ -100,6 +101,8 @@ export class LivestreamPage implements OnInit {
       this.localApi.unsubscribeRaceSummary(this.summaryListener);
       this.localApi.unsubscribeLiveStreamRemoteControl(this);
     });
+    // What is on air, said again to a timing computer (and remotes) that were away.
+    onLinkReturn(() => this.run(this.output()?.publishStatus() ?? Promise.resolve()));
   }
 
   async ngOnInit(): Promise<void> {

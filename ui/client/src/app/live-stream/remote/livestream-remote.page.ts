@@ -4,6 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { type LiveStreamConfig, type LiveStreamRemoteMessage } from '@velmo/common';
 import { GlyphComponent, LocalAPI, type LiveStreamRemoteControlListener } from '@velmo/ui';
 import { InfoPanelComponent } from '@velmo/ui/widgets';
+import { onLinkReturn } from '../../core/link-return';
 import { keptValues } from '../../core/guarded-storage';
 import { useTranslatedPageTitle } from '../../core/translated-page-title';
 import { ConfigChangeGate } from '../config/config-change-gate';
@@ -212,6 +213,8 @@ export class LivestreamRemotePage implements OnInit, LiveStreamRemoteControlList
     this.commands.meta = this.meta;
     this.commands.refused = () => this.changes.markForCheck();
     inject(DestroyRef).onDestroy(() => this.localApi.unsubscribeLiveStreamRemoteControl(this));
+    // The output pages' statuses sent while this page was away are asked for again.
+    onLinkReturn(() => void this.commands.statusRequest());
   }
 
   async ngOnInit(): Promise<void> {
