@@ -119,7 +119,8 @@ describe.skipIf(!browserProgram)("the README's first race", () => {
     await field.waitFor({ state: 'detached', timeout: 30_000 });
     await simulator.locator('.simulator-add-decoders').click();
     // The timing settings list the sample decoders the simulator's passings come from.
-    await page.locator('timing-control-decoders', { hasText: '127.0.0.8' }).waitFor({ timeout: 30_000 });
+    const decoderNames = () => page.locator('timing-control-decoders .decoder-name').evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement).value));
+    await vi.waitFor(async () => expect(await decoderNames()).toContain('S/F'), { timeout: 30_000, interval: 250 });
     await checkScreens(page, 'readme-first-race-settings');
     await page.getByRole('button', { name: 'Finalise Settings' }).click();
     await vi.waitFor(async () => expect(await hash()).toBe('#/event/enter'), { timeout: 30_000 });
