@@ -187,17 +187,17 @@ describe.skipIf(!browserProgram)('number fields that refuse a value against the 
     }).toEqual({ results: [[1, 125], [101000, -5]], ranks: [99, 95, 92, 90], event: [2, 4, -3], overall: 3 });
   });
 
-  it('the handicap rate and the bullseye target refuse a value out of range or a fraction beside the field and keep the last good value when the page is left', { timeout: 120_000 }, async () => {
+  it('the handicap rate, the time resolution and the bullseye target refuse a value out of range or a fraction beside the field and keep the last good value when the page is left', { timeout: 120_000 }, async () => {
     // Settings are edited before they are finalised: an event that has just begun, with timing on, one handicap category and the bullseye class.
     await event.openBackup(builtEvent({ classCount: 1, riderCount: 4, eventName: 'Settings Day', eventDate: today(), eventStatus: EventStatus.EVENT_START }), { folderName: 'settings-day', forceClose: true });
     const detail = ((await event.request('getRuleControlDetail')) as { value: ServiceSettings }).value;
-    detail.timingControl = { ...detail.timingControl, timingEnabled: true };
+    detail.timingControl = { ...detail.timingControl, timingEnabled: true, timeResolution: 5 };
     detail.handicapControlDetail = { handicapEnabled: true, handicapCategories: [{ handicapId: 'h1', handicapCode: 'A', handicapName: 'Alpha', handicapRate: 90 }] };
     detail.bullseyeTimeControlDetail = { enabled: true, targetTime: 77, className: 'Bullseye Time' };
     await event.request('saveRuleControlDetail', detail);
     const stored = async () => {
       const now = ((await event.request('getRuleControlDetail')) as { value: ServiceSettings }).value;
-      return [now.handicapControlDetail.handicapCategories[0]!.handicapRate, now.bullseyeTimeControlDetail!.targetTime];
+      return [now.handicapControlDetail.handicapCategories[0]!.handicapRate, now.timingControl['timeResolution'], now.bullseyeTimeControlDetail!.targetTime];
     };
     const leaveSettings = async () => {
       await event.show('#/event/members', '#new-member-button');
@@ -207,6 +207,7 @@ describe.skipIf(!browserProgram)('number fields that refuse a value against the 
     const cases = [
       ['#/event/settings/services', 'handicap-control .handicap-rate', '250'],
       ['#/event/settings/services', 'handicap-control .handicap-rate', '9.5'],
+      ['#/event/settings/services', '#time-resolution', '101'],
       ['#/event/settings/event', '#bullseyeTarget', '1000'],
       ['#/event/settings/event', '#bullseyeTarget', '-4'],
     ] as const;
@@ -218,18 +219,20 @@ describe.skipIf(!browserProgram)('number fields that refuse a value against the 
     expect(seen).toEqual([
       { shown: '250', marked: true, said: 'A whole number from 1 to 200. Kept: 90' },
       { shown: '9.5', marked: true, said: 'A whole number from 1 to 200. Kept: 90' },
+      { shown: '101', marked: true, said: 'A whole number from 1 to 100. Kept: 5' },
       { shown: '1000', marked: true, said: 'A whole number from 0 to 999. Kept: 77' },
       { shown: '-4', marked: true, said: 'A whole number from 0 to 999. Kept: 77' },
     ]);
     await leaveSettings();
     // stored: the last good values
-    await vi.waitFor(async () => expect(await stored()).toEqual([90, 77]), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await stored()).toEqual([90, 5, 77]), { timeout: 10_000 });
 
     await event.show('#/event/settings/services', 'handicap-control .handicap-rate');
     expect(await typeNumber(page.locator('handicap-control .handicap-rate'), '120')).toEqual({ shown: '120', marked: false, said: '' });
+    expect(await typeNumber(page.locator('#time-resolution'), '10')).toEqual({ shown: '10', marked: false, said: '' });
     await event.show('#/event/settings/event', '#bullseyeTarget');
     expect(await typeNumber(page.locator('#bullseyeTarget'), '5')).toEqual({ shown: '5', marked: false, said: '' });
     await leaveSettings();
-    await vi.waitFor(async () => expect(await stored()).toEqual([120, 5]), { timeout: 10_000 });
+    await vi.waitFor(async () => expect(await stored()).toEqual([120, 10, 5]), { timeout: 10_000 });
   });
 });
