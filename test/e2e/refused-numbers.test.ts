@@ -139,7 +139,7 @@ describe.skipIf(!browserProgram)('number fields that refuse a value against the 
     // typed -> shown, marked, said beside the field
     expect(await typeAll(points)).toEqual([
       { shown: '2.5', marked: true, said: 'A whole number. Kept: 120' },
-      // A lone "-" is no number: the field shows nothing for it, and says so.
+      // A lone "-" is no number: it stays in sight, but the field reads as empty, and says why.
       { shown: '', marked: true, said: 'A whole number. Kept: 0' },
       { shown: '9.5', marked: true, said: 'A whole number. Kept: 100' },
       { shown: '0', marked: true, said: 'A whole number of 1 or more. Kept: 93' },
