@@ -198,10 +198,13 @@ async function checkFields(page: Page): Promise<Checked> {
   return { faults, count: fields.length };
 }
 
-/** A number just outside the field's range: above its max, else below its min. */
+/**
+ * A number just outside the field's range: above its max, else below its min. It is a fraction, so
+ * that a field that drops the "." (or the "-" below a min of 0) shows another number than typed.
+ */
 export function outOfRange(min: string, max: string): string | undefined {
-  if (max !== '' && Number.isFinite(Number(max))) return String(Number(max) + 1);
-  if (min !== '' && Number.isFinite(Number(min))) return String(Number(min) - 1);
+  if (max !== '' && Number.isFinite(Number(max))) return String(Number(max) + 0.5);
+  if (min !== '' && Number.isFinite(Number(min))) return String(Number(min) - 0.5);
   return undefined;
 }
 
@@ -212,7 +215,7 @@ interface RefusedNumber {
   typed: string;
 }
 
-/** Every ranged number field typed out of its range and left: it is marked, and says why beside it. */
+/** Every ranged number field typed out of its range and left: it shows what was typed, is marked, and says why beside it. */
 async function checkRefusals(page: Page): Promise<{ faults: string[]; refused: RefusedNumber[] }> {
   const faults: string[] = [];
   const refused: RefusedNumber[] = [];
@@ -224,7 +227,9 @@ async function checkRefusals(page: Page): Promise<{ faults: string[]; refused: R
     if (typed === undefined) continue;
     try {
       const seen = await typeNumber(field, typed);
-      if (!seen.marked || !seen.said) faults.push(`field ${name} typed "${typed}" out of its range is ${seen.marked ? 'marked' : 'not marked'} and says ${seen.said ? `"${seen.said}"` : 'nothing'} beside it`);
+      if (seen.shown !== typed || !seen.marked || !seen.said) {
+        faults.push(`field ${name} typed "${typed}" out of its range shows "${seen.shown}", is ${seen.marked ? 'marked' : 'not marked'} and says ${seen.said ? `"${seen.said}"` : 'nothing'} beside it`);
+      }
       refused.push({ index, name, typed });
     } catch (error) {
       faults.push(`field ${name} cannot be typed into: ${(error as Error).message.split('\n')[0]}`);

@@ -7,10 +7,23 @@ import { EventStatus } from '@velmo/common';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { browserProgram, desktopWindowBuilds, endToEnd } from './end-to-end';
-import { builtEvent } from './event-backups';
+import { builtEvent, today } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { checkScreen } from './screens';
 import { typeNumber, type TypedNumber } from './typed-numbers';
+
+interface SeriesPoints {
+  seriesResultPoints: { resultToPoints: [number, number][] }[];
+  seriesRankPoints: { rankPoints: number[] }[];
+  seriesEventPointsConfigs: { classSizePoints: number; participationOnlyPoints: number; raceOfficialPoints: number; motoTransferPoints?: number; motoNoTransferPoints?: number }[];
+  seriesOverallTallyEvents: number;
+}
+
+interface ServiceSettings {
+  handicapControlDetail: { handicapEnabled: boolean; handicapCategories: { handicapId: string; handicapCode: string; handicapName: string; handicapRate: number }[] };
+  bullseyeTimeControlDetail?: { enabled: boolean; targetTime: number; className: string };
+  timingControl: Record<string, unknown>;
+}
 
 interface ScheduleConfig {
   raceTimeSeconds?: number;
@@ -101,5 +114,125 @@ describe.skipIf(!browserProgram)('number fields that refuse a value against the 
     await vi.waitFor(async () => expect(await raceGap()).toBe(6), { timeout: 10_000 });
     await event.show('#/event/order', 'order-details #raceGap');
     expect(await field.inputValue()).toBe('6');
+  });
+
+  it('the series points and the overall tally count refuse a fraction, a minus sign and a value out of range beside the field, Done saves none of them, and good values are saved', { timeout: 120_000 }, async () => {
+    const cloud = (name: string, ...args: unknown[]) => event.request(`/cloud/${name}`, ...args) as Promise<{ value?: unknown }>;
+    await cloud('newAccount', 'Riverside BMX', 'club@example.com', 'correct horse battery', 'NZ');
+    await cloud('loginWithPassword', 'club@example.com', 'correct horse battery');
+    await event.show('#/cloud/series', 'series-list .new-button');
+    await page.click('series-list .new-button');
+    await page.click('.series-steps .step-settings');
+    await page.click('series-points-results .result-tables button >> nth=0');
+    await page.click('series-points-ranks .rank-tables button >> nth=0');
+    const points = [
+      ['series-points-results #points1', '2.5'],
+      ['series-points-results #points101000', '-'],
+      ['series-points-ranks #rank0', '9.5'],
+      ['series-points-ranks #entryCount', '0'],
+    ] as const;
+    const eventPoints = [
+      ['#classSizePoints', '-1'],
+      ['#participationOnlyPoints', '1.5'],
+      ['#motoTransferPoints', '0.5'],
+    ] as const;
+    // typed -> shown, marked, said beside the field
+    expect(await typeAll(points)).toEqual([
+      { shown: '2.5', marked: true, said: 'A whole number. Kept: 120' },
+      // A lone "-" is no number: it stays in sight, but the field reads as empty, and says why.
+      { shown: '', marked: true, said: 'A whole number. Kept: 0' },
+      { shown: '9.5', marked: true, said: 'A whole number. Kept: 100' },
+      { shown: '0', marked: true, said: 'A whole number of 1 or more. Kept: 93' },
+    ]);
+    await checkScreen(page, 'refused-series-points');
+    await page.click('series-setup-settings .tab-phases');
+    await page.click('series-points-events .event-points-configs tbody tr >> nth=0');
+    await page.click('series-points-event .advanced-toggle');
+    expect(await typeAll(eventPoints)).toEqual([
+      { shown: '-1', marked: true, said: 'A whole number of 0 or more. Kept: 0' },
+      { shown: '1.5', marked: true, said: 'A whole number of 0 or more. Kept: 1' },
+      { shown: '0.5', marked: true, said: 'A whole number. Kept: none' },
+    ]);
+    await page.click('series-setup-settings .tab-groups');
+    expect(await typeNumber(page.locator('#tallyOverall'), '100')).toEqual({ shown: '100', marked: true, said: 'A whole number from 1 to 99. Kept: 1' });
+    await page.click('.series-steps .done-button');
+    await page.getByText('The series cannot be saved yet').waitFor();
+    await page.locator('velmo-shell-dialog dialog button, modal-dialog .modal-footer button').filter({ hasText: /^\s*OK\s*$/ }).first().click();
+    // stored: nothing while a refused value shows
+    expect(((await cloud('listSeries', {})).value as { seriesDescriptions: unknown[] }).seriesDescriptions).toEqual([]);
+
+    // Good values typed the same way are taken, and Done saves them.
+    expect(await typeNumber(page.locator('#tallyOverall'), '3')).toEqual({ shown: '3', marked: false, said: '' });
+    await page.click('series-setup-settings .tab-phases');
+    await page.click('series-points-events .event-points-configs tbody tr >> nth=0');
+    await page.click('series-points-event .advanced-toggle');
+    const goodEventPoints = [['#classSizePoints', '2'], ['#participationOnlyPoints', '4'], ['#motoTransferPoints', '-3']] as const;
+    expect(await typeAll(goodEventPoints)).toEqual(goodEventPoints.map(([, typed]) => ({ shown: typed, marked: false, said: '' })));
+    await page.click('series-setup-settings .tab-points');
+    await page.click('series-points-results .result-tables button >> nth=0');
+    await page.click('series-points-ranks .rank-tables button >> nth=0');
+    const goodPoints = [['series-points-results #points1', '125'], ['series-points-results #points101000', '-5'], ['series-points-ranks #rank0', '99'], ['series-points-ranks #entryCount', '4']] as const;
+    expect(await typeAll(goodPoints)).toEqual(goodPoints.map(([, typed]) => ({ shown: typed, marked: false, said: '' })));
+    await page.click('series-points-ranks .change-entries');
+    await page.click('.series-steps .done-button');
+    await page.waitForSelector('series-list .new-button');
+    const [listed] = ((await cloud('listSeries', {})).value as { seriesDescriptions: { seriesId: string }[] }).seriesDescriptions;
+    const file = ((await cloud('getSeries', { seriesId: listed!.seriesId })).value as { seriesFile: SeriesPoints }).seriesFile;
+    const config = file.seriesEventPointsConfigs[0]!;
+    expect({
+      results: file.seriesResultPoints[0]!.resultToPoints.filter(([code]) => code === 1 || code === 101000),
+      ranks: file.seriesRankPoints[0]!.rankPoints,
+      event: [config.classSizePoints, config.participationOnlyPoints, config.motoTransferPoints],
+      overall: file.seriesOverallTallyEvents,
+    }).toEqual({ results: [[1, 125], [101000, -5]], ranks: [99, 95, 92, 90], event: [2, 4, -3], overall: 3 });
+  });
+
+  it('the handicap rate, the time resolution and the bullseye target refuse a value out of range or a fraction beside the field and keep the last good value when the page is left', { timeout: 120_000 }, async () => {
+    // Settings are edited before they are finalised: an event that has just begun, with timing on, one handicap category and the bullseye class.
+    await event.openBackup(builtEvent({ classCount: 1, riderCount: 4, eventName: 'Settings Day', eventDate: today(), eventStatus: EventStatus.EVENT_START }), { folderName: 'settings-day', forceClose: true });
+    const detail = ((await event.request('getRuleControlDetail')) as { value: ServiceSettings }).value;
+    detail.timingControl = { ...detail.timingControl, timingEnabled: true, timeResolution: 5 };
+    detail.handicapControlDetail = { handicapEnabled: true, handicapCategories: [{ handicapId: 'h1', handicapCode: 'A', handicapName: 'Alpha', handicapRate: 90 }] };
+    detail.bullseyeTimeControlDetail = { enabled: true, targetTime: 77, className: 'Bullseye Time' };
+    await event.request('saveRuleControlDetail', detail);
+    const stored = async () => {
+      const now = ((await event.request('getRuleControlDetail')) as { value: ServiceSettings }).value;
+      return [now.handicapControlDetail.handicapCategories[0]!.handicapRate, now.timingControl['timeResolution'], now.bullseyeTimeControlDetail!.targetTime];
+    };
+    const leaveSettings = async () => {
+      await event.show('#/event/members', '#new-member-button');
+    };
+
+    // field, typed -> shown, marked, said beside the field
+    const cases = [
+      ['#/event/settings/services', 'handicap-control .handicap-rate', '250'],
+      ['#/event/settings/services', 'handicap-control .handicap-rate', '9.5'],
+      ['#/event/settings/services', '#time-resolution', '101'],
+      ['#/event/settings/event', '#bullseyeTarget', '1000'],
+      ['#/event/settings/event', '#bullseyeTarget', '-4'],
+    ] as const;
+    const seen: TypedNumber[] = [];
+    for (const [route, field, typed] of cases) {
+      await event.show(route, field);
+      seen.push(await typeNumber(page.locator(field), typed));
+    }
+    expect(seen).toEqual([
+      { shown: '250', marked: true, said: 'A whole number from 1 to 200. Kept: 90' },
+      { shown: '9.5', marked: true, said: 'A whole number from 1 to 200. Kept: 90' },
+      { shown: '101', marked: true, said: 'A whole number from 1 to 100. Kept: 5' },
+      { shown: '1000', marked: true, said: 'A whole number from 0 to 999. Kept: 77' },
+      { shown: '-4', marked: true, said: 'A whole number from 0 to 999. Kept: 77' },
+    ]);
+    await leaveSettings();
+    // stored: the last good values
+    await vi.waitFor(async () => expect(await stored()).toEqual([90, 5, 77]), { timeout: 10_000 });
+
+    await event.show('#/event/settings/services', 'handicap-control .handicap-rate');
+    expect(await typeNumber(page.locator('handicap-control .handicap-rate'), '120')).toEqual({ shown: '120', marked: false, said: '' });
+    expect(await typeNumber(page.locator('#time-resolution'), '10')).toEqual({ shown: '10', marked: false, said: '' });
+    await event.show('#/event/settings/event', '#bullseyeTarget');
+    expect(await typeNumber(page.locator('#bullseyeTarget'), '5')).toEqual({ shown: '5', marked: false, said: '' });
+    await leaveSettings();
+    await vi.waitFor(async () => expect(await stored()).toEqual([120, 10, 5]), { timeout: 10_000 });
   });
 });

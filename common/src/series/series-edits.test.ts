@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeNewSeriesFile } from './series-file';
-import { isSeriesFileChanged, makeBase36Id, makeDuplicateSeriesFile, makeTimestampId, normaliseOverallCount } from './series-edits';
+import { isSeriesFileChanged, makeBase36Id, makeDuplicateSeriesFile, makeTimestampId } from './series-edits';
 
 describe('series edits', () => {
-  it.each([
-    [0, 1],
-    [2.7, 2],
-    ['', 1],
-    [3.9, 3],
-    [150, 99],
-    [-4, 1],
-    [null, 1],
-    ['7', 7],
-    [Number.NaN, 1],
-  ])('brings an overall count of %s to %s', (value, expected) => {
-    expect(normaliseOverallCount(value)).toBe(expected);
-  });
-
   it('makes ids of both forms from the clock', () => {
     const now = Date.UTC(2026, 4, 3, 10, 20, 30, 456);
     expect(makeTimestampId('series-event-points-', now)).toBe('series-event-points-2026-05-03T10:20:30.456Z');

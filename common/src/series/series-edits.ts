@@ -44,13 +44,6 @@ export function makeDuplicateSeriesFile(source: SeriesFile): SeriesFile {
   return file;
 }
 
-/** The overall tally and qualification counts: a whole number from 1 to 99. */
-export function normaliseOverallCount(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value);
-  if (value === '' || value === null || value === undefined || !Number.isFinite(number) || number < 1) return 1;
-  return Math.min(99, Math.floor(number));
-}
-
 /** A copy without the keys that hold undefined, at every depth; arrays keep their length. */
 function withoutUndefined(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutUndefined);

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, today, type PhotoCaptureConfig, type PhotoCaptureStatus, type RemoteWebService, type UiPreferences } from '@velmo/common';
 import { CloudAPI, DesktopShell, DialogService, GlyphComponent, LocalAPI } from '@velmo/ui';
 import { MenuParts } from '@velmo/ui/widgets';
-import { InfoPanelComponent, MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, InfoPanelComponent, MomentPipe, SpinnerComponent } from '@velmo/ui/widgets';
 import { VersionComponent } from '../widgets/display/version.component';
 import { ConfirmedAddressesService } from './confirmed-addresses.service';
 import { LoginPanelComponent } from './login-panel.component';
@@ -42,6 +42,7 @@ const syncButton = 0;
     TranslatePipe,
     GlyphComponent,
     SpinnerComponent,
+    CheckedNumberDirective,
     InfoPanelComponent,
     MomentPipe,
     VersionComponent,

@@ -4,7 +4,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import {
   copyName,
   makeBase36Id,
-  normaliseOverallCount,
   seriesGroupCountRules,
   seriesQualificationGroupIsUsed,
   seriesTallyGroupIsUsed,
@@ -128,14 +127,5 @@ export class SeriesGroupsComponent {
   protected setOverall(value: unknown): void {
     const overall = this.groupKind().overall;
     if (overall) (this.seriesFile() as unknown as Record<string, unknown>)[overall.field] = value;
-  }
-
-  /** Brought into range when the field is left, not while it is typed. */
-  protected normaliseOverall(field: HTMLInputElement): void {
-    const overall = this.groupKind().overall;
-    if (!overall) return;
-    const value = normaliseOverallCount(field.value);
-    this.seriesFile()[overall.field] = value;
-    field.value = String(value);
   }
 }

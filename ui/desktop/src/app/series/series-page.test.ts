@@ -154,18 +154,19 @@ describe('series page', () => {
     expect(file.seriesResultPoints).toHaveLength(0);
   });
 
-  it('brings the overall counts into range when the field is left', async () => {
+  it('refuses an overall count outside 1 to 99, a fraction or a blank, and keeps the last good count', async () => {
     await open();
     await click('.new-button');
     await click('.step-settings');
     await click('.tab-groups');
-    for (const [typed, kept] of [['150', 99], ['3.9', 3], ['0', 1], ['', 1]] as const) {
+    for (const [typed, kept, marked] of [['7', 7, false], ['150', 7, true], ['3.9', 7, true], ['0', 7, true], ['', 7, true], ['99', 99, false]] as const) {
       const field = element().querySelector<HTMLInputElement>('series-groups-tally .overall-count')!;
+      field.dispatchEvent(new Event('focus'));
       field.value = typed;
       field.dispatchEvent(new Event('input'));
       field.dispatchEvent(new Event('blur'));
       await settle();
-      expect(seriesPageMemory.seriesFile!.seriesOverallTallyEvents).toBe(kept);
+      expect([seriesPageMemory.seriesFile!.seriesOverallTallyEvents, field.value, field.classList.contains('is-invalid')]).toEqual([kept, typed, marked]);
     }
     expect(textOf(element().querySelector('series-groups-tally-limit .no-groups'))).toBe('No tally sub-groups');
     await click('series-groups-tally-limit .add-button');

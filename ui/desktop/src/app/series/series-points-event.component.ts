@@ -4,8 +4,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SeriesCategoryPoints, SeriesEventPointsConfig, SeriesFile, SeriesPhasePoints } from '@velmo/common';
 import { selectAdminRole, selectRegion, type UiState } from '@velmo/ui';
-import { MenuParts } from '@velmo/ui/widgets';
-import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
+import { CheckedNumberDirective, MenuParts } from '@velmo/ui/widgets';
 import { selectTextSoon } from './series-clock';
 import { addPhaseRow, availablePhaseCodes } from './series-points-tools';
 
@@ -18,7 +17,7 @@ const hasTransferPoints = (set: PointsSet) => !!set['motoTransferPoints'] || !!s
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'series-points-event',
-  imports: [MenuParts, FormsModule, TranslatePipe, IntegerInputDirective],
+  imports: [MenuParts, FormsModule, TranslatePipe, CheckedNumberDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-points-event.component.html',
 })

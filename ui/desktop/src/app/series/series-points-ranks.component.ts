@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, ElementRef, inject, input
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { copyName, makeTimestampId, seriesRankPointsIsUsed, type SeriesFile, type SeriesRankPoints } from '@velmo/common';
-import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
+import { CheckedNumberDirective } from '@velmo/ui/widgets';
 import { SERIES_CLOCK, selectTextSoon } from './series-clock';
 import { changeRankEntries, setRankValues } from './series-points-tools';
 import { SeriesSetupService } from './series-setup.service';
@@ -11,7 +11,7 @@ import { SeriesSetupService } from './series-setup.service';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'series-points-ranks',
-  imports: [FormsModule, TranslatePipe, IntegerInputDirective],
+  imports: [FormsModule, TranslatePipe, CheckedNumberDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-points-ranks.component.html',
 })

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, ElementRef, inject, input
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Result, SeriesCompetitionResults, copyName, makeTimestampId, seriesResultPointsIsUsed, type SeriesFile, type SeriesResultPoints } from '@velmo/common';
-import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
+import { CheckedNumberDirective } from '@velmo/ui/widgets';
 import { SeriesSetupService } from './series-setup.service';
 import { SERIES_CLOCK, selectTextSoon } from './series-clock';
 
@@ -16,7 +16,7 @@ const lastPlaceFlags: Partial<Record<Result, 'dnfLastPlace' | 'relLastPlace' | '
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'series-points-results',
-  imports: [FormsModule, TranslatePipe, IntegerInputDirective],
+  imports: [FormsModule, TranslatePipe, CheckedNumberDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-points-results.component.html',
 })

@@ -16,7 +16,7 @@ import {
   type SeriesRankGroupClass,
 } from '@velmo/common';
 import { CloudAPI, DesktopShell, DialogService, selectAccountName, selectFamilyNameFirst, selectSeriesMergeCompetitors, type UiState } from '@velmo/ui';
-import { AppNamesComponent, MomentPipe, OrdinalPipe, PrintPageService } from '@velmo/ui/widgets';
+import { AppNamesComponent, CheckedNumberDirective, MomentPipe, OrdinalPipe, PrintPageService } from '@velmo/ui/widgets';
 import { PrintOrientationComponent } from '@velmo/ui/reports';
 import {
   competitorBonusCsv,
@@ -48,6 +48,7 @@ const mergeToolScroll = 200;
     FormsModule,
     NgTemplateOutlet,
     AppNamesComponent,
+    CheckedNumberDirective,
     MomentPipe,
     OrdinalPipe,
     PrintOrientationComponent,

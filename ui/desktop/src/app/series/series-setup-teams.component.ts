@@ -17,9 +17,8 @@ import {
 } from '@velmo/common';
 import { GlyphComponent, LocalAPI } from '@velmo/ui';
 import { MenuParts } from '@velmo/ui/widgets';
-import { MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, MessagesComponent, SpinnerComponent } from '@velmo/ui/widgets';
 import { savedExportMessages } from '../widgets/display/saved-export';
-import { IntegerInputDirective } from '../widgets/inputs/integer-input.directive';
 import { addIds, removeIds, stateCodesOf, toggleId } from './chosen-ids';
 import { SERIES_CLOCK } from './series-clock';
 import { SeriesTeamsComponent } from './series-teams.component';
@@ -38,7 +37,7 @@ const view = { seriesMode: 'teams' as SeriesTeamsView };
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'series-setup-teams',
-  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, GlyphComponent, MessagesComponent, SpinnerComponent, IntegerInputDirective, SeriesTeamsComponent],
+  imports: [MenuParts, FormsModule, NgTemplateOutlet, TranslatePipe, GlyphComponent, MessagesComponent, SpinnerComponent, CheckedNumberDirective, SeriesTeamsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './series-setup-teams.component.html',
   styles: `

@@ -102,6 +102,26 @@ describe('series team setup', () => {
     expect(configs().map((config) => config.groupClassSourceId)).toEqual(['A1', 'A1']);
   });
 
+  it.each([
+    ['16', 16, ''],
+    ['17', 3, 'A whole number from 0 to 16. Kept: 3'],
+    ['2.5', 3, 'A whole number from 0 to 16. Kept: 3'],
+    ['-1', 3, 'A whole number from 0 to 16. Kept: 3'],
+    ['', 3, 'A whole number from 0 to 16. Kept: 3'],
+  ])('takes tally competitors typed as "%s" as %s and says "%s" beside the field', async (typed, stored, said) => {
+    const series = makeNewSeriesFile();
+    series.seriesRankMode = 'teams';
+    series['seriesGroupClassConfigs'] = [{ groupClassId: 'E1', tallyCompetitors: 3 }];
+    await open(series);
+    const field = element().querySelector<HTMLInputElement>('.tally-competitors')!;
+    field.dispatchEvent(new Event('focus'));
+    field.value = typed;
+    field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('blur'));
+    await settle();
+    expect([configs()[0].tallyCompetitors, field.value, field.classList.contains('is-invalid'), textOf(element().querySelector('.number-refusal'))]).toEqual([stored, typed, said !== '', said]);
+  });
+
   it('disables Add with no leagues and Delete with no selection, and warns while no league is ranked', async () => {
     const series = makeNewSeriesFile();
     series.seriesRankMode = 'teams';

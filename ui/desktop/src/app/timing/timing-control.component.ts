@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { DecoderFileConfig, TimingConfig } from '@velmo/common';
 import { DesktopShell, DialogService } from '@velmo/ui';
-import { FileNamePipe, InfoPanelComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, FileNamePipe, InfoPanelComponent } from '@velmo/ui/widgets';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { DurationInputValidatorDirective } from '../widgets/inputs/duration-input-validator.directive';
 import { ServicePanelComponent } from '../widgets/panels/service-panel.component';
@@ -18,7 +18,7 @@ import { maximumWindows, minimumWindows, type TimingWindow } from './timing-wind
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name both settings hosts are written against
   selector: 'timing-control',
-  imports: [FormsModule, TranslatePipe, ServicePanelComponent, InfoPanelComponent, DurationInputComponent, DurationInputValidatorDirective, FileNamePipe, TimingControlDecodersComponent, TimingHelpComponent, TimingSimulatorAccessComponent],
+  imports: [FormsModule, TranslatePipe, CheckedNumberDirective, ServicePanelComponent, InfoPanelComponent, DurationInputComponent, DurationInputValidatorDirective, FileNamePipe, TimingControlDecodersComponent, TimingHelpComponent, TimingSimulatorAccessComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './timing-control.component.html',
 })

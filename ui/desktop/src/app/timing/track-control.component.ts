@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { getNow, x2LoopOf, type DirectDecoderConfig, type TimingConfig, type TrackConfig, type TrackLoop } from '@velmo/common';
 import { LocalAPI, type MonitoredTransponderListener, selectDecoderConfigMap, selectDecoderStatusMap, selectEventSummary, selectRaceLaps, selectRegionCode, DialogService } from '@velmo/ui';
 import { MenuParts } from '@velmo/ui/widgets';
-import { ModalComponent, TransponderCodeInputDirective } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, ModalComponent, TransponderCodeInputDirective } from '@velmo/ui/widgets';
 import { DurationInputComponent } from '../widgets/inputs/duration-input.component';
 import { TrackAutoConfigureRun, type MonitoredPassing } from './track-auto-configure';
 import { addLoop, canMoveLoop, duplicateTrack, moveLoop, newTrack, nextTimeId, speedLimitMarks, startFinishLoopName, unavailableLoopTypes, type TrackType } from './track-editing';
@@ -19,7 +19,7 @@ const riderCode = /^[A-Z0-9]{2}-\d{5}$/;
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the decoders widget is written against
   selector: 'track-control',
-  imports: [MenuParts, FormsModule, TranslatePipe, ModalComponent, DurationInputComponent, TransponderCodeInputDirective, TrackViewControlComponent],
+  imports: [MenuParts, FormsModule, TranslatePipe, CheckedNumberDirective, ModalComponent, DurationInputComponent, TransponderCodeInputDirective, TrackViewControlComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './track-control.component.html',
 })

@@ -4,7 +4,7 @@ import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { RuleControlDetail } from '@velmo/common';
 import { selectAdminRole, DialogService, LapConfigNamePipe } from '@velmo/ui';
-import { PanelComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, PanelComponent } from '@velmo/ui/widgets';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
 import { LapConfigComponent, type EditedRaceLapConfig } from '../lap-config/lap-config.component';
 import {
@@ -45,7 +45,7 @@ export interface ClassTypeChoice {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'class-set-control',
-  imports: [FormsModule, TranslatePipe, PanelComponent, QuillEditorComponent, LapConfigComponent, LapConfigNamePipe],
+  imports: [FormsModule, TranslatePipe, CheckedNumberDirective, PanelComponent, QuillEditorComponent, LapConfigComponent, LapConfigNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './class-set-control.component.html',
 })

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, HostListener, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, HostListener, inject, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { getNow } from '@velmo/common';
 import { applyLapSecondsChange, canAddBefore, canSetCurrentLap, lapConfigsValid, lapFieldErrors, lapFieldsEnabled, lapNameMaxLength, newLapConfigId, type NamedLapConfig, LapConfigNamePipe, MaxLapConfigActualLapsPipe, MaxLapConfigSecondsPipe, MinLapConfigActualLapsPipe, MinLapConfigSecondsPipe } from '@velmo/ui';
-import { ModalComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, ModalComponent, NumberRefusals } from '@velmo/ui/widgets';
 import { DurationInputComponent } from '../../widgets/inputs/duration-input.component';
-import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 
 /** The laps of a race that are scored, as the dialog edits them. */
@@ -30,7 +29,7 @@ const lapNameKey = '^[a-zA-Z0-9 \\-]$';
     TranslatePipe,
     ModalComponent,
     DurationInputComponent,
-    IntegerInputDirective,
+    CheckedNumberDirective,
     KeypressValidationDirective,
     LapConfigNamePipe,
     MinLapConfigSecondsPipe,
@@ -38,6 +37,8 @@ const lapNameKey = '^[a-zA-Z0-9 \\-]$';
     MinLapConfigActualLapsPipe,
     MaxLapConfigActualLapsPipe,
   ],
+  // The dialog counts the refused numbers of its own fields: OK waits until none is left.
+  providers: [NumberRefusals],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './lap-config.component.html',
 })
@@ -54,6 +55,7 @@ export class LapConfigComponent {
   readonly default = output<void>();
   readonly save = output<void>();
 
+  private readonly refusals = inject(NumberRefusals);
   showHelp = false;
   protected readonly lapNameKey = lapNameKey;
   protected readonly lapNameMaxLength = lapNameMaxLength;
@@ -66,7 +68,7 @@ export class LapConfigComponent {
   }
 
   protected valid(): boolean {
-    return lapConfigsValid(this.list());
+    return lapConfigsValid(this.list()) && this.refusals.count() === 0;
   }
 
   protected lapsRun(): number {

@@ -71,6 +71,21 @@ describe('lap configuration dialog', () => {
     expect(all('.remove-lap')).toHaveLength(0);
   });
 
+  it.each([
+    ['.actual-lap', '12', 3, 'A whole number from 1 to 9. Kept: 3'],
+    ['.actual-lap', '2.5', 3, 'A whole number from 1 to 9. Kept: 3'],
+    ['.actual-lap', '5', 5, ''],
+    ['.laps-added', '1000', 0, 'A whole number from 0 to 999. Kept: 0'],
+    ['.laps-added', '-1', 0, 'A whole number from 0 to 999. Kept: 0'],
+    ['.laps-added', '2', 2, ''],
+  ])('takes %s typed as "%s" as %s, says "%s" beside it, and OK waits while it is refused', async (field, typed, stored, said) => {
+    const timed = field === '.laps-added';
+    const { all, okDisabled, type, raceLapConfig, element } = await dialog([sprint('s', timed ? { lapSeconds: 600, lapsAdded: 0 } : { lap: 3 }), finish()]);
+    await type(field, 0, typed);
+    const entry = raceLapConfig.lapConfigs[0]!;
+    expect([timed ? entry.lapsAdded : entry.lap, all<HTMLInputElement>(field)[0]!.value, textOf(element.querySelector('.number-refusal')), okDisabled()]).toEqual([stored, typed, said, said !== '']);
+  });
+
   it('locks and frees the fields as the time is set and cleared', async () => {
     const { fixture, settle, all, raceLapConfig } = await dialog([sprint('s', { lap: 3 }), finish()]);
     const entry = raceLapConfig.lapConfigs[0]!;

@@ -1,29 +1,18 @@
-import { InfoPanelComponent } from '@velmo/ui/widgets';
+import { CheckedNumberDirective, InfoPanelComponent } from '@velmo/ui/widgets';
 import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DefaultBullseyeMinPhases, DefaultBullseyeTimeConfig, type BullseyeTimeConfig } from '@velmo/common';
-import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
-import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 import { QuillEditorComponent } from '../../widgets/inputs/quill-editor.component';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
-const highestTarget = 999;
 const defaultClassName = DefaultBullseyeTimeConfig.className as string;
-
-/** A target typed or pasted, cut to a whole number of milliseconds within 0 to 999; undefined when it is no number. */
-export function bullseyeTarget(entry: unknown): number | undefined {
-  if (entry === null || entry === undefined || entry === '') return undefined;
-  const value = Number(entry);
-  if (!Number.isFinite(value)) return undefined;
-  return Math.min(highestTarget, Math.max(0, Math.trunc(value)));
-}
 
 /** The bullseye-time side class: its target milliseconds, who is eligible, and its name. */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'bullseye-time-control',
-  imports: [FormsModule, IntegerInputDirective, KeypressValidationDirective, QuillEditorComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
+  imports: [FormsModule, CheckedNumberDirective, QuillEditorComponent, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bullseye-time-control.component.html',
 })
@@ -47,16 +36,9 @@ export class BullseyeTimeControlComponent {
     config.enabled = enabled;
   }
 
-  protected targetChanged(config: BullseyeTimeConfig, field: HTMLInputElement): void {
-    const target = bullseyeTarget(field.value);
-    if (target === undefined) {
-      field.value = '';
-      this.targetShown.set(null);
-      return;
-    }
-    config.targetTime = target;
-    field.value = String(target);
-    this.targetShown.set(target);
+  /** Only a whole target from 0 to 999 reaches here; an emptied field leaves the stored target as it was. */
+  protected targetChanged(config: BullseyeTimeConfig, target: number | null): void {
+    if (target !== null) config.targetTime = target;
   }
 
   protected minRankChanged(config: BullseyeTimeConfig, choice: string): void {

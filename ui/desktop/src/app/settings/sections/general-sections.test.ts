@@ -4,7 +4,7 @@ import type { BullseyeTimeConfig, RuleControlDetail } from '@velmo/common';
 import { DesktopShell, saveAccountSummary } from '@velmo/ui';
 import { configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { renderSection } from '../testing/render-section';
-import { BullseyeTimeControlComponent, bullseyeTarget } from './bullseye-time-control.component';
+import { BullseyeTimeControlComponent } from './bullseye-time-control.component';
 import { GeneralControlComponent, minimumEntrantsOf } from './general-control.component';
 
 const labels = (element: HTMLElement) => [...element.querySelectorAll('.col-form-label')].map((label) => textOf(label));
@@ -104,43 +104,21 @@ describe('bullseye section', () => {
   const config = (): BullseyeTimeConfig => ({ enabled: true, targetTime: 77, className: 'Bullseye Time' });
 
   it.each([
-    ['1500', 999],
-    ['-4', 0],
-    ['12.7', 12],
-    ['', undefined],
-    ['abc', undefined],
-  ])('cuts and holds a target of "%s"', (entry, target) => {
-    expect(bullseyeTarget(entry)).toBe(target);
-  });
-
-  it('stores a typed target and keeps the stored one when the field is cleared', async () => {
+    ['500', 500, false],
+    ['1500', 77, true],
+    ['-4', 77, true],
+    ['12.7', 77, true],
+    ['', 77, false],
+  ])('stores a typed target of "%s" as %s, refused and marked: %s', async (entry, stored, marked) => {
     const bullseye = config();
     const { fixture, element } = renderSection(BullseyeTimeControlComponent, { bullseyeTimeControl: bullseye });
     await settle(fixture);
     const field = element.querySelector<HTMLInputElement>('#bullseyeTarget') as HTMLInputElement;
     expect(field.value).toBe('77');
-    type(field, '1500', 'change');
-    expect(bullseye.targetTime).toBe(999);
-    expect(field.value).toBe('999');
-    type(field, '', 'change');
-    expect(bullseye.targetTime).toBe(999);
-    expect(field.value).toBe('');
-  });
-
-  it.each([
-    ['a fourth digit', '123', '4', true],
-    ['a minus sign', '', '-', true],
-    ['a letter', '1', 'e', true],
-    ['a digit', '12', '3', false],
-  ])('refuses %s with a beep', async (_case, before, key, refused) => {
-    const { fixture, element } = renderSection(BullseyeTimeControlComponent, { bullseyeTimeControl: config() });
-    await settle(fixture);
-    const field = element.querySelector<HTMLInputElement>('#bullseyeTarget') as HTMLInputElement;
-    field.value = before;
-    const press = new KeyboardEvent('keypress', { key, cancelable: true });
-    field.dispatchEvent(press);
-    expect(press.defaultPrevented).toBe(refused);
-    expect(beep).toHaveBeenCalledTimes(refused ? 1 : 0);
+    type(field, entry);
+    field.dispatchEvent(new Event('blur'));
+    expect(bullseye.targetTime).toBe(stored);
+    expect([field.value, field.classList.contains('is-invalid'), textOf(element.querySelector('.number-refusal'))]).toEqual([entry, marked, marked ? 'A whole number from 0 to 999. Kept: 77' : '']);
   });
 
   it('stores the default class name for an empty entry and shows it as the placeholder', async () => {

@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core
 import { FormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { HandicapCategory, HandicapControl, TimingConfig } from '@velmo/common';
-import { InfoPanelComponent, UpperCaseInputDirective } from '@velmo/ui/widgets';
-import { IntegerInputDirective } from '../../widgets/inputs/integer-input.directive';
+import { CheckedNumberDirective, InfoPanelComponent, UpperCaseInputDirective } from '@velmo/ui/widgets';
 import { KeypressValidationDirective } from '../../widgets/inputs/keypress-validation.directive';
 import { ServicePanelComponent } from '../../widgets/panels/service-panel.component';
 
@@ -27,7 +26,7 @@ export const handicapRateValid = (rate: unknown): boolean => typeof rate === 'nu
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- keeps the element name its host pages and their tests use
   selector: 'handicap-control',
-  imports: [FormsModule, UpperCaseInputDirective, IntegerInputDirective, KeypressValidationDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
+  imports: [FormsModule, UpperCaseInputDirective, CheckedNumberDirective, KeypressValidationDirective, InfoPanelComponent, ServicePanelComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './handicap-control.component.html',
 })

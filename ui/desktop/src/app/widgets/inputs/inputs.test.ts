@@ -4,13 +4,11 @@ import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { DESKTOP_BRIDGE } from '@velmo/ui';
 import { LowerCaseInputDirective, UpperCaseInputDirective, TransponderCodeInputDirective } from '@velmo/ui/widgets';
 import { FakeBridge, configureWidgetTests } from '@velmo/ui/testing';
-import { IntegerInputDirective } from './integer-input.directive';
 import { KeypressValidationDirective } from './keypress-validation.directive';
 
 @Component({
-  imports: [IntegerInputDirective, KeypressValidationDirective, UpperCaseInputDirective, LowerCaseInputDirective, TransponderCodeInputDirective, ReactiveFormsModule],
+  imports: [KeypressValidationDirective, UpperCaseInputDirective, LowerCaseInputDirective, TransponderCodeInputDirective, ReactiveFormsModule],
   template: `
-    <input id="integer" integer [min]="min()" />
     <input id="keys" keypress-validation [pattern]="pattern()" [maxlength]="maxlength()" [value]="keysText()" />
     <input id="upper" upper-case [formControl]="upper" />
     <input id="lower" lower-case [formControl]="lower" />
@@ -18,7 +16,6 @@ import { KeypressValidationDirective } from './keypress-validation.directive';
   `,
 })
 class InputsHost {
-  readonly min = signal<string | undefined>(undefined);
   readonly pattern = signal<string | undefined>('[0-9]');
   readonly maxlength = signal<number | undefined>(3);
   readonly keysText = signal('');
@@ -52,20 +49,6 @@ describe('input directives', () => {
     field(id).value = text;
     field(id).dispatchEvent(new Event('input'));
   }
-
-  it.each([
-    [undefined, '5', true],
-    [undefined, '-', true],
-    ['0', '-', false],
-    ['0', 'e', false],
-    ['-10', '-', true],
-    ['low', '-', false],
-    [undefined, 'Enter', false],
-  ])('integer with min %s: %s passes %s', (min, key, passes) => {
-    fixture.componentInstance.min.set(min);
-    fixture.detectChanges();
-    expect(press('integer', key)).toBe(passes);
-  });
 
   it.each([
     ['123', '4', {}, false],
