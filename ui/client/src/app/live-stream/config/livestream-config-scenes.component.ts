@@ -77,7 +77,7 @@ const titleInsertEntries = [
         } @else {
           <button type="button" class="btn btn-sm btn-outline-secondary scene-rename" (click)="startRename()">{{ 'lws.livestream.scene.rename.button' | translate }}</button>
         }
-        <button type="button" class="btn btn-sm btn-outline-secondary choose-displays" [disabled]="rename()" (click)="chooseDisplays.set(true)">{{ 'lws.livestream.scene.displays.button' | translate }}…</button>
+        <button type="button" class="btn btn-sm btn-outline-secondary choose-displays" aria-haspopup="dialog" [disabled]="rename()" (click)="chooseDisplays.set(true)">{{ 'lws.livestream.scene.displays.button' | translate }}…</button>
       </div>
 
       <table class="table table-sm table-hover displays-table">
@@ -291,7 +291,7 @@ const titleInsertEntries = [
         </div>
       }
 
-      <modal [show]="chooseDisplays()" [showCloseButton]="false">
+      <modal [show]="chooseDisplays()" [showCloseButton]="false" (hide)="chooseDisplays.set(false)">
         <div class="modal-header-content"><h3 class="h5 m-0">{{ 'lws.livestream.scene.choose-displays.title' | translate }}</h3></div>
         <div class="modal-body-content">
           @for (display of scene.displays; track display.displayType) {
