@@ -4,7 +4,7 @@
 // again with each change. The real main process with a race event whose local web service asks
 // the live-stream password; the grid, the podium, the gaps, the sizes and the item columns are read
 // from the laid-out page (where each rider stands, the tracks of its grid, the cells it draws).
-import { getDefaultLiveStreamConfig } from '@velmo/common';
+import { getDefaultLiveStreamConfig, type LiveStreamConfig } from '@velmo/common';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
@@ -25,12 +25,15 @@ async function typeInto(field: Locator, value: string): Promise<void> {
 
 /** Where each drawn rider (filler cells of a fixed grid left out) stands in its grid, with its plate, left to right. */
 function ridersAcross(block: Locator): Promise<{ plate: string; left: number; top: number }[]> {
-  return block.locator('.rider:not(.dummy)').evaluateAll((riders) =>
-    riders
-      .map((rider) => ({ plate: rider.querySelector('.item.plate')?.textContent?.trim() ?? '', left: (rider as HTMLElement).offsetLeft, top: (rider as HTMLElement).offsetTop }))
+  return block.evaluate((shown) =>
+    Array.from(shown.querySelectorAll<HTMLElement>('.rider:not(.dummy)'))
+      .map((rider) => ({ plate: rider.querySelector('.item.plate')?.textContent?.trim() ?? '', left: rider.offsetLeft, top: rider.offsetTop }))
       .sort((first, second) => first.left - second.left),
   );
 }
+
+/** How many cells of the shown block match the selector. */
+const cellCount = (block: Locator, selector: string) => block.evaluate((shown, cells) => shown.querySelectorAll(cells).length, selector);
 
 /** How many columns and rows the riders' grid lays out. */
 const gridTracks = (block: Locator) =>
@@ -45,8 +48,8 @@ const computed = (target: Locator, property: CssProperty) => target.first().eval
 
 /** Where the second rider of the riders' order stands from the first. */
 const secondRider = (block: Locator) =>
-  block.locator('.rider').evaluateAll((riders) => {
-    const [first, second] = riders as HTMLElement[];
+  block.evaluate((shown) => {
+    const [first, second] = Array.from(shown.querySelectorAll<HTMLElement>('.rider'));
     return second!.offsetTop > first!.offsetTop ? 'below' : second!.offsetLeft > first!.offsetLeft ? 'beside' : 'elsewhere';
   });
 
@@ -117,7 +120,7 @@ const optionCases: OptionCase[] = [
       await vi.waitFor(async () => expect(await gridTracks(block)).toEqual({ columns: 3, rows: 2 }), { timeout: 10_000 });
     },
     drive: (page) => page.locator('#grid-fixed').check(),
-    read: async (block) => ({ ...(await gridTracks(block)), fillers: await block.locator('.rider.dummy').count() }),
+    read: async (block) => ({ ...(await gridTracks(block)), fillers: await cellCount(block, '.rider.dummy') }),
     shows: { columns: 3, rows: 3, fillers: 4 },
   },
   cssCase('Font Size', '#display-font-size', '40px', 'fontSize'),
@@ -156,7 +159,7 @@ const optionCases: OptionCase[] = [
     control: 'an item\'s Enabled',
     displayType: 'start-list',
     drive: (page) => page.locator('.item-row[data-item="group"] input[type="checkbox"]').uncheck(),
-    read: (block) => block.locator('.rider:not(.dummy) .item.group').count(),
+    read: (block) => cellCount(block, '.rider:not(.dummy) .item.group'),
     shows: 0,
   },
   {
@@ -186,7 +189,7 @@ const optionCases: OptionCase[] = [
     // Every gate lane gets its cell: lanes 6 to 8, whose riders are left out, and lane 3, whose rider
     // the sample race takes out for this option, stand empty.
     drive: (page) => page.locator('#include-empty-lanes').check(),
-    read: (block) => block.locator('.rider .item.name').evaluateAll((names) => names.filter((name) => !name.textContent?.trim()).length),
+    read: (block) => block.evaluate((shown) => Array.from(shown.querySelectorAll('.rider .item.name')).filter((name) => !name.textContent?.trim()).length),
     shows: 4,
   },
   ...(
@@ -245,8 +248,12 @@ describe.skipIf(!browserProgram)('the display options of the live-stream Scenes 
     // Every control is set in turn, and each one that the output page does not follow is named.
     const faults: string[] = [];
     const text = (value: unknown) => JSON.stringify(value);
+    // A display is selected only when the case moves to another: selecting it again draws its
+    // preview afresh, which the reading before the control is set must not meet half-way.
+    let selected: string | undefined;
     for (const { control, displayType, before, drive, read, shows } of optionCases) {
-      await output.locator(`livestream-config-scenes .display-row[data-type="${displayType}"]`).click();
+      if (displayType !== selected) await output.locator(`livestream-config-scenes .display-row[data-type="${displayType}"]`).click();
+      selected = displayType;
       const block = output.locator(`livestream-display-race .race.${displayType}.animation-show`).first();
       await block.waitFor({ timeout: 10_000 });
       await before?.(output, block);
@@ -263,5 +270,24 @@ describe.skipIf(!browserProgram)('the display options of the live-stream Scenes 
       else if (text(shownBefore) === text(shows)) faults.push(`${control}: the output page showed ${text(shows)} before it was set`);
     }
     expect(faults).toEqual([]);
+
+    // A grid size out of its range is refused where it is typed, said beside the field, and never
+    // written: the output page keeps its grid, and Done stores the size shown before.
+    await output.locator('livestream-config-scenes .display-row[data-type="start-list"]').click();
+    const startList = output.locator('livestream-display-race .race.start-list.animation-show').first();
+    await startList.waitFor({ timeout: 10_000 });
+    const columns = output.locator('#grid-columns');
+    await typeInto(columns, '9');
+    const said = await columns.evaluate((field) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent ?? 'nothing');
+    expect(said).toBe('A whole number from 1 to 8. Kept: 3');
+    expect(await gridTracks(startList)).toEqual({ columns: 3, rows: 3 });
+    await output.locator('livestream-config .config-done').click();
+    await output.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
+    const stored = ((await event.request('liveStreamConfig', { action: 'get' })) as { control: LiveStreamConfig }).control;
+    const displays = stored.scenes.map((scene) => scene.displays.filter((display) => ['start-list', 'rank-podium'].includes(display.displayType)));
+    expect(displays).toEqual([[
+      expect.objectContaining({ displayType: 'start-list', gridColumns: 3, gridRows: 3, gridAutoFlow: 'row', gridFixedSize: true }),
+      expect.objectContaining({ displayType: 'rank-podium', podiumOrder: '213', podiumHeight: '40px' }),
+    ]]);
   });
 });
