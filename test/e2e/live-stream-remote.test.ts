@@ -9,6 +9,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOOPBACK_HOST } from '../loopback';
 import { FakeForecastServer } from '../peers/weather-forecast';
 import { browserProgram, builds, desktopWindowBuilds, endToEnd } from './end-to-end';
+import { dialogFocusFaults } from './dialog-focus';
 import { builtEvent } from './event-backups';
 import { openEvent, type EventWindow } from './event-window';
 import { typePasswordAsOpenEventComesLate } from './late-open-event';
@@ -103,6 +104,13 @@ describe.skipIf(!browserProgram)('the live-stream remote against the main proces
     await remote.unroute('**/api?func=liveStreamRemoteControl');
     await remote.locator('.mode-button[data-mode="races"]').click();
     await failed.waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
+  it('the Configure dialog is met by keyboard: the focus moves in, Tab stays inside, Escape closes it and the focus is back on Configure', { timeout: 60_000 }, async () => {
+    const configure = remote.locator('.configure');
+    await configure.click();
+    expect(await dialogFocusFaults(remote, remote.locator('livestream-config [role="dialog"]'), configure)).toEqual([]);
+    await remote.locator('livestream-config').waitFor({ state: 'detached', timeout: 15_000 });
   });
 
   it('the export under "Finals" writes its file in the customise folder, and a second export asks first', { timeout: 60_000 }, async () => {

@@ -18,7 +18,6 @@ import {
   displayToSelect,
   duplicateScene,
   gridFillDirections,
-  gridSizeInvalid,
   insertIntoTitle,
   itemAlignments,
   podiumOrders,
@@ -77,7 +76,7 @@ const titleInsertEntries = [
         } @else {
           <button type="button" class="btn btn-sm btn-outline-secondary scene-rename" (click)="startRename()">{{ 'lws.livestream.scene.rename.button' | translate }}</button>
         }
-        <button type="button" class="btn btn-sm btn-outline-secondary choose-displays" [disabled]="rename()" (click)="chooseDisplays.set(true)">{{ 'lws.livestream.scene.displays.button' | translate }}…</button>
+        <button type="button" class="btn btn-sm btn-outline-secondary choose-displays" aria-haspopup="dialog" [disabled]="rename()" (click)="chooseDisplays.set(true)">{{ 'lws.livestream.scene.displays.button' | translate }}…</button>
       </div>
 
       <table class="table table-sm table-hover displays-table">
@@ -209,11 +208,11 @@ const titleInsertEntries = [
           @if (options.grid !== 'none') {
             <div class="col-auto">
               <label class="form-label small mb-0" for="grid-columns">{{ 'lws.livestream.grid-columns.label' | translate }}</label>
-              <input id="grid-columns" type="number" min="1" max="8" step="1" class="form-control form-control-sm" [disabled]="options.grid === 'disabled'" [class.is-invalid]="gridSizeInvalid(display.gridColumns)" [(ngModel)]="display.gridColumns" (ngModelChange)="updateRidersSeparated(display)" />
+              <input id="grid-columns" type="number" min="1" max="8" step="1" required velmoCheckedNumber="whole" class="form-control form-control-sm" [disabled]="options.grid === 'disabled'" [(ngModel)]="display.gridColumns" (ngModelChange)="updateRidersSeparated(display)" />
             </div>
             <div class="col-auto">
               <label class="form-label small mb-0" for="grid-rows">{{ 'lws.livestream.grid-rows.label' | translate }}</label>
-              <input id="grid-rows" type="number" min="1" max="8" step="1" class="form-control form-control-sm" [disabled]="options.grid === 'disabled'" [class.is-invalid]="gridSizeInvalid(display.gridRows)" [(ngModel)]="display.gridRows" (ngModelChange)="updateRidersSeparated(display)" />
+              <input id="grid-rows" type="number" min="1" max="8" step="1" required velmoCheckedNumber="whole" class="form-control form-control-sm" [disabled]="options.grid === 'disabled'" [(ngModel)]="display.gridRows" (ngModelChange)="updateRidersSeparated(display)" />
             </div>
           }
           @if (options.riderLayout) {
@@ -291,7 +290,7 @@ const titleInsertEntries = [
         </div>
       }
 
-      <modal [show]="chooseDisplays()" [showCloseButton]="false">
+      <modal [show]="chooseDisplays()" [showCloseButton]="false" (hide)="chooseDisplays.set(false)">
         <div class="modal-header-content"><h3 class="h5 m-0">{{ 'lws.livestream.scene.choose-displays.title' | translate }}</h3></div>
         <div class="modal-body-content">
           @for (display of scene.displays; track display.displayType) {
@@ -326,8 +325,6 @@ export class LivestreamConfigScenesComponent implements OnInit {
   protected readonly podiumOrders = podiumOrders;
   protected readonly itemAlignments = itemAlignments;
   protected readonly cssFields = cssFields;
-  /** The delays last typed that are no whole number of at least 1 ms, by display type and field: marked, not written. */
-  protected readonly gridSizeInvalid = gridSizeInvalid;
   protected readonly rename = signal(false);
   protected readonly chooseDisplays = signal(false);
   protected readonly selected = signal<LiveStreamDisplay | undefined>(undefined);

@@ -70,23 +70,32 @@ describe('live-stream configuration editor', () => {
     expect([card().style.top, frame.left]).toEqual(['0px', 250]);
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['a size within 1 to 8', 4, false],
-    ['an emptied size', null, true],
-    ['a size of 9', 9, true],
-    ['a size of 0', 0, true],
-  ])('grid rows: %s marks the field and holds "Done"', async (_case, rows, invalid) => {
+  it.each<[string, string, number | undefined]>([
+    ['a size within 1 to 8 is taken', '4', 4],
+    ['an emptied size is refused', '', undefined],
+    ['a size of 9 is refused', '9', undefined],
+    ['a size of 0 is refused', '0', undefined],
+    ['a fraction is refused', '2.5', undefined],
+  ])('grid rows: %s; a refused one is marked, explained beside the field and never written, so "Done" stores the size held before', async (_case, typed, taken) => {
     const { element, host, settle } = await editor('scenes');
+    const display = host.config.scenes[0]!.displays.find((each) => each.displayType === 'start-list')!;
+    const before = display.gridRows;
     const field = element.querySelector<HTMLInputElement>('#grid-rows')!;
-    field.value = rows === null ? '' : String(rows);
+    field.dispatchEvent(new Event('focus'));
+    field.value = typed;
     field.dispatchEvent(new Event('input'));
+    field.dispatchEvent(new Event('blur'));
     await settle();
-    expect(field.classList.contains('is-invalid')).toBe(invalid);
+    const note = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    expect({ marked: field.classList.contains('is-invalid'), said: note?.textContent ?? '' }).toEqual(
+      taken === undefined ? { marked: true, said: `A whole number from 1 to 8. Kept: ${before}` } : { marked: false, said: '' },
+    );
+    expect(display.gridRows).toBe(taken ?? before);
     const done = element.querySelector<HTMLButtonElement>('.config-done')!;
-    expect(done.disabled).toBe(invalid);
+    expect(done.disabled).toBe(false);
     done.click();
     await settle();
-    expect(host.done).toBe(invalid ? 0 : 1);
+    expect(host.done).toBe(1);
   });
 
   it('a record without a name holds "Done" and says where to name it', async () => {

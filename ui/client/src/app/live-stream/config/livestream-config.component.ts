@@ -1,3 +1,4 @@
+import { CdkTrapFocus } from '@angular/cdk/a11y';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, input, output, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { LiveStreamConfig, LiveStreamDisplay, LiveStreamText } from '@velmo/common';
@@ -29,6 +30,7 @@ const tabLabelKeys: Record<LiveStreamConfigMode, string> = {
   // eslint-disable-next-line @angular-eslint/component-selector -- the element names the live-stream pages and their style sheets use
   selector: 'livestream-config',
   imports: [
+    CdkTrapFocus,
     GlyphComponent,
     TranslatePipe,
     LivestreamConfigPasswordComponent,
@@ -48,7 +50,11 @@ const tabLabelKeys: Record<LiveStreamConfigMode, string> = {
     <div
       class="card shadow-lg livestream-config"
       role="dialog"
+      aria-modal="true"
       aria-labelledby="livestream-config-title"
+      cdkTrapFocus
+      [cdkTrapFocusAutoCapture]="true"
+      (keydown.escape)="closeOnEscape($event)"
       [style.top.px]="frame.top"
       [style.left]="'min(' + frame.left + 'px, calc(100vw - min(760px, 100vw)))'"
       [style.max-height]="'calc(100vh - ' + frame.top + 'px)'"
@@ -138,6 +144,15 @@ export class LivestreamConfigComponent {
   /** "Done" waits while the record cannot be stored, so the host never sends a save that is refused. */
   canClose(): boolean {
     return this.problemKey() === undefined;
+  }
+
+  /**
+   * Escape closes the editor as "Done" does, since its edits are made in place and stored only then;
+   * an Escape meant for a dialog opened inside it closes that dialog alone.
+   */
+  protected closeOnEscape(event: Event): void {
+    if (!(event.target instanceof Element) || event.target.closest('[aria-modal="true"]') !== event.currentTarget) return;
+    if (this.canClose()) this.done.emit();
   }
 
   protected problemKey(): string | undefined {

@@ -42,7 +42,7 @@ export function ridersSeparated(display: Pick<LiveStreamDisplay, 'gridColumns' |
 
 export const gridSizeLimits = { min: 1, max: 8 } as const;
 
-/** An emptied, fractional or out-of-range grid size; "Done" waits while one is shown. */
+/** An emptied, fractional or out-of-range grid size; the fields never write one, and "Done" waits while a record brought in holds one. */
 export function gridSizeInvalid(value: unknown): boolean {
   return typeof value !== 'number' || !Number.isInteger(value) || value < gridSizeLimits.min || value > gridSizeLimits.max;
 }

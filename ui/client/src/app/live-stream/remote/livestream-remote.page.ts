@@ -103,7 +103,7 @@ const rankToggles: { option: 'rankList' | 'rankPodium' | 'rankWinner'; labelKey:
             </select>
           </div>
         }
-        <button type="button" class="btn btn-sm btn-outline-secondary configure" (click)="showConfig()"><glyph name="glyphicons-wrench" /> {{ 'lws.livestream.remote.configure.button' | translate }}</button>
+        <button type="button" class="btn btn-sm btn-outline-secondary configure" aria-haspopup="dialog" (click)="showConfig()"><glyph name="glyphicons-wrench" /> {{ 'lws.livestream.remote.configure.button' | translate }}</button>
       </div>
 
       @if (commandFailed()) {
