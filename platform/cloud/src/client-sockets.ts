@@ -7,6 +7,7 @@ import { liveSessionOf } from './live-sessions';
 import { isPublished } from './operations/event-records';
 import type { ServiceContext, ServicePushes } from './service-context';
 import { dropWhenBacklogged } from './spectator-backlog';
+import { sendFramesWhole } from './spectator-frames';
 import { findEventStanding } from './storage';
 
 export interface ServiceSockets extends ServicePushes {
@@ -44,6 +45,7 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
   // that sends anything but a watch request is disconnected.
   spectators.on('connection', (socket) => {
     dropWhenBacklogged(socket, service().settings.maxSpectatorBacklogBytes);
+    sendFramesWhole(socket);
     socket.onAny((event: unknown) => {
       if (event !== 'watch') socket.disconnect(true);
     });
