@@ -31,10 +31,13 @@ import {
   type CloudReply,
 } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
-import { LOOPBACK_HOST } from '../test/loopback';
+import { LOOPBACK_HOST, reserveLoopbackAddress } from '../test/loopback';
 import { loadAverages, statsLine } from './sample-stats';
 
 export const spectatorCount = 2_000;
+
+/** The spectators behind one venue's address: within what a node lets one address hold. */
+const spectatorsPerVenue = 200;
 
 /** The database the nodes share, as the benchmark reaches it beside them. */
 export interface FanOutDatabase {
@@ -145,7 +148,9 @@ export async function runFanOut({ nodeCount, openDatabase, joinGoal, updateGoal 
   }
   const idleMemory = memoryOfNodes();
 
-  // The spectators: each thread's share alternates between the nodes.
+  // The spectators: each thread's share alternates between the nodes; they watch from venues of
+  // their own, each reaching the nodes from one loopback address.
+  const venues = await Promise.all(Array.from({ length: Math.ceil(spectatorCount / spectatorsPerVenue) }, () => reserveLoopbackAddress()));
   interface SpectatorReport {
     type: 'ready' | 'joined' | 'arrived' | 'failed';
     updateVersion?: number;
@@ -155,8 +160,11 @@ export async function runFanOut({ nodeCount, openDatabase, joinGoal, updateGoal 
   }
   const perThread = spectatorCount / spectatorThreads;
   const threads = Array.from({ length: spectatorThreads }, (_, thread) => {
-    const urls = Array.from({ length: perThread }, (_, offset) => nodes[(thread * perThread + offset) % nodeCount]!.url);
-    return new Worker(new URL('./spectators-worker.mjs', import.meta.url), { workerData: { urls, namespace: CLOUD_PUBLIC_NAMESPACE, eventId, ca } });
+    const spectators = Array.from({ length: perThread }, (_, offset) => {
+      const index = thread * perThread + offset;
+      return { url: nodes[index % nodeCount]!.url, localAddress: venues[Math.floor(index / spectatorsPerVenue)]!.host };
+    });
+    return new Worker(new URL('./spectators-worker.mjs', import.meta.url), { workerData: { spectators, namespace: CLOUD_PUBLIC_NAMESPACE, eventId, ca } });
   });
   const listeners = new Set<(report: SpectatorReport) => void>();
   for (const thread of threads) {
@@ -221,6 +229,7 @@ export async function runFanOut({ nodeCount, openDatabase, joinGoal, updateGoal 
       timingComputer.destroy();
       await Promise.all(nodes.map((node) => node.stop()));
       await database.close();
+      await Promise.all(venues.map((venue) => venue.release()));
       rmSync(folder, { recursive: true, force: true });
     },
   };

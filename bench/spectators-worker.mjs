@@ -5,7 +5,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { io } from 'socket.io-client';
 
-const { urls, namespace, eventId, ca } = workerData;
+const { spectators: places, namespace, eventId, ca } = workerData;
 const arrivals = new Map();
 let spectators = [];
 
@@ -18,8 +18,12 @@ function onUpdate(update) {
 }
 
 async function join() {
-  spectators = urls.map((url) => io(url + namespace, { transports: ['websocket'], forceNew: true, reconnection: false, ca }));
-  for (const spectator of spectators) spectator.on('liveUpdate', onUpdate);
+  spectators = places.map(({ url, localAddress }) => io(url + namespace, { transports: ['websocket'], forceNew: true, reconnection: false, ca, localAddress }));
+  for (const spectator of spectators) {
+    spectator.on('liveUpdate', onUpdate);
+    // A spectator the node refuses would otherwise wait for its watch's answer for ever.
+    spectator.on('connect_error', (error) => parentPort.postMessage({ type: 'failed', error: String(error) }));
+  }
   const watching = await Promise.all(spectators.map((spectator) => spectator.emitWithAck('watch', eventId)));
   parentPort.postMessage({ type: 'joined', watching: watching.filter(Boolean).length, at: process.hrtime.bigint() });
 }

@@ -7,7 +7,9 @@ import { liveSessionOf } from './live-sessions';
 import { isPublished } from './operations/event-records';
 import type { ServiceContext, ServicePushes } from './service-context';
 import { dropWhenBacklogged } from './spectator-backlog';
+import { sendFramesWhole } from './spectator-frames';
 import { findEventStanding } from './storage';
+import { sharedWatchAnswers } from './watch-answers';
 
 export interface ServiceSockets extends ServicePushes {
   close(): Promise<void>;
@@ -40,17 +42,18 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
     socket.emit('serverVersion', { serverVersion: settings.serverVersion, signedIn: session !== undefined });
   });
   const spectators = io.of(CLOUD_PUBLIC_NAMESPACE);
+  const mayWatch = sharedWatchAnswers(async (eventId) => isPublished(await findEventStanding(service().db, eventId)), () => service().clock.now());
   // A spectator watches one room per published event; anything else is refused, and a spectator
   // that sends anything but a watch request is disconnected.
   spectators.on('connection', (socket) => {
     dropWhenBacklogged(socket, service().settings.maxSpectatorBacklogBytes);
+    sendFramesWhole(socket);
     socket.onAny((event: unknown) => {
       if (event !== 'watch') socket.disconnect(true);
     });
     socket.on('watch', async (eventId: unknown, answer?: (watching: boolean) => void) => {
-      const row = typeof eventId === 'string' ? await findEventStanding(service().db, eventId) : undefined;
-      const watching = isPublished(row);
-      if (watching) await socket.join(eventRoom(row.event_id));
+      const watching = typeof eventId === 'string' && (await mayWatch(eventId));
+      if (watching) await socket.join(eventRoom(eventId));
       if (typeof answer === 'function') answer(watching);
     });
   });

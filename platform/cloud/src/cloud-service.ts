@@ -9,6 +9,7 @@ import { registerErrorAnswers } from './error-answers';
 import { registerHealthRoute } from './health-route';
 import { OutboxSender, registerMailLinkPages, type MailDelivery } from './mail';
 import { registerMailRoutes } from './mail-routes';
+import { acceptQueueLength, keyExchangeGroups } from './node-listening';
 import { ImportReader } from './operations/import-reader';
 import { registerOperationRoutes, registerRequestGate } from './operation-routes';
 import { postgresBroadcastAdapter } from './postgres-broadcast';
@@ -84,7 +85,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
     requestTimeout: serverLimits.requestTimeout,
     // A body is checked as it came: no value is turned into another type, dropped or filled in.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
-    ...(options.tls ? { https: { ...options.tls, ...serverLimits } } : { http: serverLimits }),
+    ...(options.tls ? { https: { ...options.tls, ecdhCurve: keyExchangeGroups, ...serverLimits } } : { http: serverLimits }),
   });
   boundConnections(app.server, { perAddress: settings.connectionsPerAddress, inAll: connectionsWithinReserve(settings.connectionsInAll, reservedFileHandles, openFileLimit()) });
   const sockets = attachServiceSockets(app.server, () => service, settings.socketsPerAddress, postgresPool ? postgresBroadcastAdapter(postgresPool) : undefined);
@@ -120,7 +121,7 @@ export async function startCloudService(options: CloudServiceOptions): Promise<C
   registerLeaderboardPublicRoutes(app, service);
   registerHealthRoute(app, service);
   try {
-    await app.listen({ host, port: options.port ?? 0 });
+    await app.listen({ host, port: options.port ?? 0, backlog: acceptQueueLength });
   } catch (error) {
     await sockets.close();
     await db.destroy();

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { Socket } from 'node:net';
+import { describe, expect, it, vi } from 'vitest';
 import { useSignedInService } from './test-kit/signed-in-service';
 
 const service = useSignedInService();
@@ -76,6 +77,27 @@ describe('the public namespace', () => {
       expect(await heard).toMatchObject({ eventId, updateVersion: 1, announcements: [{ id: 'a', text: 'Hello' }] });
     } finally {
       spectator.close();
+    }
+  });
+
+  it("writes an update to each spectator's connection whole, its frame's header and payload in one write", async () => {
+    const { io } = await import('socket.io-client');
+    const { CLOUD_PUBLIC_NAMESPACE } = await import('halvane-cordel');
+    const eventId = await publishedEvent();
+    const spectators = [1, 2, 3].map(() => io(service.url + CLOUD_PUBLIC_NAMESPACE, { transports: ['websocket'], forceNew: true }));
+    const writes = vi.spyOn(Socket.prototype, 'write');
+    try {
+      await Promise.all(spectators.map((spectator) => spectator.emitWithAck('watch', eventId)));
+      const heard = Promise.all(spectators.map((spectator) => new Promise((resolve) => spectator.once('liveUpdate', resolve))));
+      writes.mockClear();
+      await service.call('liveEvent', { eventId, sessionVersion: 1, updateVersion: 1, announcements: [{ id: 'a', text: 'Gate opens at 10' }] });
+      await heard;
+      // The service's writes that carry the update (its spectators write nothing meanwhile).
+      const carrying = writes.mock.calls.map(([chunk]) => chunk).filter((chunk): chunk is Buffer => Buffer.isBuffer(chunk) && chunk.includes('Gate opens at 10'));
+      expect(carrying.map((chunk) => chunk[0])).toEqual([0x81, 0x81, 0x81]);
+    } finally {
+      writes.mockRestore();
+      for (const spectator of spectators) spectator.close();
     }
   });
 });
