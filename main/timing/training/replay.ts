@@ -17,6 +17,7 @@ import {
 } from 'halvane-cordel';
 import { feedTimeStates, replaying, type FeedOptions } from '../control';
 import { restoreInvalidMarks, takeInvalidMarks } from './invalid-marks';
+import { inStretches, nextTurn, storedTimesInStretches, type StretchWatch } from './stretches';
 
 /** Times without their lap-timing marks, gate transponders as gate drops, earliest first. */
 export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
@@ -47,102 +48,6 @@ export interface ReplayOptions {
   /** The most times fed in one stretch of the event loop; by default a stretch ends when its time is used up. */
   chunkSize?: number;
   onProgress?: ReplayProgress;
-}
-
-/**
- * How long one stretch of a replay may hold the event loop before it yields, so that passings and
- * requests are answered in between: a count of times would take far longer on a day whose riders
- * have many laps each, where every time finds more to work on.
- */
-const REPLAY_STRETCH_MILLIS = 20;
-
-/** Times fed at once within a stretch, between two looks at the clock. */
-const REPLAY_STEP = 16;
-
-/**
- * Work that held the loop this long between two stretches (the race results updated a second after
- * their laps changed, a request, the pushes a stretch made) had a turn of its own: the next stretch
- * waits until the timers due meanwhile have run, rather than adding to it.
- */
-const SHARED_TURN_MILLIS = 5;
-
-export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** A turn after the timers due now have run: a turn's immediates alone may follow each other with none run in between. */
-const afterDueTimers = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** The next turn of the event loop once a stretch ended at `ended`; when other work came between, after the timers due have run. */
-async function turnAfterStretch(ended: number): Promise<void> {
-  await nextTurn();
-  if (performance.now() - ended <= SHARED_TURN_MILLIS) return;
-  await afterDueTimers();
-  await nextTurn();
-}
-
-/**
- * The stored times `keep` takes, taken a stretch a turn: copying a whole day's times out of the
- * store's map takes longer than a turn may hold the loop. The map is persistent, so a change
- * meanwhile leaves the copy as the times stood when it began. The first stretch waits for a turn
- * of its own: the turn that asked for it (a request read from its socket) is followed at once by
- * the next turn's work, with no timer run in between, so the two would add up.
- */
-export async function storedTimesInStretches(store: MainStore, keep: (time: StoredTime) => boolean = () => true): Promise<StoredTime[]> {
-  const values = store.getState().scoreBook?.times.times.values();
-  const times: StoredTime[] = [];
-  if (!values) return times;
-  await nextTurn();
-  for (;;) {
-    const started = performance.now();
-    do {
-      for (let step = 0; step < REPLAY_STEP * 64; step += 1) {
-        const next = values.next();
-        if (next.done) return times;
-        if (keep(next.value)) times.push(next.value);
-      }
-    } while (performance.now() - started < REPLAY_STRETCH_MILLIS);
-    await nextTurn();
-  }
-}
-
-/**
- * Feeds times[from, …) a step at a time with `feedSlice` until `chunkSize` times are fed, the
- * times run out or the stretch's time is used up; answers where the stretch ended. A step is taken
- * only while one as long as the last still fits in the stretch's time, so that a day whose steps
- * are long does not overrun it by a step.
- */
-function feedStretch<T>(times: readonly T[], from: number, chunkSize: number | undefined, feedSlice: (slice: T[]) => void): number {
-  const started = performance.now();
-  const end = Math.min(times.length, from + Math.max(1, chunkSize ?? Number.POSITIVE_INFINITY));
-  let at = from;
-  let now = started;
-  let lastStep: number;
-  do {
-    const to = Math.min(end, at + REPLAY_STEP);
-    const stepStarted = now;
-    feedSlice(times.slice(at, to));
-    at = to;
-    now = performance.now();
-    lastStep = now - stepStarted;
-  } while (at < end && now - started + lastStep < REPLAY_STRETCH_MILLIS);
-  return at;
-}
-
-/** What a caller of `inStretches` hears between two stretches. */
-export interface StretchWatch {
-  /** The times fed so far, after each stretch. */
-  onStretch?: (fed: number) => void;
-  /** Asked before each stretch: false ends the feed. */
-  goOn?: () => boolean;
-}
-
-/** Hands times[…] to `feedSlice` a stretch a turn, yielding to the event loop after each stretch. */
-export async function inStretches<T>(times: readonly T[], chunkSize: number | undefined, feedSlice: (slice: T[]) => void, watch: StretchWatch = {}): Promise<void> {
-  for (let from = 0; from < times.length; ) {
-    if (watch.goOn && !watch.goOn()) return;
-    from = feedStretch(times, from, chunkSize, feedSlice);
-    watch.onStretch?.(from);
-    await turnAfterStretch(performance.now());
-  }
 }
 
 /**
