@@ -17,7 +17,7 @@ import {
 } from 'halvane-cordel';
 import { feedTimeStates, replaying, type FeedOptions } from '../control';
 import { restoreInvalidMarks, takeInvalidMarks } from './invalid-marks';
-import { inStretches, nextTurn, storedTimesInStretches, type StretchWatch } from './stretches';
+import { inStretches, nextTurn, sortedInStretches, storedTimesInStretches, type StretchWatch } from './stretches';
 
 /** Times without their lap-timing marks, gate transponders as gate drops, earliest first. */
 export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
@@ -28,12 +28,10 @@ export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
       const type = gate ? TimeType.START_GATE : time.type === TimeType.START_GATE ? TimeType.TIMING : time.type;
       return { ...clean, type };
     })
-    .sort((a, b) => a.time - b.time);
+    .sort(byTime);
 }
 
-function storedTimes(store: MainStore): StoredTime[] {
-  return [...(store.getState().scoreBook?.times.times.values() ?? [])];
-}
+const byTime = (one: StoredTime, other: StoredTime) => one.time - other.time;
 
 /** The session start of a training day: the chosen time, else the start of the earliest stored lap. */
 function trainingSessionStart(store: MainStore, chosen: string | undefined): number | undefined {
@@ -55,7 +53,8 @@ export interface ReplayOptions {
  * event loop after each, so passings and requests are answered while a day is replayed.
  */
 async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize?: number): Promise<void> {
-  await inStretches(cleanTimes(times), chunkSize, (slice) => feedTimeStates(slice, { ...feedOptions, replayed: true }));
+  // In time order already, so each slice cleaned on its own keeps the order of the whole.
+  await inStretches(times, chunkSize, (slice) => feedTimeStates(cleanTimes(slice), { ...feedOptions, replayed: true }));
 }
 
 /**
@@ -92,7 +91,8 @@ async function replayTraining(request: ReplayRequest, store: MainStore, rb: Rule
   const all = await storedTimesInStretches(store);
   if (openEventOf(store) !== event) return;
   const start = request.allTimes ? undefined : trainingSessionStart(store, request.sessionStartTimeId);
-  const invalidMarks = takeInvalidMarks(store);
+  const invalidMarks = await takeInvalidMarks(store);
+  if (openEventOf(store) !== event) return;
   store.batch(() => {
     // The times stay until each is fed again; what earlier processing made of them goes.
     store.dispatch(clearTimingState());
@@ -101,11 +101,9 @@ async function replayTraining(request: ReplayRequest, store: MainStore, rb: Rule
     store.dispatch(clearAllLapStates());
     store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_PENDING));
   });
-  // The store's subscribers see the cleared day before a whole day of times is sorted, and the
-  // sort has a turn of its own.
+  // The store's subscribers see the cleared day before a whole day of times is sorted.
   await nextTurn();
-  const times = all.sort((a, b) => a.time - b.time);
-  await nextTurn();
+  const times = await sortedInStretches(all, byTime);
   const firstInSession = start === undefined ? 0 : Math.max(0, times.findIndex((time) => time.time >= start));
   await feedInChunks(store, times.slice(0, firstInSession), {}, options, { event, fedBefore: 0, total: times.length });
   if (openEventOf(store) !== event) return;
@@ -116,8 +114,10 @@ async function replayTraining(request: ReplayRequest, store: MainStore, rb: Rule
 }
 
 async function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions): Promise<void> {
-  const all = storedTimes(store).sort((a, b) => a.time - b.time);
+  const event = openEventOf(store);
   const wasOn = isScoringEnabled(store.getState());
+  const all = await sortedInStretches(await storedTimesInStretches(store), byTime);
+  if (openEventOf(store) !== event) return;
   let earlier: StoredTime[] = [];
   let replayed = all;
   if (request.sessionStartTimeId) {

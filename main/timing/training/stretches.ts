@@ -34,28 +34,32 @@ async function turnAfterStretch(ended: number): Promise<void> {
 }
 
 /**
- * The stored times `keep` takes, taken a stretch a turn: copying a whole day's times out of the
- * store's map takes longer than a turn may hold the loop. The map is persistent, so a change
- * meanwhile leaves the copy as the times stood when it began. The first stretch waits for a turn
- * of its own: the turn that asked for it (a request read from its socket) is followed at once by
- * the next turn's work, with no timer run in between, so the two would add up.
+ * The values `keep` takes, taken a stretch a turn: copying a whole day's times (or laps) out of the
+ * store's map takes longer than a turn may hold the loop. The store's maps are persistent, so a
+ * change meanwhile leaves the copy as the values stood when it began. The first stretch waits for a
+ * turn of its own: the turn that asked for it (a request read from its socket) is followed at once
+ * by the next turn's work, with no timer run in between, so the two would add up.
  */
-export async function storedTimesInStretches(store: MainStore, keep: (time: StoredTime) => boolean = () => true): Promise<StoredTime[]> {
-  const values = store.getState().scoreBook?.times.times.values();
-  const times: StoredTime[] = [];
-  if (!values) return times;
+export async function valuesInStretches<T>(values: Iterator<T> | undefined, keep: (value: T) => boolean = () => true): Promise<T[]> {
+  const taken: T[] = [];
+  if (!values) return taken;
   await nextTurn();
   for (;;) {
     const started = performance.now();
     do {
       for (let step = 0; step < REPLAY_STEP * 64; step += 1) {
         const next = values.next();
-        if (next.done) return times;
-        if (keep(next.value)) times.push(next.value);
+        if (next.done) return taken;
+        if (keep(next.value)) taken.push(next.value);
       }
     } while (performance.now() - started < REPLAY_STRETCH_MILLIS);
     await nextTurn();
   }
+}
+
+/** The stored times `keep` takes, a stretch a turn. */
+export function storedTimesInStretches(store: MainStore, keep?: (time: StoredTime) => boolean): Promise<StoredTime[]> {
+  return valuesInStretches(store.getState().scoreBook?.times.times.values(), keep);
 }
 
 /**
@@ -99,3 +103,45 @@ export async function inStretches<T>(times: readonly T[], chunkSize: number | un
   }
 }
 
+
+/** Items placed between two looks at the clock while sorting, and the length of the runs the runtime sorts. */
+const SORT_STEP = 4_096;
+
+/**
+ * `items` in the order a stable sort by `compare` gives them (that of `Array.prototype.sort`),
+ * sorted a stretch a turn: a whole day's times sorted at once hold the loop far longer than a turn
+ * may. Runs of `SORT_STEP` items are sorted by the runtime, then merged in pairs, the left of two
+ * equal items first.
+ */
+export async function sortedInStretches<T>(items: readonly T[], compare: (one: T, other: T) => number): Promise<T[]> {
+  let started = performance.now();
+  const yieldWhenDue = async () => {
+    if (performance.now() - started < REPLAY_STRETCH_MILLIS) return;
+    await turnAfterStretch(performance.now());
+    started = performance.now();
+  };
+  let sorted = items.slice();
+  for (let at = 0; at < sorted.length; at += SORT_STEP) {
+    const run = sorted.slice(at, at + SORT_STEP).sort(compare);
+    for (let index = 0; index < run.length; index += 1) sorted[at + index] = run[index]!;
+    await yieldWhenDue();
+  }
+  for (let width = SORT_STEP; width < sorted.length; width *= 2) {
+    const from = sorted;
+    const merged = new Array<T>(from.length);
+    for (let low = 0; low < from.length; low += 2 * width) {
+      const middle = Math.min(low + width, from.length);
+      const high = Math.min(low + 2 * width, from.length);
+      let left = low;
+      let right = middle;
+      for (let out = low; out < high; ) {
+        for (const stepEnd = Math.min(high, out + SORT_STEP); out < stepEnd; out += 1) {
+          merged[out] = right >= high || (left < middle && compare(from[left]!, from[right]!) <= 0) ? from[left++]! : from[right++]!;
+        }
+        await yieldWhenDue();
+      }
+    }
+    sorted = merged;
+  }
+  return sorted;
+}
