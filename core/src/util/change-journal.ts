@@ -35,7 +35,8 @@ export function changeJournal(): ChangeJournal {
   // would do, but a map whose oldest entries are deleted one by one walks every deleted entry
   // before it finds the first it holds, which on a long replay costs more than the step itself.
   // An entry whose serial was recorded again since no longer holds its step and is skipped.
-  let order: { serial: number; step: Step }[] = [];
+  // A place passed is emptied at once, so that the steps it held are not kept until the next compaction.
+  let order: ({ serial: number; step: Step } | undefined)[] = [];
   let oldest = 0;
   let weight = 0;
   const forget = (serial: number) => {
@@ -46,6 +47,7 @@ export function changeJournal(): ChangeJournal {
   };
   const forgetOldest = () => {
     const entry = order[oldest];
+    order[oldest] = undefined;
     oldest += 1;
     if (entry && steps.get(entry.serial) === entry.step) forget(entry.serial);
   };
@@ -53,7 +55,7 @@ export function changeJournal(): ChangeJournal {
   const compact = () => {
     const waiting = order.length - oldest;
     if (oldest <= waiting && waiting <= 2 * steps.size + keptSteps) return;
-    order = order.slice(oldest).filter((entry) => steps.get(entry.serial) === entry.step);
+    order = order.slice(oldest).filter((entry) => entry !== undefined && steps.get(entry.serial) === entry.step);
     oldest = 0;
   };
   const changedSinceSerial = (fromSerial: number, to: object): Set<string> | undefined => {
