@@ -2,12 +2,12 @@
 // laps each, in time states per second; then the training replay of that day, which runs in chunks
 // that yield to the event loop: its wall time and how late the event loop answers meanwhile.
 import { TrainingStatus, type TrainingMemberDetail } from '@velmo/common';
-import { logger, saveTrainingStatus, type StoredTime } from 'halvane-cordel';
+import { logger, saveTrainingStatus } from 'halvane-cordel';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, bench, describe } from 'vitest';
-import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit } from '../main/test-support';
+import { lapEvent, quietControlServices, threeLoopCircuit, trainingDayPassings } from '../main/test-support';
 import { feedTimeStates, initialiseControl } from '../main/timing/control';
 import { LapTiming } from '../main/timing/training/lap-timing';
 import { replayLapTimes } from '../main/timing/training/replay';
@@ -31,26 +31,10 @@ function trainingDay() {
   return { event, control, pushes: () => pushes };
 }
 
-/** Every rider's passings, start-finish, the intermediate loop, start-finish again, lap after lap, in time order. */
-function passings(transponders: readonly string[]): StoredTime[] {
-  const times: StoredTime[] = [];
-  transponders.forEach((rider, index) => {
-    const lapMillis = 22_000 + (index % 7) * 1_000;
-    let start = T0 + index * 137;
-    times.push(lapPassing(start, rider, 1));
-    for (let lap = 0; lap < LAPS; lap += 1) {
-      times.push(lapPassing(start + 10_000, rider, 2));
-      start += lapMillis;
-      times.push(lapPassing(start, rider, 1));
-    }
-  });
-  return times.sort((a, b) => a.time - b.time);
-}
-
 /** A training day with every rider's passings fed through timing control; answers the seconds it took. */
 function fedDay() {
   const day = trainingDay();
-  const times = passings(day.event.transponders);
+  const times = trainingDayPassings(day.event.transponders, LAPS, T0);
   const started = performance.now();
   for (const time of times) feedTimeStates([time]);
   return { ...day, times, seconds: (performance.now() - started) / 1000 };

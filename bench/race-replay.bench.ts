@@ -18,8 +18,8 @@ import { formatMillis, goalMark, loadAverages } from './sample-stats';
 
 const CLASSES = 8;
 const RIDERS_PER_CLASS = 15;
-/** Laps per rider of each day: 25,200 and 98,400 times, unless RACE_REPLAY_BENCH_LAPS names one. */
-const DAYS = process.env.RACE_REPLAY_BENCH_LAPS ? [Number(process.env.RACE_REPLAY_BENCH_LAPS)] : [105, 410];
+/** Laps per rider of each day: 25,200 times and four times as many, unless RACE_REPLAY_BENCH_LAPS names one. */
+const DAYS = process.env.RACE_REPLAY_BENCH_LAPS ? [Number(process.env.RACE_REPLAY_BENCH_LAPS)] : [105, 420];
 const RUNS = 3;
 const LOOP_GOAL_MILLIS = 50;
 /** The race queue updates a race a second after its laps change: the wait covers that update. */

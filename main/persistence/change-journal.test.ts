@@ -133,6 +133,12 @@ describe('a rewrite written in the thread pool', () => {
       for (const change of ['one', 'two', 'three']) journal.record([{ type: change }]);
       return journal;
     }, ['three']],
+    ['a journal whose changes hold letters of several bytes', () => {
+      const journal = new ChangeJournal(path, { reserveBytes: 0 });
+      journal.resume({ file: 'A', seq: 0, entries: [] });
+      for (const change of ['one', 'twö', 'thrée 北京']) journal.record([{ type: change }]);
+      return journal;
+    }, ['thrée 北京']],
   ])('leaves the journal written before in place until it takes the name, with every line recorded meanwhile: %s', async (_case, made, lacking) => {
     const journal = made();
     const before = existsSync(path) ? readFileSync(path, 'utf8') : undefined;

@@ -70,9 +70,16 @@ export interface JournalReading {
   entries: readonly JournalEntry[];
 }
 
+/** A change kept since the last save: its line as the file holds it, and the line's length in bytes. */
 interface KeptLine {
   seq: number;
-  text: string;
+  line: string;
+  bytes: number;
+}
+
+function keptLine(seq: number, text: string): KeptLine {
+  const line = `${text}\n`;
+  return { seq, line, bytes: Buffer.byteLength(line, 'utf8') };
 }
 
 function parseLine(text: string): unknown {
@@ -142,6 +149,12 @@ export class ChangeJournal {
   /** Marks below this belong to saves of what came before the last `forget`: they are ignored. */
   private firstValidSeq = 0;
   private kept: KeptLine[] = [];
+  /**
+   * The bytes of the kept lines. A rewrite after a save starts with every line kept, and a replay
+   * makes tens of thousands of changes while a day is saved: measuring them all then would hold the
+   * event loop, so each is measured as it is kept.
+   */
+  private keptBytes = 0;
   /** The handle a flush in the thread pool is using. */
   private syncingFd: number | undefined;
   private syncAgain = false;
@@ -185,7 +198,9 @@ export class ChangeJournal {
       return;
     }
     this.lastSeq += 1;
-    this.kept.push({ seq: this.lastSeq, text });
+    const kept = keptLine(this.lastSeq, text);
+    this.kept.push(kept);
+    this.keptBytes += kept.bytes;
     this.append(text);
   }
 
@@ -199,7 +214,7 @@ export class ChangeJournal {
   saved(file: FileKey, seq: number, { rewriteBeside = false }: SavedOptions = {}): void {
     if (seq < this.firstValidSeq) return;
     this.firstValidSeq = seq;
-    this.kept = this.kept.filter((line) => line.seq > seq);
+    this.dropKeptUpTo(seq);
     // The line of this save, written before it, tells a reader which changes the file holds.
     if (this.fd !== undefined && this.writeOffset - this.rewrittenEnd <= this.reserveBytes / 2) return;
     if (rewriteBeside) void this.rewriteBeside(file, seq);
@@ -208,7 +223,8 @@ export class ChangeJournal {
 
   /** At start: the changes read are redone on the file read, and the journal goes on after them. */
   resume(reading: JournalReading): void {
-    this.kept = reading.entries.map((entry) => ({ seq: entry.seq, text: toJournalJson(entry) }));
+    this.kept = reading.entries.map((entry) => keptLine(entry.seq, toJournalJson(entry)));
+    this.keptBytes = this.kept.reduce((sum, line) => sum + line.bytes, 0);
     this.lastSeq = Math.max(this.lastSeq, reading.seq, ...reading.entries.map((entry) => entry.seq));
     this.firstValidSeq = this.lastSeq;
     this.rewrite(reading.file, reading.seq);
@@ -221,6 +237,7 @@ export class ChangeJournal {
    */
   forget(): void {
     this.kept = [];
+    this.keptBytes = 0;
     this.lastSeq += 1;
     this.firstValidSeq = this.lastSeq;
     this.stopRewrite();
@@ -240,10 +257,20 @@ export class ChangeJournal {
     this.closeFile();
   }
 
-  /** The lines a rewrite from the file `file` begins with. */
-  private linesFrom(file: FileKey, seq: number): string[] {
-    const header = JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header);
-    return [header, ...this.kept.map((line) => line.text)].map((line) => `${line}\n`);
+  /** Drops the kept lines a save up to `seq` holds: those from the start, as the changes are numbered in the order they are kept. */
+  private dropKeptUpTo(seq: number): void {
+    let dropped = 0;
+    while (dropped < this.kept.length && this.kept[dropped]!.seq <= seq) {
+      this.keptBytes -= this.kept[dropped]!.bytes;
+      dropped += 1;
+    }
+    if (dropped > 0) this.kept = this.kept.slice(dropped);
+  }
+
+  /** The lines a rewrite from the file `file` begins with, and their length in bytes. */
+  private linesFrom(file: FileKey, seq: number): { lines: string[]; bytes: number } {
+    const header = `${JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header)}\n`;
+    return { lines: [header, ...this.kept.map((line) => line.line)], bytes: Buffer.byteLength(header, 'utf8') + this.keptBytes };
   }
 
   private failedRewrite(error: unknown): void {
@@ -256,7 +283,7 @@ export class ChangeJournal {
    */
   private rewrite(file: FileKey, seq: number): void {
     this.rewriteTail = undefined;
-    const lines = Buffer.from(this.linesFrom(file, seq).join(''), 'utf8');
+    const lines = Buffer.from(this.linesFrom(file, seq).lines.join(''), 'utf8');
     const content = Buffer.alloc(lines.length + this.reserveBytes);
     lines.copy(content);
     try {
@@ -280,8 +307,7 @@ export class ChangeJournal {
    * rewrite, or the journal's end, supersedes it.
    */
   private async rewriteBeside(file: FileKey, seq: number): Promise<void> {
-    const lines = this.linesFrom(file, seq);
-    const linesBytes = lines.reduce((sum, line) => sum + Buffer.byteLength(line, 'utf8'), 0);
+    const { lines, bytes: linesBytes } = this.linesFrom(file, seq);
     const tail: string[] = [];
     this.rewriteTail = tail;
     let tookOver = false;

@@ -22,7 +22,7 @@ export {
 } from './persistence-test-fixture';
 export { apiOnSmallEvent, type ApiFixture } from './api-fixture';
 export { GATE_CODE, passing, timedMoto, type TimedMoto, type TimedMotoOptions } from './timed-moto';
-export { LAP_GATE_CODE, gateDrop, lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from './lap-event';
+export { LAP_GATE_CODE, gateDrop, lapEvent, lapPassing, threeLoopCircuit, trainingDayPassings, type LapEvent } from './lap-event';
 export { gatedCircuit, raceLapsDay, type RaceLapsDay, type RaceLapsRace } from './race-laps-day';
 export { quietControlServices } from './quiet-control-services';
 export { recordedTrainingServices, unreachableCloud, type RecordedTrainingServices } from './training-services';

@@ -1,12 +1,14 @@
 // A test event timed by laps: the bundled training rule book's riders, their transponders, and the
 // tracks the test gives, with passings made on the decoders of those tracks.
 import { TimeType, createTimeState, type TrackConfig } from '@velmo/common';
-import { saveRuleBookControl, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
+import { saveRuleBookControl, type EventFile, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { buildTestEvent } from 'halvane-cordel/test-kit';
 
 export const LAP_GATE_CODE = '00-00001';
 
 export interface LapEvent {
+  /** The file the event was opened from. */
+  eventFile: EventFile;
   store: MainStore;
   ruleBook: RuleBook;
   memberIds: string[];
@@ -29,7 +31,7 @@ export function lapEvent(tracks: TrackConfig[], options: { riders?: number; rule
   const transponders = event.memberIds.map(
     (memberId) => event.store.getState().scoreBook!.entrantTransponders.find((each) => each.memberId === memberId)!.transponderCode,
   );
-  return { store: event.store, ruleBook: event.ruleBook, memberIds: event.memberIds, classCodes: event.classCodes, transponders };
+  return { eventFile: event.eventFile, store: event.store, ruleBook: event.ruleBook, memberIds: event.memberIds, classCodes: event.classCodes, transponders };
 }
 
 let passingNumber = 0;
@@ -59,3 +61,23 @@ export const threeLoopCircuit: TrackConfig = {
     { loopId: 'C/3', loopName: 'Finish', decoderId: 1, minTimeSeconds: 20, maxTimeSeconds: 30 },
   ],
 };
+
+/**
+ * A training day on `threeLoopCircuit`: every rider's passings, start-finish, the intermediate loop,
+ * start-finish again, lap after lap, riders 137 ms apart at the start and lapping in 22 to 28 s;
+ * in time order.
+ */
+export function trainingDayPassings(transponders: readonly string[], laps: number, startMillis: number): StoredTime[] {
+  const times: StoredTime[] = [];
+  transponders.forEach((rider, index) => {
+    const lapMillis = 22_000 + (index % 7) * 1_000;
+    let start = startMillis + index * 137;
+    times.push(lapPassing(start, rider, 1));
+    for (let lap = 0; lap < laps; lap += 1) {
+      times.push(lapPassing(start + 10_000, rider, 2));
+      start += lapMillis;
+      times.push(lapPassing(start, rider, 1));
+    }
+  });
+  return times.sort((a, b) => a.time - b.time);
+}

@@ -29,6 +29,26 @@ describe('the change journal', () => {
     expect(journal.changedSince(versions.at(-101)!, versions.at(-1)!)?.size).toBe(100_000);
   });
 
+  it('keeps the newer step of a collection met again when its older place among the steps is forgotten', () => {
+    const journal = changeJournal();
+    const [first, again] = [{}, {}];
+    const step = (from: object, to: object, name: string) => journal.record(from, to, Array.from({ length: 1_000 }, (_, key) => `${name}/${key}`));
+    step({}, first, 'first');
+    let last = first;
+    for (let count = 0; count < 100; count += 1) {
+      const next = {};
+      step(last, next, String(count));
+      last = next;
+    }
+    journal.record(last, first, ['again']);
+    step(first, again, 'after');
+    for (let count = 0; count < 50; count += 1) {
+      const next = {};
+      step(again, next, `later ${count}`);
+    }
+    expect(journal.changedSince(last, again)).toEqual(new Set(['again', ...Array.from({ length: 1_000 }, (_, key) => `after/${key}`)]));
+  });
+
   it('cannot tell a collection it never saw come before, nor a step that named no keys', () => {
     const { journal, versions } = stepped(5);
     expect(journal.changedSince({}, versions.at(-1)!)).toBeUndefined();

@@ -31,12 +31,32 @@ export interface ChangeJournal {
 
 export function changeJournal(): ChangeJournal {
   const steps = new Map<number, Step>();
+  // The steps in the order they were recorded, oldest first from `oldest`: the map's own order
+  // would do, but a map whose oldest entries are deleted one by one walks every deleted entry
+  // before it finds the first it holds, which on a long replay costs more than the step itself.
+  // An entry whose serial was recorded again since no longer holds its step and is skipped.
+  // A place passed is emptied at once, so that the steps it held are not kept until the next compaction.
+  let order: ({ serial: number; step: Step } | undefined)[] = [];
+  let oldest = 0;
   let weight = 0;
   const forget = (serial: number) => {
     const step = steps.get(serial);
     if (!step) return;
     steps.delete(serial);
     weight -= weightOf(step);
+  };
+  const forgetOldest = () => {
+    const entry = order[oldest];
+    order[oldest] = undefined;
+    oldest += 1;
+    if (entry && steps.get(entry.serial) === entry.step) forget(entry.serial);
+  };
+  /** Drops the entries passed or forgotten once they outnumber those still waiting, or the steps kept. */
+  const compact = () => {
+    const waiting = order.length - oldest;
+    if (oldest <= waiting && waiting <= 2 * steps.size + keptSteps) return;
+    order = order.slice(oldest).filter((entry) => entry !== undefined && steps.get(entry.serial) === entry.step);
+    oldest = 0;
   };
   const changedSinceSerial = (fromSerial: number, to: object): Set<string> | undefined => {
     const changed = new Set<string>();
@@ -56,8 +76,10 @@ export function changeJournal(): ChangeJournal {
       forget(serial);
       const step = { base: identitySerial(base), keys: keys ? new Set(keys) : undefined };
       steps.set(serial, step);
+      order.push({ serial, step });
       weight += weightOf(step);
-      while (steps.size > keptSteps && weight > keptKeys) forget(steps.keys().next().value as number);
+      while (steps.size > keptSteps && weight > keptKeys) forgetOldest();
+      compact();
     },
     changedSince: (from, to) => changedSinceSerial(identitySerial(from), to),
     changedSinceSerial,

@@ -4,17 +4,17 @@
 import type { LapState } from '@velmo/common';
 import { getLapById, type MainStore, type RuleBook } from 'halvane-cordel';
 import { updateTrainingLap } from './lap-timing-instance';
+import { valuesInStretches } from './stretches';
 
 /** What makes a lap the same lap: its track, its first time and its last. */
 function lapKey(lap: LapState): string {
   return JSON.stringify([lap.trackId, lap.lapId, lap.lapTimeIds.at(-1) ?? null]);
 }
 
-/** The invalid laps of the day, before a replay clears them. */
-export function takeInvalidMarks(store: MainStore): Map<string, string> {
-  const marks = new Map<string, string>();
-  for (const lap of store.getState().scoreBook?.laps.laps.values() ?? []) if (lap.invalid) marks.set(lapKey(lap), lap.lapId);
-  return marks;
+/** The invalid laps of the day, before a replay clears them; a day's laps are looked through a stretch a turn. */
+export async function takeInvalidMarks(store: MainStore): Promise<Map<string, string>> {
+  const invalid = await valuesInStretches(store.getState().scoreBook?.laps.laps.values(), (lap) => Boolean(lap.invalid));
+  return new Map(invalid.map((lap) => [lapKey(lap), lap.lapId]));
 }
 
 /** Marks invalid again each lap the replay made from the same passings as a lap marked before it. */

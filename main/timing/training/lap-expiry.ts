@@ -1,7 +1,7 @@
 // Lap timing forgets gate drops and open time sets that no lap can use any more: a gate drop after
 // the longest first-loop time, a time set after the longest last-loop time (at least 45 s each).
 import { normaliseDistance, normaliseSpeedRaw, parseTimeId, type TrackConfig, type TrackLoop } from '@velmo/common';
-import { deleteTimeGroups, deleteTimeSets, type MainStore, type StoredTime } from 'halvane-cordel';
+import { deleteTimeGroups, deleteTimeSets, type MainStore, type State, type StoredTime, type TimeSet } from 'halvane-cordel';
 
 const MINIMUM_WINDOW_MILLIS = 45_000;
 
@@ -22,19 +22,54 @@ function longest(tracks: readonly TrackConfig[], loopOf: (track: TrackConfig) =>
 const firstLoop = (track: TrackConfig) => track.trackLoops[track.trackType === 'circuit' ? 1 : 0];
 const lastLoop = (track: TrackConfig) => track.trackLoops[track.trackLoops.length - 1];
 
-export function expireLapTiming(time: StoredTime, tracks: readonly TrackConfig[], store: MainStore): void {
-  const timing = store.getState().scoreBook?.timing;
-  if (!timing) return;
-  const gateLimit = time.time - longest(tracks, firstLoop);
-  const setLimit = time.time - longest(tracks, lastLoop);
-  const groups = [...timing.timeGroups.keys()].filter((startTimeId) => parseTimeId(startTimeId).time < gateLimit);
-  const sets = [...timing.timeSets.entries()]
-    .filter(([, set]) => {
-      const ids = (set['timeIds'] as string[] | undefined) ?? [];
-      const last = ids[ids.length - 1];
-      return last !== undefined && parseTimeId(last).time < setLimit;
-    })
-    .map(([key]) => key);
-  if (groups.length > 0) store.dispatch(deleteTimeGroups(groups));
-  if (sets.length > 0) store.dispatch(deleteTimeSets(sets));
+type TimeSets = NonNullable<State['scoreBook']>['timing']['timeSets'];
+
+function lastTimeOf(set: TimeSet): number | undefined {
+  const ids = (set['timeIds'] as string[] | undefined) ?? [];
+  const last = ids[ids.length - 1];
+  return last === undefined ? undefined : parseTimeId(last).time;
+}
+
+/**
+ * Expiry for one lap timing. Walking every rider's open time set on every passing would make a day
+ * of many riders cost more per passing the more riders it has; instead the expiry keeps a bound at
+ * or below the last time of every open set, and walks them only once the set window passes it. The
+ * bound holds for the sets as lap timing left them at its last time: every set lap timing stores
+ * ends at the time it is handling, and sets changed by anything else make the next time walk them.
+ */
+export class LapExpiry {
+  private setsLeft: TimeSets | undefined;
+  private earliestSetEnd = Number.POSITIVE_INFINITY;
+
+  /** Deletes the gate drops and time sets that have expired at `time`. */
+  expire(time: StoredTime, tracks: readonly TrackConfig[], store: MainStore): void {
+    const timing = store.getState().scoreBook?.timing;
+    if (!timing) return;
+    const gateLimit = time.time - longest(tracks, firstLoop);
+    const setLimit = time.time - longest(tracks, lastLoop);
+    const groups = [...timing.timeGroups.keys()].filter((startTimeId) => parseTimeId(startTimeId).time < gateLimit);
+    const sets = timing.timeSets === this.setsLeft && setLimit <= this.earliestSetEnd ? [] : this.expiredSets(timing.timeSets, setLimit);
+    if (groups.length > 0) store.dispatch(deleteTimeGroups(groups));
+    if (sets.length > 0) store.dispatch(deleteTimeSets(sets));
+  }
+
+  /** Lap timing has handled `time`: the sets it stored meanwhile end at it. */
+  handled(time: StoredTime, store: MainStore): void {
+    this.setsLeft = store.getState().scoreBook?.timing.timeSets;
+    this.earliestSetEnd = Math.min(this.earliestSetEnd, parseTimeId(time.timeId).time);
+  }
+
+  /** The keys of the sets whose last time is before `limit`; the bound becomes the earliest end of the others. */
+  private expiredSets(timeSets: TimeSets, limit: number): string[] {
+    const expired: string[] = [];
+    let earliest = Number.POSITIVE_INFINITY;
+    for (const [key, set] of timeSets) {
+      const last = lastTimeOf(set);
+      if (last === undefined) continue;
+      if (last < limit) expired.push(key);
+      else earliest = Math.min(earliest, last);
+    }
+    this.earliestSetEnd = earliest;
+    return expired;
+  }
 }

@@ -24,7 +24,7 @@ import type { Timers } from '../../publisher';
 import { applyOpenSession } from './open-session';
 import { applyRaceLaps } from './race-laps';
 import { RaceQueue } from './race-queue';
-import { nextTurn } from './replay';
+import { nextTurn } from './stretches';
 
 export interface LapResultsServices {
   store: MainStore;

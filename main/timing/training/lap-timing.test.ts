@@ -1,5 +1,5 @@
 import { TimeIgnoreReason, type TrackConfig } from '@velmo/common';
-import { getLapById, getTimeSet, type StoredTime } from 'halvane-cordel';
+import { getLapById, getTimeSet, saveTimeSets, type StoredTime } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { createMainPublisher, type Transport } from '../../publisher';
 import { gateDrop, lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from '../../test-support';
@@ -111,6 +111,29 @@ describe('lap timing', () => {
     feed(lapPassing(T0, first, 1));
     feed(lapPassing(T0 + age, other, 1));
     expect(getTimeSet(event.store.getState(), `${first}/C`) !== undefined).toBe(kept);
+  });
+
+  it('drops a time set stored by something else between two passings once it is old enough', () => {
+    const event = lapEvent([threeLoopCircuit]);
+    const { feed } = timed(event);
+    const [first, other, third] = event.transponders;
+    feed(lapPassing(T0 + 100_000, first, 1));
+    const old = lapPassing(T0, other, 1);
+    event.store.dispatch(saveTimeSets([{ transponderCode: other, trackId: 'C', timeIds: [old.timeId] }]));
+    feed(lapPassing(T0 + 101_000, third, 1));
+    const st = event.store.getState();
+    expect([getTimeSet(st, `${other}/C`), getTimeSet(st, `${first}/C`) !== undefined]).toEqual([undefined, true]);
+  });
+
+  it('drops the time set of a passing that came after a later one, once it is old enough', () => {
+    const event = lapEvent([threeLoopCircuit]);
+    const { feed } = timed(event);
+    const [first, other, third] = event.transponders;
+    feed(lapPassing(T0 + 30_000, first, 1));
+    feed(lapPassing(T0, other, 1));
+    feed(lapPassing(T0 + 46_000, third, 1));
+    const st = event.store.getState();
+    expect([getTimeSet(st, `${other}/C`), getTimeSet(st, `${first}/C`) !== undefined]).toEqual([undefined, true]);
   });
 
   it('stores a passing more than 60 s before the latest lap with ERROR and makes no lap of it', () => {

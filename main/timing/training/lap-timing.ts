@@ -5,7 +5,7 @@
 import { TimeIgnoreReason, TimeType, type LapState, type TrackConfig, type TrainingMemberDetail } from '@velmo/common';
 import { lapStateToTrainingMemberDetail, logger, saveEventUtcOffset, saveTimeGroups, saveTimeStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { decoderOfTime, enabledGateCodes } from './identify-lap';
-import { expireLapTiming } from './lap-expiry';
+import { LapExpiry } from './lap-expiry';
 import { lapStep, type LapStepContext, type TrackGroup } from './lap-step';
 import { StartNumbers } from './start-numbers';
 import type { TrainingTimeOptions } from './training-time-options';
@@ -36,15 +36,17 @@ function withReason(time: StoredTime, ignoreReason: TimeIgnoreReason): StoredTim
 
 export class LapTiming {
   private readonly startNumbers = new StartNumbers();
+  private readonly expiry = new LapExpiry();
   private readonly queue: LapState[] = [];
 
   constructor(private readonly services: LapTimingServices) {}
 
   feed(time: StoredTime, store: MainStore, rb: RuleBook, options: TrainingTimeOptions = {}): void {
     const tracks = (rb.getTimingConfig(store.getState()).trackConfigs ?? []).filter((track) => track.trackEnabled);
-    expireLapTiming(time, tracks, store);
+    this.expiry.expire(time, tracks, store);
     if (!onLoop(time, tracks)) {
       store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
+      this.expiry.handled(time, store);
       return;
     }
     let stored = false;
@@ -58,6 +60,7 @@ export class LapTiming {
       }
     }
     if (!stored) store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
+    this.expiry.handled(time, store);
   }
 
   /** Answers whether the group took the time (and stored it). */

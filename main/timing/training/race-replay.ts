@@ -19,7 +19,8 @@ import {
   type StoredTime,
 } from 'halvane-cordel';
 import { replaying } from '../control';
-import { cleanTimes, feedOverStored, inStretches, nextTurn, storedTimesInStretches } from './replay';
+import { cleanTimes, feedOverStored } from './replay';
+import { inStretches, nextTurn, storedTimesInStretches } from './stretches';
 
 export interface RaceReplayRequest {
   raceId: string;

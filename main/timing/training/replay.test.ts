@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lapEvent, lapPassing, quietControlServices, threeLoopCircuit, type LapEvent } from '../../test-support';
 import { feedTimeStates, initialiseControl, type TimingControl } from '../control';
 import { LapTiming } from './lap-timing';
-import { cleanTimes, inStretches, replayLapTimes, storedTimesInStretches } from './replay';
+import { cleanTimes, replayLapTimes } from './replay';
+import { inStretches, storedTimesInStretches } from './stretches';
 
 const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
 const HOUR = 3_600_000;

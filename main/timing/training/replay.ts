@@ -17,6 +17,7 @@ import {
 } from 'halvane-cordel';
 import { feedTimeStates, replaying, type FeedOptions } from '../control';
 import { restoreInvalidMarks, takeInvalidMarks } from './invalid-marks';
+import { inStretches, nextTurn, sortedInStretches, storedTimesInStretches, type StretchWatch } from './stretches';
 
 /** Times without their lap-timing marks, gate transponders as gate drops, earliest first. */
 export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
@@ -27,12 +28,10 @@ export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
       const type = gate ? TimeType.START_GATE : time.type === TimeType.START_GATE ? TimeType.TIMING : time.type;
       return { ...clean, type };
     })
-    .sort((a, b) => a.time - b.time);
+    .sort(byTime);
 }
 
-function storedTimes(store: MainStore): StoredTime[] {
-  return [...(store.getState().scoreBook?.times.times.values() ?? [])];
-}
+const byTime = (one: StoredTime, other: StoredTime) => one.time - other.time;
 
 /** The session start of a training day: the chosen time, else the start of the earliest stored lap. */
 function trainingSessionStart(store: MainStore, chosen: string | undefined): number | undefined {
@@ -50,107 +49,12 @@ export interface ReplayOptions {
 }
 
 /**
- * How long one stretch of a replay may hold the event loop before it yields, so that passings and
- * requests are answered in between: a count of times would take far longer on a day whose riders
- * have many laps each, where every time finds more to work on.
- */
-const REPLAY_STRETCH_MILLIS = 20;
-
-/** Times fed at once within a stretch, between two looks at the clock. */
-const REPLAY_STEP = 16;
-
-/**
- * Work that held the loop this long between two stretches (the race results updated a second after
- * their laps changed, a request, the pushes a stretch made) had a turn of its own: the next stretch
- * waits until the timers due meanwhile have run, rather than adding to it.
- */
-const SHARED_TURN_MILLIS = 5;
-
-export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** A turn after the timers due now have run: a turn's immediates alone may follow each other with none run in between. */
-const afterDueTimers = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** The next turn of the event loop once a stretch ended at `ended`; when other work came between, after the timers due have run. */
-async function turnAfterStretch(ended: number): Promise<void> {
-  await nextTurn();
-  if (performance.now() - ended <= SHARED_TURN_MILLIS) return;
-  await afterDueTimers();
-  await nextTurn();
-}
-
-/**
- * The stored times `keep` takes, taken a stretch a turn: copying a whole day's times out of the
- * store's map takes longer than a turn may hold the loop. The map is persistent, so a change
- * meanwhile leaves the copy as the times stood when it began. The first stretch waits for a turn
- * of its own: the turn that asked for it (a request read from its socket) is followed at once by
- * the next turn's work, with no timer run in between, so the two would add up.
- */
-export async function storedTimesInStretches(store: MainStore, keep: (time: StoredTime) => boolean = () => true): Promise<StoredTime[]> {
-  const values = store.getState().scoreBook?.times.times.values();
-  const times: StoredTime[] = [];
-  if (!values) return times;
-  await nextTurn();
-  for (;;) {
-    const started = performance.now();
-    do {
-      for (let step = 0; step < REPLAY_STEP * 64; step += 1) {
-        const next = values.next();
-        if (next.done) return times;
-        if (keep(next.value)) times.push(next.value);
-      }
-    } while (performance.now() - started < REPLAY_STRETCH_MILLIS);
-    await nextTurn();
-  }
-}
-
-/**
- * Feeds times[from, …) a step at a time with `feedSlice` until `chunkSize` times are fed, the
- * times run out or the stretch's time is used up; answers where the stretch ended. A step is taken
- * only while one as long as the last still fits in the stretch's time, so that a day whose steps
- * are long does not overrun it by a step.
- */
-function feedStretch<T>(times: readonly T[], from: number, chunkSize: number | undefined, feedSlice: (slice: T[]) => void): number {
-  const started = performance.now();
-  const end = Math.min(times.length, from + Math.max(1, chunkSize ?? Number.POSITIVE_INFINITY));
-  let at = from;
-  let now = started;
-  let lastStep: number;
-  do {
-    const to = Math.min(end, at + REPLAY_STEP);
-    const stepStarted = now;
-    feedSlice(times.slice(at, to));
-    at = to;
-    now = performance.now();
-    lastStep = now - stepStarted;
-  } while (at < end && now - started + lastStep < REPLAY_STRETCH_MILLIS);
-  return at;
-}
-
-/** What a caller of `inStretches` hears between two stretches. */
-export interface StretchWatch {
-  /** The times fed so far, after each stretch. */
-  onStretch?: (fed: number) => void;
-  /** Asked before each stretch: false ends the feed. */
-  goOn?: () => boolean;
-}
-
-/** Hands times[…] to `feedSlice` a stretch a turn, yielding to the event loop after each stretch. */
-export async function inStretches<T>(times: readonly T[], chunkSize: number | undefined, feedSlice: (slice: T[]) => void, watch: StretchWatch = {}): Promise<void> {
-  for (let from = 0; from < times.length; ) {
-    if (watch.goOn && !watch.goOn()) return;
-    from = feedStretch(times, from, chunkSize, feedSlice);
-    watch.onStretch?.(from);
-    await turnAfterStretch(performance.now());
-  }
-}
-
-/**
  * Feeds times that are already out of the store again, cleaned and in stretches, yielding to the
  * event loop after each, so passings and requests are answered while a day is replayed.
  */
 async function feedCleanedInChunks(times: readonly StoredTime[], feedOptions: FeedOptions, chunkSize?: number): Promise<void> {
-  await inStretches(cleanTimes(times), chunkSize, (slice) => feedTimeStates(slice, { ...feedOptions, replayed: true }));
+  // In time order already, so each slice cleaned on its own keeps the order of the whole.
+  await inStretches(times, chunkSize, (slice) => feedTimeStates(cleanTimes(slice), { ...feedOptions, replayed: true }));
 }
 
 /**
@@ -187,7 +91,8 @@ async function replayTraining(request: ReplayRequest, store: MainStore, rb: Rule
   const all = await storedTimesInStretches(store);
   if (openEventOf(store) !== event) return;
   const start = request.allTimes ? undefined : trainingSessionStart(store, request.sessionStartTimeId);
-  const invalidMarks = takeInvalidMarks(store);
+  const invalidMarks = await takeInvalidMarks(store);
+  if (openEventOf(store) !== event) return;
   store.batch(() => {
     // The times stay until each is fed again; what earlier processing made of them goes.
     store.dispatch(clearTimingState());
@@ -196,11 +101,9 @@ async function replayTraining(request: ReplayRequest, store: MainStore, rb: Rule
     store.dispatch(clearAllLapStates());
     store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_PENDING));
   });
-  // The store's subscribers see the cleared day before a whole day of times is sorted, and the
-  // sort has a turn of its own.
+  // The store's subscribers see the cleared day before a whole day of times is sorted.
   await nextTurn();
-  const times = all.sort((a, b) => a.time - b.time);
-  await nextTurn();
+  const times = await sortedInStretches(all, byTime);
   const firstInSession = start === undefined ? 0 : Math.max(0, times.findIndex((time) => time.time >= start));
   await feedInChunks(store, times.slice(0, firstInSession), {}, options, { event, fedBefore: 0, total: times.length });
   if (openEventOf(store) !== event) return;
@@ -211,8 +114,10 @@ async function replayTraining(request: ReplayRequest, store: MainStore, rb: Rule
 }
 
 async function replayRaceLaps(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions): Promise<void> {
-  const all = storedTimes(store).sort((a, b) => a.time - b.time);
+  const event = openEventOf(store);
   const wasOn = isScoringEnabled(store.getState());
+  const all = await sortedInStretches(await storedTimesInStretches(store), byTime);
+  if (openEventOf(store) !== event) return;
   let earlier: StoredTime[] = [];
   let replayed = all;
   if (request.sessionStartTimeId) {

@@ -1,0 +1,147 @@
+// Long work on the main process's event loop (a replay of a day's times, the laps of a day just
+// opened) done a stretch at a time, yielding between stretches, so that passings and requests are
+// answered in between.
+import type { MainStore, StoredTime } from 'halvane-cordel';
+
+/**
+ * How long one stretch of a replay may hold the event loop before it yields, so that passings and
+ * requests are answered in between: a count of times would take far longer on a day whose riders
+ * have many laps each, where every time finds more to work on.
+ */
+const REPLAY_STRETCH_MILLIS = 20;
+
+/** Times fed at once within a stretch, between two looks at the clock. */
+const REPLAY_STEP = 16;
+
+/**
+ * Work that held the loop this long between two stretches (the race results updated a second after
+ * their laps changed, a request, the pushes a stretch made) had a turn of its own: the next stretch
+ * waits until the timers due meanwhile have run, rather than adding to it.
+ */
+const SHARED_TURN_MILLIS = 5;
+
+export const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** A turn after the timers due now have run: a turn's immediates alone may follow each other with none run in between. */
+const afterDueTimers = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The next turn of the event loop once a stretch ended at `ended`; when other work came between, after the timers due have run. */
+async function turnAfterStretch(ended: number): Promise<void> {
+  await nextTurn();
+  if (performance.now() - ended <= SHARED_TURN_MILLIS) return;
+  await afterDueTimers();
+  await nextTurn();
+}
+
+/**
+ * The values `keep` takes, taken a stretch a turn: copying a whole day's times (or laps) out of the
+ * store's map takes longer than a turn may hold the loop. The store's maps are persistent, so a
+ * change meanwhile leaves the copy as the values stood when it began. The first stretch waits for a
+ * turn of its own: the turn that asked for it (a request read from its socket) is followed at once
+ * by the next turn's work, with no timer run in between, so the two would add up.
+ */
+export async function valuesInStretches<T>(values: Iterator<T> | undefined, keep: (value: T) => boolean = () => true): Promise<T[]> {
+  const taken: T[] = [];
+  if (!values) return taken;
+  await nextTurn();
+  for (;;) {
+    const started = performance.now();
+    do {
+      for (let step = 0; step < REPLAY_STEP * 64; step += 1) {
+        const next = values.next();
+        if (next.done) return taken;
+        if (keep(next.value)) taken.push(next.value);
+      }
+    } while (performance.now() - started < REPLAY_STRETCH_MILLIS);
+    await nextTurn();
+  }
+}
+
+/** The stored times `keep` takes, a stretch a turn. */
+export function storedTimesInStretches(store: MainStore, keep?: (time: StoredTime) => boolean): Promise<StoredTime[]> {
+  return valuesInStretches(store.getState().scoreBook?.times.times.values(), keep);
+}
+
+/**
+ * Feeds times[from, …) a step at a time with `feedSlice` until `chunkSize` times are fed, the
+ * times run out or the stretch's time is used up; answers where the stretch ended. A step is taken
+ * only while one as long as the last still fits in the stretch's time, so that a day whose steps
+ * are long does not overrun it by a step.
+ */
+function feedStretch<T>(times: readonly T[], from: number, chunkSize: number | undefined, feedSlice: (slice: T[]) => void): number {
+  const started = performance.now();
+  const end = Math.min(times.length, from + Math.max(1, chunkSize ?? Number.POSITIVE_INFINITY));
+  let at = from;
+  let now = started;
+  let lastStep: number;
+  do {
+    const to = Math.min(end, at + REPLAY_STEP);
+    const stepStarted = now;
+    feedSlice(times.slice(at, to));
+    at = to;
+    now = performance.now();
+    lastStep = now - stepStarted;
+  } while (at < end && now - started + lastStep < REPLAY_STRETCH_MILLIS);
+  return at;
+}
+
+/** What a caller of `inStretches` hears between two stretches. */
+export interface StretchWatch {
+  /** The times fed so far, after each stretch. */
+  onStretch?: (fed: number) => void;
+  /** Asked before each stretch: false ends the feed. */
+  goOn?: () => boolean;
+}
+
+/** Hands times[…] to `feedSlice` a stretch a turn, yielding to the event loop after each stretch. */
+export async function inStretches<T>(times: readonly T[], chunkSize: number | undefined, feedSlice: (slice: T[]) => void, watch: StretchWatch = {}): Promise<void> {
+  for (let from = 0; from < times.length; ) {
+    if (watch.goOn && !watch.goOn()) return;
+    from = feedStretch(times, from, chunkSize, feedSlice);
+    watch.onStretch?.(from);
+    await turnAfterStretch(performance.now());
+  }
+}
+
+
+/** Items placed between two looks at the clock while sorting, and the length of the runs the runtime sorts. */
+const SORT_STEP = 4_096;
+
+/**
+ * `items` in the order a stable sort by `compare` gives them (that of `Array.prototype.sort`),
+ * sorted a stretch a turn: a whole day's times sorted at once hold the loop far longer than a turn
+ * may. Runs of `SORT_STEP` items are sorted by the runtime, then merged in pairs, the left of two
+ * equal items first.
+ */
+export async function sortedInStretches<T>(items: readonly T[], compare: (one: T, other: T) => number): Promise<T[]> {
+  let started = performance.now();
+  const yieldWhenDue = async () => {
+    if (performance.now() - started < REPLAY_STRETCH_MILLIS) return;
+    await turnAfterStretch(performance.now());
+    started = performance.now();
+  };
+  let sorted = items.slice();
+  for (let at = 0; at < sorted.length; at += SORT_STEP) {
+    const run = sorted.slice(at, at + SORT_STEP).sort(compare);
+    for (let index = 0; index < run.length; index += 1) sorted[at + index] = run[index]!;
+    await yieldWhenDue();
+  }
+  for (let width = SORT_STEP; width < sorted.length; width *= 2) {
+    const from = sorted;
+    const merged = new Array<T>(from.length);
+    for (let low = 0; low < from.length; low += 2 * width) {
+      const middle = Math.min(low + width, from.length);
+      const high = Math.min(low + 2 * width, from.length);
+      let left = low;
+      let right = middle;
+      for (let out = low; out < high; ) {
+        for (const stepEnd = Math.min(high, out + SORT_STEP); out < stepEnd; out += 1) {
+          merged[out] = right >= high || (left < middle && compare(from[left]!, from[right]!) <= 0) ? from[left++]! : from[right++]!;
+        }
+        await yieldWhenDue();
+      }
+    }
+    sorted = merged;
+  }
+  return sorted;
+}
