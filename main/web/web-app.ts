@@ -7,14 +7,14 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { OverlayDocumentPath } from '@velmo/common';
 import { STATUS_CODES } from 'node:http';
 import { constants } from 'node:zlib';
-import { AuthorisationError } from '../api';
 import { apiBodyLimit, registerApiRoute } from './api-route';
+import { registerBatchRoute } from './batch-route';
 import { registerJsonBodies } from './json-bodies';
 import { clientPageReader } from './client-page';
 import { registerFileRoutes } from './file-routes';
-import { isAbortedStream } from './http-error';
+import { isAbortedStream, refusalOf } from './http-error';
 import { registerLiveRoutes } from './live-routes';
-import { createFailureLog, createRefusalLog, refusalSummaryMillis, type FailureLog } from './refusal-log';
+import { createFailureLog, createRefusalLog, refusalSummaryMillis, type FailureLog, type RefusalLog } from './refusal-log';
 import { isOwnHost } from './origin-check';
 import { overlayDocumentGuards, pageGuards } from './page-policy';
 import { registerReportRoute } from './report-route';
@@ -31,14 +31,10 @@ const refusalReasons = new WeakMap<FastifyRequest, string>();
 function handleError(failures: FailureLog) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (isAbortedStream(error)) return;
-    if (error instanceof AuthorisationError) {
+    const refusal = refusalOf(error);
+    if (refusal) {
       refusalReasons.set(request, error.message);
-      return reply.code(403).send({ error: 'Not authorised' });
-    }
-    const status = error.statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      refusalReasons.set(request, error.message);
-      return reply.code(status).send({ error: error.message });
+      return reply.code(refusal.status).send({ error: refusal.message });
     }
     failures.failed(pathOf(request.url), error);
     return reply.code(500).send({ error: 'Internal error' });
@@ -53,8 +49,7 @@ function operationOf(request: FastifyRequest): string {
 }
 
 /** One line per answered request; refused ones (4xx) go to the refusal log, which summarises repeats. */
-function logRequests(app: FastifyInstance, options: WebAppOptions, failures: FailureLog): void {
-  const refusals = createRefusalLog(options.log, options.now);
+function logRequests(app: FastifyInstance, log: WebAppOptions['log'], refusals: RefusalLog, failures: FailureLog): void {
   const summaries = setInterval(() => {
     refusals.summarise();
     failures.summarise();
@@ -67,7 +62,7 @@ function logRequests(app: FastifyInstance, options: WebAppOptions, failures: Fai
       refusals.refused(request.ip, operationOf(request), `${status} ${refusalReasons.get(request) ?? STATUS_CODES[status] ?? 'refused'}`);
       return;
     }
-    options.log.info(`${request.method} ${pathOf(request.url)} ${status} ${Math.round(reply.elapsedTime)}ms`);
+    log.info(`${request.method} ${pathOf(request.url)} ${status} ${Math.round(reply.elapsedTime)}ms`);
   });
 }
 
@@ -82,8 +77,9 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit, requestTimeout: serverLimits.requestTimeout, http: serverLimits });
   boundConnections(app.server, options.connections);
   const failures = createFailureLog(options.log, options.now);
+  const refusals = createRefusalLog(options.log, options.now);
   app.setErrorHandler(handleError(failures));
-  logRequests(app, options, failures);
+  logRequests(app, options.log, refusals, failures);
   app.addHook('onRequest', async (request, reply) => {
     // Every file is served as the type it is sent as: a browser never guesses a page from a photo's bytes.
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -114,6 +110,7 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   }
   registerJsonBodies(app);
   registerApiRoute(app, options);
+  registerBatchRoute(app, options, { refusals, failures });
   registerLiveRoutes(app, options);
   registerFileRoutes(app, options);
   registerReportRoute(app, options);

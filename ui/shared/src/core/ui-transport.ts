@@ -54,6 +54,15 @@ export abstract class UiTransport {
 
   abstract send(name: string, ...args: unknown[]): void;
 
+  /**
+   * Runs `issue`, whose requests the transport may send as one where each request costs a round
+   * trip of its own (the web client's); each is answered as it would be alone. The desktop's
+   * channel sends each as it comes.
+   */
+  requestTogether(issue: () => void): void {
+    issue();
+  }
+
   /** Calls the callback, inside the zone, with each push named prefix + name. */
   listen<T = unknown>(prefix: string, name: string, callback: (payload: T) => void): void {
     this.onPush(prefix + name, (payload) => this.zoneRun(callback, payload as T));

@@ -45,6 +45,12 @@ describe('ClientRootComponent', () => {
     expect(names).toContain('/cloud/getAccountSummary');
   });
 
+  it('asks for the first loads of the event and the cloud client together, for the transport to send as one', async () => {
+    const { transport } = await openClient();
+    expect(transport.askedTogether).toHaveLength(1);
+    expect(transport.askedTogether[0]).toEqual(expect.arrayContaining(['getEventSummary', 'getRuleControlSummary', 'isFamilyNameFirst', '/cloud/getAccountSummary']));
+  });
+
   it('loads no sheet for the bare address, one for /home, and one sheet for every report page', async () => {
     const { go, sheet } = await openClient();
     TestBed.inject(Store).dispatch(saveRuleControlSummary({ reportsEnabled: true }));

@@ -56,8 +56,11 @@ export class ClientRootComponent implements TransportListener {
 
   constructor() {
     void inject(LanguageChooser).choose(languageCandidates(browserCulture(navigator)));
-    this.webAPI.initialise();
-    this.cloudAPI.initialise();
+    // The first loads of both leave together: on a phone's network each request waits out a latency of its own.
+    this.webAPI.getTransport().requestTogether(() => {
+      this.webAPI.initialise();
+      this.cloudAPI.initialise();
+    });
     this.home.set(isHomeUrl(this.router.url));
     this.customStyleLink = this.addCustomStyleLink();
     this.updateCustomStyles(this.router.url);
