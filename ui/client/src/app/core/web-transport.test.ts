@@ -159,6 +159,35 @@ describe('WebTransport requests asked for together', () => {
   });
 });
 
+describe('WebTransport early answers', () => {
+  it('asks early inside the first loads, and hands the answer to the first request of that name without arguments alone', async () => {
+    const { transport, http } = setUp();
+    transport.requestTogether(() => {
+      void transport.request('getEventSummary');
+      transport.requestEarly('getRaceSummaries');
+    });
+    const batch = http.expectOne('/api/batch');
+    expect((JSON.parse(batch.request.body as string) as { func: string }[]).map((operation) => operation.func)).toEqual(['getEventSummary', 'getRaceSummaries']);
+    batch.flush([{ ok: true, value: null }, { ok: true, value: { value: [{ raceId: 'A/M1/1' }] } }]);
+    const withArguments = transport.request('getRaceSummaries', { phaseCode: 'M1' });
+    http.expectOne('/api?func=getRaceSummaries').flush('{"value":[]}');
+    await expect(withArguments).resolves.toEqual({ value: [] });
+    await expect(transport.request('getRaceSummaries')).resolves.toEqual({ value: [{ raceId: 'A/M1/1' }] });
+    http.expectNone('/api?func=getRaceSummaries');
+    void transport.request('getRaceSummaries');
+    http.expectOne('/api?func=getRaceSummaries');
+  });
+
+  it('forgets an early answer no page took once told to', () => {
+    const { transport, http } = setUp();
+    transport.requestEarly('getRaceSummaries');
+    http.expectOne('/api?func=getRaceSummaries').flush('{"value":[]}');
+    transport.dropEarlyAnswers();
+    void transport.request('getRaceSummaries');
+    http.expectOne('/api?func=getRaceSummaries');
+  });
+});
+
 describe('WebTransport pushes', () => {
   it('answers "web" and sends one-way messages with the argument array', () => {
     const { transport, socket } = setUp();

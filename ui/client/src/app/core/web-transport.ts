@@ -57,6 +57,8 @@ export class WebTransport extends UiTransport {
   /** Once the link has been up, a request made while it is down waits for it to come back. */
   private linkedOnce = false;
   private readonly waitingForLink: (() => void)[] = [];
+  /** Answers asked for before the page that wants them, each taken by its first request. */
+  private readonly earlyAnswers = new Map<string, Promise<unknown>>();
   private readonly batcher = requestBatcher({
     alone: (name, args) => this.postAlone(name, args),
     together: (operations) => this.postTogether(operations),
@@ -80,6 +82,11 @@ export class WebTransport extends UiTransport {
   }
 
   request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    const early = args.length === 0 ? this.earlyAnswers.get(name) : undefined;
+    if (early) {
+      this.earlyAnswers.delete(name);
+      return early as Promise<T>;
+    }
     const linkBack = this.linkBack();
     return linkBack ? linkBack.then(() => this.post<T>(name, args)) : this.post<T>(name, args);
   }
@@ -90,6 +97,17 @@ export class WebTransport extends UiTransport {
 
   override requestTogether(issue: () => void): void {
     this.batcher.gather(issue);
+  }
+
+  override requestEarly(name: string): void {
+    const answer = this.request(name);
+    // A failure is the page's to hear when it takes the answer.
+    answer.catch(() => undefined);
+    this.earlyAnswers.set(name, answer);
+  }
+
+  override dropEarlyAnswers(): void {
+    this.earlyAnswers.clear();
   }
 
   private async postAlone(name: string, args: unknown[]): Promise<unknown> {

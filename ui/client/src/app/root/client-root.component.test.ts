@@ -51,6 +51,24 @@ describe('ClientRootComponent', () => {
     expect(transport.askedTogether[0]).toEqual(expect.arrayContaining(['getEventSummary', 'getRuleControlSummary', 'isFamilyNameFirst', '/cloud/getAccountSummary']));
   });
 
+  it.each([
+    ['#/results', ['getRaceSummaries']],
+    ['', []],
+    ['#/home', []],
+  ])('opened at "%s", asks early for what that page asks first, and forgets it once the first page is left', async (hash, early) => {
+    location.hash = hash;
+    try {
+      const { transport, go } = await openClient();
+      expect(transport.askedEarly).toEqual(early);
+      await go(hash.replace(/^#/, '') || '/');
+      expect(transport.earlyAnswersDropped).toBe(0);
+      await go('/weather');
+      expect(transport.earlyAnswersDropped).toBe(1);
+    } finally {
+      location.hash = '';
+    }
+  });
+
   it('loads no sheet for the bare address, one for /home, and one sheet for every report page', async () => {
     const { go, sheet } = await openClient();
     TestBed.inject(Store).dispatch(saveRuleControlSummary({ reportsEnabled: true }));

@@ -20,6 +20,8 @@ import {
   languageCandidates,
 } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
+import { addressOf, routeOpenedBy } from '../page-code';
+import { firstRequestsOf } from '../page-first-requests';
 import { CustomStylesLinkId, customStylesHref } from './custom-styles';
 import { cancelFullScreen, fullScreenChangeEvents, getFullScreen, getFullScreenSupported, requestFullScreen } from './full-screen';
 
@@ -56,10 +58,13 @@ export class ClientRootComponent implements TransportListener {
 
   constructor() {
     void inject(LanguageChooser).choose(languageCandidates(browserCulture(navigator)));
-    // The first loads of both leave together: on a phone's network each request waits out a latency of its own.
-    this.webAPI.getTransport().requestTogether(() => {
+    // The first loads of both, and the first requests of the page opened, leave together: on a
+    // phone's network each request waits out a latency of its own.
+    const transport = this.webAPI.getTransport();
+    transport.requestTogether(() => {
       this.webAPI.initialise();
       this.cloudAPI.initialise();
+      for (const name of firstRequestsOf(routeOpenedBy(addressOf(this.document.location), this.router.config))) transport.requestEarly(name);
     });
     this.home.set(isHomeUrl(this.router.url));
     this.customStyleLink = this.addCustomStyleLink();
@@ -137,6 +142,8 @@ export class ClientRootComponent implements TransportListener {
         takeUntilDestroyed(),
       )
       .subscribe((event) => {
+        // What the first page did not take is not kept for a later one: it would be old by then.
+        if (event.id > 1) this.webAPI.getTransport().dropEarlyAnswers();
         this.home.set(isHomeUrl(event.url));
         if (this.home()) this.clientService.setPageTitle('');
         this.updateCustomStyles(event.url);

@@ -44,6 +44,20 @@ export class FakeTransport extends UiTransport {
   /** The names of the requests made inside each `requestTogether`, in order. */
   readonly askedTogether: string[][] = [];
 
+  /** The names `requestEarly` was given, in order. */
+  readonly askedEarly: string[] = [];
+
+  override requestEarly(name: string): void {
+    this.askedEarly.push(name);
+  }
+
+  /** How often the early answers were dropped. */
+  earlyAnswersDropped = 0;
+
+  override dropEarlyAnswers(): void {
+    this.earlyAnswersDropped += 1;
+  }
+
   override requestTogether(issue: () => void): void {
     const before = this.requests.length;
     issue();
