@@ -21,6 +21,7 @@ let servers: { plain: WebTestServer; development: WebTestServer };
 beforeAll(async () => {
   writeFileSync(join(folders.clientFolder, 'index.html'), '<html><body>web client</body></html>');
   writeFileSync(join(folders.clientFolder, 'main.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+  writeFileSync(join(folders.clientFolder, 'chunk-B4iZ2G-o.js'), 'export {};');
   writeFileSync(outside, 'not for the network');
   writeFileSync(join(folders.customiseFolder, 'header.png'), 'png bytes');
   mkdirSync(join(folders.customiseFolder, 'logos'));
@@ -82,6 +83,11 @@ describe('the web client', () => {
     expect(brotliDecompressSync(script.body).toString()).toContain('xxxx');
     expect((await get('/main.js', { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe('gzip');
     expect((await get('/missing.js')).status).toBe(404);
+  });
+
+  it('lets a phone keep a file named by its content for good, and asks it to check every other file again', async () => {
+    const cacheControls = await Promise.all(['/chunk-B4iZ2G-o.js', '/main.js', '/'].map(async (path) => (await get(path)).headers['cache-control']));
+    expect(cacheControls).toEqual(['public, max-age=31536000, immutable', 'public, max-age=0', 'no-cache']);
   });
 
   it.each(['/', '/customise/header.png', '/live/race-results.json'])('is refused under a name rebound to this computer: %s', async (path) => {

@@ -10,6 +10,7 @@ import { constants } from 'node:zlib';
 import { apiBodyLimit, registerApiRoute } from './api-route';
 import { registerBatchRoute } from './batch-route';
 import { registerJsonBodies } from './json-bodies';
+import { clientCacheControl } from './client-caching';
 import { clientPageReader } from './client-page';
 import { registerFileRoutes } from './file-routes';
 import { isAbortedStream, refusalOf } from './http-error';
@@ -94,7 +95,16 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   });
   // The web client's files under "/"; the routes below are more specific, so no file can stand in for one of them.
   // Its page is answered with the rider site address put in.
-  await app.register(fastifyStatic, { root: options.clientFolder, prefix: '/', index: false, wildcard: true });
+  await app.register(fastifyStatic, {
+    root: options.clientFolder,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    setHeaders: (reply, path) => {
+      const cacheControl = clientCacheControl(options.clientFolder, path);
+      if (cacheControl) reply.header('cache-control', cacheControl);
+    },
+  });
   const clientPage = clientPageReader(options.clientFolder, options.riderSiteAddress);
   for (const path of ['/', '/index.html', OverlayDocumentPath]) {
     app.get(path, async (_request, reply) => {
