@@ -100,6 +100,8 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
     prefix: '/',
     index: false,
     wildcard: true,
+    // The build writes the brotli form of its text files beside them, packed tighter than on the fly.
+    preCompressed: true,
     setHeaders: (reply, path) => {
       const cacheControl = clientCacheControl(options.clientFolder, path);
       if (cacheControl) reply.header('cache-control', cacheControl);
