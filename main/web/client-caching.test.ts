@@ -7,6 +7,7 @@ const folder = join('/srv', 'velmo-client');
 describe('the caching of the web client\'s files', () => {
   it.each([
     ['main-WDRHTREV.js', contentNamedCacheControl],
+    ['main-WDRHTREV.js.br', contentNamedCacheControl],
     ['polyfills-EZ4WMEN6.js', contentNamedCacheControl],
     ['chunk-B4iZ2G-o.js', contentNamedCacheControl],
     ['chunk-C_C8ETc8.js', contentNamedCacheControl],
@@ -14,6 +15,7 @@ describe('the caching of the web client\'s files', () => {
     ['media/client-icons-YUXK4M4U.woff2', contentNamedCacheControl],
     ['index.html', undefined],
     ['i18n/en.json', undefined],
+    ['i18n/en.json.br', undefined],
     ['favicon.svg', undefined],
     ['app/resources/velmo.svg', undefined],
     ['app/chunk-B4iZ2G-o.js', undefined],

@@ -6,8 +6,8 @@ import { isAbsolute, relative, sep } from 'node:path';
 
 export const contentNamedCacheControl = 'public, max-age=31536000, immutable';
 
-/** The build's content-named files: its entry, chunks and styles beside the page, and its fonts under "media". */
-const contentNamed = /^(?:(?:main|polyfills|styles|chunk)-[\w-]{8}\.(?:js|css)|media\/[\w-]+-[A-Z0-9]{8}\.(?:woff2?|ttf|eot|svg))$/;
+/** The build's content-named files: its entry, chunks and styles beside the page, and its fonts under "media", or the brotli form of one sent in its place. */
+const contentNamed = /^(?:(?:main|polyfills|styles|chunk)-[\w-]{8}\.(?:js|css)|media\/[\w-]+-[A-Z0-9]{8}\.(?:woff2?|ttf|eot|svg))(?:\.br)?$/;
 
 /** The caching header of a file of the client's folder, where it differs from the default. */
 export function clientCacheControl(clientFolder: string, path: string): string | undefined {

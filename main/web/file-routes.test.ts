@@ -22,6 +22,7 @@ beforeAll(async () => {
   writeFileSync(join(folders.clientFolder, 'index.html'), '<html><body>web client</body></html>');
   writeFileSync(join(folders.clientFolder, 'main.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
   writeFileSync(join(folders.clientFolder, 'chunk-B4iZ2G-o.js'), 'export {};');
+  writeFileSync(join(folders.clientFolder, 'chunk-B4iZ2G-o.js.br'), brotliCompressSync('export {};'));
   writeFileSync(join(folders.clientFolder, 'styles.css'), `body{margin:0}${' '.repeat(4000)}`);
   writeFileSync(join(folders.clientFolder, 'styles.css.br'), brotliCompressSync('body{margin:0}/* packed at build */'));
   writeFileSync(outside, 'not for the network');
@@ -95,8 +96,10 @@ describe('the web client', () => {
   });
 
   it('lets a phone keep a file named by its content for good, and asks it to check every other file again', async () => {
-    const cacheControls = await Promise.all(['/chunk-B4iZ2G-o.js', '/main.js', '/'].map(async (path) => (await get(path)).headers['cache-control']));
-    expect(cacheControls).toEqual(['public, max-age=31536000, immutable', 'public, max-age=0', 'no-cache']);
+    const cacheControls = await Promise.all(
+      [['/chunk-B4iZ2G-o.js', 'identity'], ['/chunk-B4iZ2G-o.js', 'br'], ['/main.js', 'br'], ['/', 'br']].map(async ([path, encoding]) => (await get(path!, { 'accept-encoding': encoding! })).headers['cache-control']),
+    );
+    expect(cacheControls).toEqual(['public, max-age=31536000, immutable', 'public, max-age=31536000, immutable', 'public, max-age=0', 'no-cache']);
   });
 
   it.each(['/', '/customise/header.png', '/live/race-results.json'])('is refused under a name rebound to this computer: %s', async (path) => {
