@@ -17,7 +17,15 @@ async function openClient() {
       provideRouter(clientRoutes),
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       ...provideFakeRequestLayer(),
-      { provide: LanguageChooser, useValue: { choose: () => Promise.resolve('en') } },
+      {
+        provide: LanguageChooser,
+        useValue: {
+          choose: () => {
+            TestBed.inject(FakeTransport).timeline.push('choose the language');
+            return Promise.resolve('en');
+          },
+        },
+      },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
@@ -49,6 +57,13 @@ describe('ClientRootComponent', () => {
     const { transport } = await openClient();
     expect(transport.askedTogether).toHaveLength(1);
     expect(transport.askedTogether[0]).toEqual(expect.arrayContaining(['getEventSummary', 'getRuleControlSummary', 'isFamilyNameFirst', '/cloud/getAccountSummary']));
+  });
+
+  it('chooses the language, whose texts are the largest first file, once its first loads are asked for', async () => {
+    const { transport } = await openClient();
+    const { timeline } = transport;
+    expect(timeline).toContain('request /cloud/getAccountSummary');
+    expect(timeline.indexOf('choose the language')).toBeGreaterThan(timeline.lastIndexOf('request /cloud/getAccountSummary'));
   });
 
   it.each([

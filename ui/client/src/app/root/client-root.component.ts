@@ -57,7 +57,6 @@ export class ClientRootComponent implements TransportListener {
   private readonly customStyleLink: HTMLLinkElement;
 
   constructor() {
-    void inject(LanguageChooser).choose(languageCandidates(browserCulture(navigator)));
     // The first loads of both, and the first requests of the page opened, leave together: on a
     // phone's network each request waits out a latency of its own.
     const transport = this.webAPI.getTransport();
@@ -66,6 +65,9 @@ export class ClientRootComponent implements TransportListener {
       this.cloudAPI.initialise();
       for (const name of firstRequestsOf(routeOpenedBy(addressOf(this.document.location), this.router.config))) transport.requestEarly(name);
     });
+    // The texts, the largest of the first files, after the first loads: the browser sends its
+    // requests in the order they are made, a few at a time.
+    void inject(LanguageChooser).choose(languageCandidates(browserCulture(navigator)));
     this.home.set(isHomeUrl(this.router.url));
     this.customStyleLink = this.addCustomStyleLink();
     this.updateCustomStyles(this.router.url);
