@@ -2,7 +2,7 @@
 // nothing, guarded ones refuse with their fixed answers and timing and pass with the right
 // password, passed ones give the request API's answer, and no secret ever leaves in an answer or
 // a push.
-import { MessageType, PhotoCaptureVersion, ResultPhoto, clientOperationsOfKind, isBatchableOperation, maxBatchedOperations } from '@velmo/common';
+import { MessageType, PhotoCaptureVersion, ResultPhoto, batchableGuardedOperations, clientOperationsOfKind, isBatchableOperation, maxBatchedOperations } from '@velmo/common';
 import type { MainStore } from 'halvane-cordel';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -126,8 +126,8 @@ async function callInBatches(served: Served, operations: readonly { func: string
 }
 
 describe('a batch', () => {
-  it('answers each passed operation as it is answered alone, with and without the arguments it needs', async () => {
-    const operations = passed.flatMap((name) => [{ func: name, args: wellFormedArguments(name) }, { func: name, args: [] }]);
+  it('answers each passed operation, and each guarded read without a password, as it is answered alone, with and without the arguments it needs', async () => {
+    const operations = [...passed, ...batchableGuardedOperations].flatMap((name) => [{ func: name, args: wellFormedArguments(name) }, { func: name, args: [] }]);
     expect(operations.every(({ func }) => isBatchableOperation(func))).toBe(true);
     const inBatches = await callInBatches(on, operations);
     const alone = await Promise.all(operations.map(({ func, args }) => call(on, func, args)));
@@ -139,10 +139,10 @@ describe('a batch', () => {
     operations.forEach(({ func }, index) => expect(settled(inBatches[index]), func).toEqual(settled(asAlone[index])));
   });
 
-  it('refuses every blocked and guarded operation in its place, never reaching the request API or changing the state', async () => {
+  it('refuses every blocked operation and every other guarded one in its place, never reaching the request API or changing the state', async () => {
     const before = on.store.getState();
     const callsBefore = on.calls.length;
-    const operations = [...blocked, ...guarded].map((name) => ({ func: name, args: [{ password: markers.password }] }));
+    const operations = [...blocked, ...guarded.filter((name) => !batchableGuardedOperations.includes(name))].map((name) => ({ func: name, args: [{ password: markers.password }] }));
     const answers = await callInBatches(on, operations);
     expect(answers.map((answer) => (answer.ok ? 200 : answer.status))).toEqual(operations.map(() => 400));
     expect(on.calls.length).toBe(callsBefore);

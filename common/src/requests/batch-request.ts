@@ -5,7 +5,7 @@
 // goes alone, so a batch never waits on one and fits the small body limit.
 import { CloudAPIPrefix } from '../desktop-channel/api-constants';
 import { bodyLimitOf, fileBodyLimitOf, smallBodyBytes } from './client-operation-body-limits';
-import { clientOperationKinds, type ClientOperationName } from './client-operation-kinds';
+import { clientOperationKinds, type ClientOperationName, type ClientOperationOfKind } from './client-operation-kinds';
 import { cloudClientOperationKinds, type CloudOperationName } from './cloud-operations';
 
 /** The address a batch is posted to. */
@@ -33,12 +33,16 @@ export type BatchedAnswer = { ok: true; value?: unknown } | { ok: false; status:
 export type BatchRequest = BatchedOperation[];
 export type BatchAnswer = BatchedAnswer[];
 
-/** Whether an operation may ride in a batch: one the network passes on as it is, or the cloud face's safe read. */
+/** Guarded reads that check no password and only make their answer safe for the network: they ride as the passed ones do. */
+export const batchableGuardedOperations: readonly ClientOperationOfKind<'guarded'>[] = ['getPersistenceSummary'];
+
+/** Whether an operation may ride in a batch: one the network passes on as it is, a guarded read without a password, or the cloud face's safe read. */
 export function isBatchableOperation(func: string): func is BatchedOperationName {
   if (func.startsWith(CloudAPIPrefix)) {
     const name = func.slice(CloudAPIPrefix.length);
     return Object.hasOwn(cloudClientOperationKinds, name) && cloudClientOperationKinds[name as CloudOperationName] !== 'blocked';
   }
   const passed = Object.hasOwn(clientOperationKinds, func) && clientOperationKinds[func as ClientOperationName] === 'passed';
+  if ((batchableGuardedOperations as readonly string[]).includes(func)) return true;
   return passed && bodyLimitOf(func) === smallBodyBytes && !fileBodyLimitOf(func);
 }
