@@ -26,7 +26,7 @@ export const buildSteps: BuildStep[] = [
   { name: 'weather-icons', sources: ['scripts/weather-icons.ts', 'scripts/build-weather-icons.ts'], output: 'dist/weather-resources/64x64/day/113.png', command: script('scripts/build-weather-icons.ts') },
   { name: 'licences', sources: ['package-lock.json', 'scripts/build-licences.ts'], output: 'dist/licence-resources', command: script('scripts/build-licences.ts') },
   { name: 'desktop', sources: frontEnd, output: 'dist/velmo-app/index.html', command: ['node_modules/.bin/ng', 'build', 'desktop'] },
-  { name: 'client', sources: [...frontEnd, 'scripts/build-client.ts', 'scripts/client-module-preloads.ts'], output: 'dist/velmo-client/index.html', command: script('scripts/build-client.ts') },
+  { name: 'client', sources: [...frontEnd, 'scripts/build-client.ts', 'scripts/client-module-preloads.ts', 'scripts/client-precompressed.ts'], output: 'dist/velmo-client/index.html', command: script('scripts/build-client.ts') },
 ];
 
 export const stampFolder = 'dist';

@@ -3,6 +3,7 @@ export { waitUntil } from './wait-until';
 export { wellFormedArguments, wellFormedRequest } from './well-formed-arguments';
 export {
   callApi,
+  callBatch,
   listenOnLoopback,
   makeWebTestFolders,
   quietWebOptions,

@@ -4,6 +4,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { BatchRoutePath, type BatchAnswer } from '@velmo/common';
 import type { FastifyInstance } from 'fastify';
 import { LOOPBACK_HOST } from '../../test/loopback';
 import { attachSocketChannel, connectionBoundsOf, createWebApp, defaultSocketsInAll, defaultSocketsPerAddress, type PushPacing, type SocketChannel, type WebAppOptions } from '../web';
@@ -118,4 +119,11 @@ export async function callApi(base: string, func: string, args?: unknown[], head
   });
   const text = await response.text();
   return { status: response.status, text, body: text === '' ? undefined : (JSON.parse(text) as unknown), elapsed: Date.now() - started };
+}
+
+/** POSTs operations of the face together in one batch, as the web client does; the answers are the batch's when it was taken whole. */
+export async function callBatch(base: string, operations: readonly { func: string; args: unknown[] }[], headers: Record<string, string> = {}) {
+  const response = await fetch(`${base}${BatchRoutePath}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(operations) });
+  const text = await response.text();
+  return { status: response.status, text, answers: response.ok ? (JSON.parse(text) as BatchAnswer) : undefined };
 }

@@ -78,7 +78,8 @@ function photoTransferRequest(request: FastifyRequest, query: ApiQuery): Record<
   };
 }
 
-function operationOf(options: WebAppOptions, func: string | undefined) {
+/** The operation a name calls: one of the local-network face, or under the cloud prefix one of its cloud face. */
+export function operationOf(options: WebAppOptions, func: string | undefined) {
   if (!func) throw new HttpError(400, 'No operation named');
   const [face, name] = func.startsWith(CloudAPIPrefix) ? [options.cloud, func.slice(CloudAPIPrefix.length)] : [options.main, func];
   if (!face.has(name)) throw new HttpError(400, `No operation ${func}`);

@@ -1,7 +1,7 @@
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { join } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reserveLoopbackAddress } from '../../test/loopback';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
@@ -21,6 +21,10 @@ let servers: { plain: WebTestServer; development: WebTestServer };
 beforeAll(async () => {
   writeFileSync(join(folders.clientFolder, 'index.html'), '<html><body>web client</body></html>');
   writeFileSync(join(folders.clientFolder, 'main.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+  writeFileSync(join(folders.clientFolder, 'chunk-B4iZ2G-o.js'), 'export {};');
+  writeFileSync(join(folders.clientFolder, 'chunk-B4iZ2G-o.js.br'), brotliCompressSync('export {};'));
+  writeFileSync(join(folders.clientFolder, 'styles.css'), `body{margin:0}${' '.repeat(4000)}`);
+  writeFileSync(join(folders.clientFolder, 'styles.css.br'), brotliCompressSync('body{margin:0}/* packed at build */'));
   writeFileSync(outside, 'not for the network');
   writeFileSync(join(folders.customiseFolder, 'header.png'), 'png bytes');
   mkdirSync(join(folders.customiseFolder, 'logos'));
@@ -82,6 +86,20 @@ describe('the web client', () => {
     expect(brotliDecompressSync(script.body).toString()).toContain('xxxx');
     expect((await get('/main.js', { 'accept-encoding': 'gzip' })).headers['content-encoding']).toBe('gzip');
     expect((await get('/missing.js')).status).toBe(404);
+  });
+
+  it('sends the brotli form the build wrote beside a file in its place, as the file\'s type, and the file itself to a browser without brotli', async () => {
+    const packed = await get('/styles.css', { 'accept-encoding': 'gzip, br' });
+    expect([packed.headers['content-encoding'], packed.headers['content-type'], brotliDecompressSync(packed.body).toString()]).toEqual(['br', 'text/css; charset=utf-8', 'body{margin:0}/* packed at build */']);
+    const plain = await get('/styles.css', { 'accept-encoding': 'identity' });
+    expect([plain.headers['content-encoding'], plain.body.toString().trim()]).toEqual([undefined, 'body{margin:0}']);
+  });
+
+  it('lets a phone keep a file named by its content for good, and asks it to check every other file again', async () => {
+    const cacheControls = await Promise.all(
+      [['/chunk-B4iZ2G-o.js', 'identity'], ['/chunk-B4iZ2G-o.js', 'br'], ['/main.js', 'br'], ['/', 'br']].map(async ([path, encoding]) => (await get(path!, { 'accept-encoding': encoding! })).headers['cache-control']),
+    );
+    expect(cacheControls).toEqual(['public, max-age=31536000, immutable', 'public, max-age=31536000, immutable', 'public, max-age=0', 'no-cache']);
   });
 
   it.each(['/', '/customise/header.png', '/live/race-results.json'])('is refused under a name rebound to this computer: %s', async (path) => {

@@ -2,16 +2,17 @@
 // nothing, guarded ones refuse with their fixed answers and timing and pass with the right
 // password, passed ones give the request API's answer, and no secret ever leaves in an answer or
 // a push.
-import { MessageType, PhotoCaptureVersion, ResultPhoto, clientOperationsOfKind } from '@velmo/common';
+import { MessageType, PhotoCaptureVersion, ResultPhoto, batchableGuardedOperations, clientOperationsOfKind, isBatchableOperation, maxBatchedOperations } from '@velmo/common';
 import type { MainStore } from 'halvane-cordel';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { argumentFault } from '../api';
-import { callApi, listenOnLoopback, makeWebTestFolders, quietWebOptions, wellFormedArguments, wellFormedRequest, type WebTestServer } from '../test-support';
+import { callApi, callBatch, listenOnLoopback, makeWebTestFolders, quietWebOptions, wellFormedArguments, wellFormedRequest, type WebTestServer } from '../test-support';
 import { markers, recordingFace, secretEvent, simulatorPassword, storedRuleControlDetail, type ApiCall } from './testdata/secret-event';
 
 const passed = clientOperationsOfKind('passed');
 const blocked = clientOperationsOfKind('blocked');
+const guarded = clientOperationsOfKind('guarded');
 
 interface Served {
   store: MainStore;
@@ -108,6 +109,44 @@ describe('passed operations', () => {
   ])('refuse %s with 400 naming it', async (_case, name, args, error) => {
     const answer = await call(on, name, args);
     expect({ status: answer.status, body: answer.body }).toEqual({ status: 400, body: { error } });
+  });
+});
+
+/** The operations in batches of the most a batch carries, answered in order. */
+async function callInBatches(served: Served, operations: readonly { func: string; args: unknown[] }[]) {
+  const results = [];
+  for (let from = 0; from < operations.length; from += maxBatchedOperations) {
+    const batch = await callBatch(served.server.base, operations.slice(from, from + maxBatchedOperations));
+    expect(batch.status).toBe(200);
+    // Kept for the check that no answer of the run carries a secret.
+    answers.push(batch.text);
+    results.push(...batch.answers!);
+  }
+  return results;
+}
+
+describe('a batch', () => {
+  it('answers each passed operation, and each guarded read without a password, as it is answered alone, with and without the arguments it needs', async () => {
+    const operations = [...passed, ...batchableGuardedOperations].flatMap((name) => [{ func: name, args: wellFormedArguments(name) }, { func: name, args: [] }]);
+    expect(operations.every(({ func }) => isBatchableOperation(func))).toBe(true);
+    const inBatches = await callInBatches(on, operations);
+    const alone = await Promise.all(operations.map(({ func, args }) => call(on, func, args)));
+    const asAlone = alone.map((answer) => (answer.status < 300 ? { ok: true, ...(answer.body === undefined ? {} : { value: answer.body }) } : { ok: false, status: answer.status, error: (answer.body as { error: string }).error }));
+    // Answers made afresh at each call differ only in their time stamps and new ids.
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+    const settled = (value: unknown) =>
+      JSON.parse(JSON.stringify(value, (key, field: unknown) => (key === 'timestamp' ? undefined : typeof field === 'string' && uuid.test(field) ? 'a new id' : field))) as unknown;
+    operations.forEach(({ func }, index) => expect(settled(inBatches[index]), func).toEqual(settled(asAlone[index])));
+  });
+
+  it('refuses every blocked operation and every other guarded one in its place, never reaching the request API or changing the state', async () => {
+    const before = on.store.getState();
+    const callsBefore = on.calls.length;
+    const operations = [...blocked, ...guarded.filter((name) => !batchableGuardedOperations.includes(name))].map((name) => ({ func: name, args: [{ password: markers.password }] }));
+    const answers = await callInBatches(on, operations);
+    expect(answers.map((answer) => (answer.ok ? 200 : answer.status))).toEqual(operations.map(() => 400));
+    expect(on.calls.length).toBe(callsBefore);
+    expect(on.store.getState()).toBe(before);
   });
 });
 

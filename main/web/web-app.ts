@@ -7,14 +7,15 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { OverlayDocumentPath } from '@velmo/common';
 import { STATUS_CODES } from 'node:http';
 import { constants } from 'node:zlib';
-import { AuthorisationError } from '../api';
 import { apiBodyLimit, registerApiRoute } from './api-route';
+import { registerBatchRoute } from './batch-route';
 import { registerJsonBodies } from './json-bodies';
+import { clientCacheControl } from './client-caching';
 import { clientPageReader } from './client-page';
 import { registerFileRoutes } from './file-routes';
-import { isAbortedStream } from './http-error';
+import { isAbortedStream, refusalOf } from './http-error';
 import { registerLiveRoutes } from './live-routes';
-import { createFailureLog, createRefusalLog, refusalSummaryMillis, type FailureLog } from './refusal-log';
+import { createFailureLog, createRefusalLog, refusalSummaryMillis, type FailureLog, type RefusalLog } from './refusal-log';
 import { isOwnHost } from './origin-check';
 import { overlayDocumentGuards, pageGuards } from './page-policy';
 import { registerReportRoute } from './report-route';
@@ -31,14 +32,10 @@ const refusalReasons = new WeakMap<FastifyRequest, string>();
 function handleError(failures: FailureLog) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (isAbortedStream(error)) return;
-    if (error instanceof AuthorisationError) {
+    const refusal = refusalOf(error);
+    if (refusal) {
       refusalReasons.set(request, error.message);
-      return reply.code(403).send({ error: 'Not authorised' });
-    }
-    const status = error.statusCode;
-    if (typeof status === 'number' && status >= 400 && status < 500) {
-      refusalReasons.set(request, error.message);
-      return reply.code(status).send({ error: error.message });
+      return reply.code(refusal.status).send({ error: refusal.message });
     }
     failures.failed(pathOf(request.url), error);
     return reply.code(500).send({ error: 'Internal error' });
@@ -53,8 +50,7 @@ function operationOf(request: FastifyRequest): string {
 }
 
 /** One line per answered request; refused ones (4xx) go to the refusal log, which summarises repeats. */
-function logRequests(app: FastifyInstance, options: WebAppOptions, failures: FailureLog): void {
-  const refusals = createRefusalLog(options.log, options.now);
+function logRequests(app: FastifyInstance, log: WebAppOptions['log'], refusals: RefusalLog, failures: FailureLog): void {
   const summaries = setInterval(() => {
     refusals.summarise();
     failures.summarise();
@@ -67,7 +63,7 @@ function logRequests(app: FastifyInstance, options: WebAppOptions, failures: Fai
       refusals.refused(request.ip, operationOf(request), `${status} ${refusalReasons.get(request) ?? STATUS_CODES[status] ?? 'refused'}`);
       return;
     }
-    options.log.info(`${request.method} ${pathOf(request.url)} ${status} ${Math.round(reply.elapsedTime)}ms`);
+    log.info(`${request.method} ${pathOf(request.url)} ${status} ${Math.round(reply.elapsedTime)}ms`);
   });
 }
 
@@ -82,8 +78,9 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: apiBodyLimit, requestTimeout: serverLimits.requestTimeout, http: serverLimits });
   boundConnections(app.server, options.connections);
   const failures = createFailureLog(options.log, options.now);
+  const refusals = createRefusalLog(options.log, options.now);
   app.setErrorHandler(handleError(failures));
-  logRequests(app, options, failures);
+  logRequests(app, options.log, refusals, failures);
   app.addHook('onRequest', async (request, reply) => {
     // Every file is served as the type it is sent as: a browser never guesses a page from a photo's bytes.
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -98,7 +95,18 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   });
   // The web client's files under "/"; the routes below are more specific, so no file can stand in for one of them.
   // Its page is answered with the rider site address put in.
-  await app.register(fastifyStatic, { root: options.clientFolder, prefix: '/', index: false, wildcard: true });
+  await app.register(fastifyStatic, {
+    root: options.clientFolder,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    // The build writes the brotli form of its text files beside them, packed tighter than on the fly.
+    preCompressed: true,
+    setHeaders: (reply, path) => {
+      const cacheControl = clientCacheControl(options.clientFolder, path);
+      if (cacheControl) reply.header('cache-control', cacheControl);
+    },
+  });
   const clientPage = clientPageReader(options.clientFolder, options.riderSiteAddress);
   for (const path of ['/', '/index.html', OverlayDocumentPath]) {
     app.get(path, async (_request, reply) => {
@@ -114,6 +122,7 @@ export async function createWebApp(options: WebAppOptions): Promise<FastifyInsta
   }
   registerJsonBodies(app);
   registerApiRoute(app, options);
+  registerBatchRoute(app, options, { refusals, failures });
   registerLiveRoutes(app, options);
   registerFileRoutes(app, options);
   registerReportRoute(app, options);

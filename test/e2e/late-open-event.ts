@@ -1,14 +1,22 @@
 // A busy timing computer answers a page's other requests before the open event: the web client's
 // first read of it, and the push of it its socket hears, wait until the test lets them through.
-import type { Page, WebSocketRoute } from 'playwright-core';
+import { BatchRoutePath } from '@velmo/common';
+import type { Page, Request, WebSocketRoute } from 'playwright-core';
+
+/** Whether a request reads the open event: alone, or (the first read, among the page's first loads) in a batch. */
+function readsOpenEvent(request: Request): boolean {
+  const url = new URL(request.url());
+  if (url.pathname === BatchRoutePath) return request.postData()?.includes('"func":"getEventSummary"') === true;
+  return url.pathname === '/api' && url.searchParams.get('func') === 'getEventSummary';
+}
 
 /** Holds the open event back from the page; the returned release lets it through and resolves once the held read is answered. */
 async function holdOpenEvent(page: Page): Promise<() => Promise<void>> {
   let release: () => void = () => undefined;
   const released = new Promise<void>((resolve) => (release = resolve));
   let eventAnswered: Promise<void> | undefined;
-  await page.route('**/api?func=getEventSummary', async (route) => {
-    if (eventAnswered) return route.continue();
+  await page.route((url) => url.pathname === '/api' || url.pathname === BatchRoutePath, async (route) => {
+    if (eventAnswered || !readsOpenEvent(route.request())) return route.continue();
     eventAnswered = released.then(async () => route.fulfill({ response: await route.fetch() }));
     await eventAnswered;
   });

@@ -1,3 +1,4 @@
+export * from './batch-request';
 export type * from './capture-operations';
 export * from './client-operation-arguments';
 export * from './client-operation-body-limits';

@@ -3,6 +3,11 @@
 // server, and the page's code is what its first screen waits for.
 import { DefaultUrlSerializer, PRIMARY_OUTLET, type Route, type Routes } from '@angular/router';
 
+/** The address a location opens: the web client's addresses are in its hash ("#/results"). */
+export function addressOf(location: Pick<Location, 'hash'>): string {
+  return location.hash.replace(/^#/, '') || '/';
+}
+
 /** The route whose page an address opens, following the redirect of the bare address; the catch-all route when none matches. */
 export function routeOpenedBy(url: string, routes: Routes): Route | undefined {
   const first = new DefaultUrlSerializer().parse(url).root.children[PRIMARY_OUTLET]?.segments[0]?.path ?? '';

@@ -54,6 +54,29 @@ export abstract class UiTransport {
 
   abstract send(name: string, ...args: unknown[]): void;
 
+  /**
+   * Runs `issue`, whose requests the transport may send as one where each request costs a round
+   * trip of its own (the web client's); each is answered as it would be alone. The desktop's
+   * channel sends each as it comes.
+   */
+  requestTogether(issue: () => void): void {
+    issue();
+  }
+
+  /**
+   * Asks now for what the opened page will ask first, without arguments, while its code is on its
+   * way; the page's own request then takes this answer, until `dropEarlyAnswers`. Only a transport
+   * whose requests cost a round trip each (the web client's) asks early; the others leave it to the page.
+   */
+  requestEarly(_name: string): void {
+    return undefined;
+  }
+
+  /** Forgets the early answers no page took. */
+  dropEarlyAnswers(): void {
+    return undefined;
+  }
+
   /** Calls the callback, inside the zone, with each push named prefix + name. */
   listen<T = unknown>(prefix: string, name: string, callback: (payload: T) => void): void {
     this.onPush(prefix + name, (payload) => this.zoneRun(callback, payload as T));

@@ -96,6 +96,98 @@ describe('WebTransport requests', () => {
   });
 });
 
+describe('WebTransport requests asked for together', () => {
+  it('posts the batchable ones as one batch in order and answers each as it would be answered alone', async () => {
+    const { transport, http } = setUp();
+    let answers: Promise<unknown>[] = [];
+    transport.requestTogether(() => {
+      answers = [transport.request('getEventSummary'), transport.request('/cloud/getAccountSummary'), transport.request('pokeX2Status'), transport.request('getWeatherData', { single: 'current' }), transport.request('getTimingSummary')];
+    });
+    const batch = http.expectOne('/api/batch');
+    expect(batch.request.method).toBe('POST');
+    expect(batch.request.headers.get('Content-Type')).toBe('application/json');
+    expect(JSON.parse(batch.request.body as string)).toEqual([
+      { func: 'getEventSummary', args: [] },
+      { func: '/cloud/getAccountSummary', args: [] },
+      { func: 'pokeX2Status', args: [] },
+      { func: 'getWeatherData', args: [{ single: 'current' }] },
+      { func: 'getTimingSummary', args: [] },
+    ]);
+    batch.flush([{ ok: true, value: { value: { eventName: 'Club night' } } }, { ok: true, value: null }, { ok: true }, { ok: false, status: 403, error: 'Not authorised' }, { ok: false, status: 500, error: 'Internal error' }]);
+    const settled = await Promise.allSettled(answers);
+    expect(settled.slice(0, 3)).toEqual([
+      { status: 'fulfilled', value: { value: { eventName: 'Club night' } } },
+      { status: 'fulfilled', value: null },
+      { status: 'fulfilled', value: null },
+    ]);
+    const failures = settled.slice(3).map((each) => (each as PromiseRejectedResult).reason as HttpErrorResponse);
+    expect(failures.map((failure) => [failure instanceof HttpErrorResponse, failure.status, failure.error])).toEqual([
+      [true, 403, { error: 'Not authorised' }],
+      [true, 500, { error: 'Internal error' }],
+    ]);
+    http.verify();
+  });
+
+  it('sends alone an operation that goes alone, one batchable operation without company, and every request outside a gathering', async () => {
+    const { transport, http } = setUp();
+    transport.requestTogether(() => {
+      void transport.request('saveEntrant', {});
+      void transport.request('getEventSummary');
+    });
+    void transport.request('getTimingSummary');
+    for (const url of ['/api?func=saveEntrant', '/api?func=getEventSummary', '/api?func=getTimingSummary']) http.expectOne(url).flush('null');
+    http.expectNone('/api/batch');
+    http.verify();
+  });
+
+  it('rejects every operation of a batch whose request failed', async () => {
+    const { transport, http } = setUp();
+    let answers: Promise<unknown>[] = [];
+    transport.requestTogether(() => (answers = [transport.request('getEventSummary'), transport.request('getTimingSummary')]));
+    http.expectOne('/api/batch').flush('Too large', { status: 413, statusText: 'Payload Too Large' });
+    const statuses = (await Promise.allSettled(answers)).map((each) => ((each as PromiseRejectedResult).reason as HttpErrorResponse).status);
+    expect(statuses).toEqual([413, 413]);
+  });
+
+  it('sends more than a batch carries in as many batches as they need', async () => {
+    const { transport, http } = setUp();
+    transport.requestTogether(() => {
+      for (let index = 0; index < 40; index += 1) void transport.request('getRaceSummaries', { phaseCode: `M${index}` });
+    });
+    const batches = http.match('/api/batch');
+    expect(batches.map((batch) => (JSON.parse(batch.request.body as string) as unknown[]).length)).toEqual([32, 8]);
+  });
+});
+
+describe('WebTransport early answers', () => {
+  it('asks early inside the first loads, and hands the answer to the first request of that name without arguments alone', async () => {
+    const { transport, http } = setUp();
+    transport.requestTogether(() => {
+      void transport.request('getEventSummary');
+      transport.requestEarly('getRaceSummaries');
+    });
+    const batch = http.expectOne('/api/batch');
+    expect((JSON.parse(batch.request.body as string) as { func: string }[]).map((operation) => operation.func)).toEqual(['getEventSummary', 'getRaceSummaries']);
+    batch.flush([{ ok: true, value: null }, { ok: true, value: { value: [{ raceId: 'A/M1/1' }] } }]);
+    const withArguments = transport.request('getRaceSummaries', { phaseCode: 'M1' });
+    http.expectOne('/api?func=getRaceSummaries').flush('{"value":[]}');
+    await expect(withArguments).resolves.toEqual({ value: [] });
+    await expect(transport.request('getRaceSummaries')).resolves.toEqual({ value: [{ raceId: 'A/M1/1' }] });
+    http.expectNone('/api?func=getRaceSummaries');
+    void transport.request('getRaceSummaries');
+    http.expectOne('/api?func=getRaceSummaries');
+  });
+
+  it('forgets an early answer no page took once told to', () => {
+    const { transport, http } = setUp();
+    transport.requestEarly('getRaceSummaries');
+    http.expectOne('/api?func=getRaceSummaries').flush('{"value":[]}');
+    transport.dropEarlyAnswers();
+    void transport.request('getRaceSummaries');
+    http.expectOne('/api?func=getRaceSummaries');
+  });
+});
+
 describe('WebTransport pushes', () => {
   it('answers "web" and sends one-way messages with the argument array', () => {
     const { transport, socket } = setUp();

@@ -1,10 +1,11 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { io } from 'socket.io-client';
-import { ServicePasswordHeader, fileBodyLimitOf } from '@velmo/common';
+import { BatchRoutePath, ServicePasswordHeader, fileBodyLimitOf, type BatchAnswer, type BatchedOperation } from '@velmo/common';
 import { UiTransport, WebTransportType, type TransportListener, type TransportType } from '@velmo/ui';
+import { requestBatcher } from './request-batcher';
 
 /** What the transport uses of the push socket. */
 export interface PushSocket {
@@ -25,11 +26,6 @@ export const PUSH_SOCKET_FACTORY = new InjectionToken<() => PushSocket>('PUSH_SO
  */
 const connectionEvents = ['connect', 'disconnect', 'connect_error', 'connect_timeout'] as const;
 
-/**
- * The web client's transport: requests as HTTP posts to the local web server, pushes over its
- * socket. The arguments travel only in the body, so the service passwords that some operations
- * carry never appear in an address.
- */
 /** The server's own message of a refused connection; none for a transport that failed. */
 function refusalOf(error: unknown): string | undefined {
   if (!(error instanceof Error) || (error as { type?: unknown }).type === 'TransportError') return undefined;
@@ -48,6 +44,11 @@ function filePasswordHeader(name: string, args: unknown[]): Record<string, strin
   return { [ServicePasswordHeader]: typeof password === 'string' ? password : '' };
 }
 
+/**
+ * The web client's transport: requests as HTTP posts to the local web server (those asked for
+ * together in one batch, where they may be), pushes over its socket. The arguments travel only in the
+ * body, so the service passwords that some operations carry never appear in an address.
+ */
 @Injectable()
 export class WebTransport extends UiTransport {
   private readonly http = inject(HttpClient);
@@ -56,6 +57,13 @@ export class WebTransport extends UiTransport {
   /** Once the link has been up, a request made while it is down waits for it to come back. */
   private linkedOnce = false;
   private readonly waitingForLink: (() => void)[] = [];
+  /** Answers asked for before the page that wants them, each taken by its first request. */
+  private readonly earlyAnswers = new Map<string, Promise<unknown>>();
+  private readonly batcher = requestBatcher({
+    alone: (name, args) => this.postAlone(name, args),
+    together: (operations) => this.postTogether(operations),
+    failure: (name, answer) => new HttpErrorResponse({ status: answer.status, error: { error: answer.error }, url: `/api?func=${name}` }),
+  });
 
   constructor() {
     const zone = inject(NgZone);
@@ -74,18 +82,46 @@ export class WebTransport extends UiTransport {
   }
 
   request<T = unknown>(name: string, ...args: unknown[]): Promise<T> {
+    const early = args.length === 0 ? this.earlyAnswers.get(name) : undefined;
+    if (early) {
+      this.earlyAnswers.delete(name);
+      return early as Promise<T>;
+    }
     const linkBack = this.linkBack();
     return linkBack ? linkBack.then(() => this.post<T>(name, args)) : this.post<T>(name, args);
   }
 
-  private async post<T>(name: string, args: unknown[]): Promise<T> {
+  private post<T>(name: string, args: unknown[]): Promise<T> {
+    return this.batcher.request(name, args) as Promise<T>;
+  }
+
+  override requestTogether(issue: () => void): void {
+    this.batcher.gather(issue);
+  }
+
+  override requestEarly(name: string): void {
+    const answer = this.request(name);
+    // A failure is the page's to hear when it takes the answer.
+    answer.catch(() => undefined);
+    this.earlyAnswers.set(name, answer);
+  }
+
+  override dropEarlyAnswers(): void {
+    this.earlyAnswers.clear();
+  }
+
+  private async postAlone(name: string, args: unknown[]): Promise<unknown> {
     const body = await firstValueFrom(
       this.http.post(`/api?func=${name}`, JSON.stringify(args), {
         headers: { 'Content-Type': 'application/json', ...filePasswordHeader(name, args) },
         responseType: 'text',
       }),
     );
-    return (body ? JSON.parse(body) : null) as T;
+    return body ? JSON.parse(body) : null;
+  }
+
+  private postTogether(operations: BatchedOperation[]): Promise<BatchAnswer> {
+    return firstValueFrom(this.http.post<BatchAnswer>(BatchRoutePath, JSON.stringify(operations), { headers: { 'Content-Type': 'application/json' } }));
   }
 
   send(name: string, ...args: unknown[]): void {

@@ -17,7 +17,15 @@ async function openClient() {
       provideRouter(clientRoutes),
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       ...provideFakeRequestLayer(),
-      { provide: LanguageChooser, useValue: { choose: () => Promise.resolve('en') } },
+      {
+        provide: LanguageChooser,
+        useValue: {
+          choose: () => {
+            TestBed.inject(FakeTransport).timeline.push('choose the language');
+            return Promise.resolve('en');
+          },
+        },
+      },
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
@@ -43,6 +51,37 @@ describe('ClientRootComponent', () => {
     const names = transport.names();
     expect(names[0]).toBe('getEventSummary');
     expect(names).toContain('/cloud/getAccountSummary');
+  });
+
+  it('asks for the first loads of the event and the cloud client together, for the transport to send as one', async () => {
+    const { transport } = await openClient();
+    expect(transport.askedTogether).toHaveLength(1);
+    expect(transport.askedTogether[0]).toEqual(expect.arrayContaining(['getEventSummary', 'getRuleControlSummary', 'isFamilyNameFirst', '/cloud/getAccountSummary']));
+  });
+
+  it('chooses the language, whose texts are the largest first file, once its first loads are asked for', async () => {
+    const { transport } = await openClient();
+    const { timeline } = transport;
+    expect(timeline).toContain('request /cloud/getAccountSummary');
+    expect(timeline.indexOf('choose the language')).toBeGreaterThan(timeline.lastIndexOf('request /cloud/getAccountSummary'));
+  });
+
+  it.each([
+    ['#/results', ['getRaceSummaries']],
+    ['', []],
+    ['#/home', []],
+  ])('opened at "%s", asks early for what that page asks first, and forgets it once the first page is left', async (hash, early) => {
+    location.hash = hash;
+    try {
+      const { transport, go } = await openClient();
+      expect(transport.askedEarly).toEqual(early);
+      await go(hash.replace(/^#/, '') || '/');
+      expect(transport.earlyAnswersDropped).toBe(0);
+      await go('/weather');
+      expect(transport.earlyAnswersDropped).toBe(1);
+    } finally {
+      location.hash = '';
+    }
   });
 
   it('loads no sheet for the bare address, one for /home, and one sheet for every report page', async () => {

@@ -20,6 +20,8 @@ import {
   languageCandidates,
 } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
+import { addressOf, routeOpenedBy } from '../page-code';
+import { firstRequestsOf } from '../page-first-requests';
 import { CustomStylesLinkId, customStylesHref } from './custom-styles';
 import { cancelFullScreen, fullScreenChangeEvents, getFullScreen, getFullScreenSupported, requestFullScreen } from './full-screen';
 
@@ -55,9 +57,17 @@ export class ClientRootComponent implements TransportListener {
   private readonly customStyleLink: HTMLLinkElement;
 
   constructor() {
+    // The first loads of both, and the first requests of the page opened, leave together: on a
+    // phone's network each request waits out a latency of its own.
+    const transport = this.webAPI.getTransport();
+    transport.requestTogether(() => {
+      this.webAPI.initialise();
+      this.cloudAPI.initialise();
+      for (const name of firstRequestsOf(routeOpenedBy(addressOf(this.document.location), this.router.config))) transport.requestEarly(name);
+    });
+    // The texts, the largest of the first files, after the first loads: the browser sends its
+    // requests in the order they are made, a few at a time.
     void inject(LanguageChooser).choose(languageCandidates(browserCulture(navigator)));
-    this.webAPI.initialise();
-    this.cloudAPI.initialise();
     this.home.set(isHomeUrl(this.router.url));
     this.customStyleLink = this.addCustomStyleLink();
     this.updateCustomStyles(this.router.url);
@@ -134,6 +144,8 @@ export class ClientRootComponent implements TransportListener {
         takeUntilDestroyed(),
       )
       .subscribe((event) => {
+        // What the first page did not take is not kept for a later one: it would be old by then.
+        if (event.id > 1) this.webAPI.getTransport().dropEarlyAnswers();
         this.home.set(isHomeUrl(event.url));
         if (this.home()) this.clientService.setPageTitle('');
         this.updateCustomStyles(event.url);

@@ -41,6 +41,29 @@ export class FakeTransport extends UiTransport {
     this.sends.push({ name, args });
   }
 
+  /** The names of the requests made inside each `requestTogether`, in order. */
+  readonly askedTogether: string[][] = [];
+
+  /** The names `requestEarly` was given, in order. */
+  readonly askedEarly: string[] = [];
+
+  override requestEarly(name: string): void {
+    this.askedEarly.push(name);
+  }
+
+  /** How often the early answers were dropped. */
+  earlyAnswersDropped = 0;
+
+  override dropEarlyAnswers(): void {
+    this.earlyAnswersDropped += 1;
+  }
+
+  override requestTogether(issue: () => void): void {
+    const before = this.requests.length;
+    issue();
+    this.askedTogether.push(this.requests.slice(before).map((request) => request.name));
+  }
+
   override listen<T = unknown>(prefix: string, name: string, callback: (payload: T) => void): void {
     this.kind = 'listen';
     super.listen(prefix, name, callback);
