@@ -135,6 +135,14 @@ describe.skipIf(!browserProgram)('race day scoring against the main process', ()
       expect(await seconds('.hill-time')).toEqual(finishOrder.map((position) => 5 + position * 0.15).map((value) => expect.closeTo(value, 3)));
       expect(await seconds('.finish-time')).toEqual(finishOrder.map((_, place) => expect.closeTo(40 + place * 0.4, 3)));
     }
+    // Under the mouse a time shows all of its parts, written out as the app writes times: the winner's 5.45 s to the hill.
+    const winnersHill = riderRows().first().locator('.hill-time duration-input');
+    const hillText = async () => (await winnersHill.locator('.duration-fields').innerText()).replace(/\s/g, '');
+    expect(await hillText()).toBe('5.450');
+    await winnersHill.hover();
+    await vi.waitFor(async () => expect(await hillText()).toBe('0:00:05.450'), { timeout: 10_000 });
+    await page.mouse.move(0, 0);
+    await vi.waitFor(async () => expect(await hillText()).toBe('5.450'), { timeout: 10_000 });
 
     const toggle = page.locator('velmo-timing-data .show-toggle');
     if ((await page.locator('velmo-timing-data tr.time-row').count()) === 0) await toggle.click();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, NgZone, inject, input, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, NgZone, effect, inject, input, untracked, type OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -53,6 +53,16 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
   protected readonly roleLabelKeys = roleLabelKeys;
   protected readonly x2LoopOf = x2LoopOf;
 
+  constructor() {
+    super();
+    // A record given anew (the host's saved or reloaded copy) holds other entries: what can still
+    // be added is counted against them, not against the record before.
+    effect(() => {
+      this.timingControl();
+      untracked(() => this.refreshUnselectedDecoders());
+    });
+  }
+
   ngOnInit(): void {
     this.timingControl().directDecoderConfigs ??= [];
     this.store
@@ -105,6 +115,7 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
     if (isMylapsX2Loop(item)) this.entries().push({ decoderId: item.loopId, myLapsX2Loop: { ...item }, timeLoop: true });
     else this.entries().push({ decoderId: item.decoderId, myLapsDecoderConfig: item, timeLoop: true });
     this.refreshUnselectedDecoders();
+    this.timingControlChanged.emit();
   }
 
   protected remove(entry: DirectDecoderConfig): void {
@@ -115,18 +126,27 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
     const timing = this.timingControl();
     timing.directDecoderConfigs = timing.directDecoderConfigs.filter((each) => String(each.decoderId) !== String(entry.decoderId));
     this.refreshUnselectedDecoders();
+    this.timingControlChanged.emit();
   }
 
   protected decoderIsInUse(entry: DirectDecoderConfig): boolean {
     return decoderIsInUse(this.timingControl(), entry, this.usesTracks());
   }
 
+  // The loops' roles and purposes decide what the other panels offer (results, the transponder
+  // check): each change is saved at once, and the saved record reaches every panel.
   protected selectLoop(entry: DirectDecoderConfig, role: LoopRole, checked: boolean): void {
     entry[role] = checked;
     if (role !== 'checkLoop') applyLoopRole(this.entries(), entry, role, this.metaRuleBookConfig());
+    this.timingControlChanged.emit();
   }
 
   protected makeTimeLoop(entry: DirectDecoderConfig): void {
+    this.takeTimePurpose(entry);
+    this.timingControlChanged.emit();
+  }
+
+  private takeTimePurpose(entry: DirectDecoderConfig): void {
     entry.timeLoop = true;
     entry.checkLoop = false;
   }
@@ -136,10 +156,13 @@ export class TimingControlDecodersComponent extends TimingSettingsInputs impleme
     entry.hillLoop = false;
     entry.finishLoop = false;
     entry.checkLoop = true;
-    if (!this.decoderIsInUse(entry)) return;
+    if (!this.decoderIsInUse(entry)) {
+      this.timingControlChanged.emit();
+      return;
+    }
     // Turned back once the click has been handled, so the choice buttons show the timing purpose again.
     setTimeout(() => {
-      this.makeTimeLoop(entry);
+      this.takeTimePurpose(entry);
       this.changeDetector.markForCheck();
       void this.showInUseWarning();
     });

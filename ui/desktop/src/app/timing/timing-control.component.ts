@@ -91,11 +91,14 @@ export class TimingControlComponent extends TimingSettingsInputs {
   protected photoFinishChanged(timing: TimingConfig, photoFinish: boolean): void {
     timing.photoFinish = photoFinish;
     timing.timeResolution = resolutionForPhotoFinish(photoFinish, timing.timeResolution);
+    // The photo-finish service of the local web services follows: the host saves, and every panel gets the saved record.
+    this.timingControlChanged.emit();
   }
 
   protected selectLoop(entries: DecoderFileConfig[], entry: DecoderFileConfig, role: FileRole, checked: boolean): void {
     entry[role] = checked;
     applyFileRole(entries, entry, role);
+    this.timingControlChanged.emit();
   }
 
   protected async chooseFile(timing: TimingConfig, entry: DecoderFileConfig): Promise<void> {

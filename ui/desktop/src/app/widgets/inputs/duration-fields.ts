@@ -30,6 +30,11 @@ export function fieldText(shown: ShownDuration, field: ValueField): string {
   return shown[partName[field]];
 }
 
+/** A whole number of milliseconds in whole hours, minutes (0 to 59), seconds (0 to 59) and milliseconds. */
+function durationParts(total: number) {
+  return { hours: Math.floor(total / 3_600_000), minutes: Math.floor((total % 3_600_000) / 60_000), seconds: Math.floor((total % 60_000) / 1000), milliseconds: pad(total % 1000, 3) };
+}
+
 /** Milliseconds as fields: below 90 s (60 s without a seconds field) all in seconds, "75.000". */
 export function splitDuration(milliseconds: number, showSeconds: boolean): ShownDuration {
   const total = Math.round(milliseconds);
@@ -37,17 +42,20 @@ export function splitDuration(milliseconds: number, showSeconds: boolean): Shown
   if (total < (showSeconds ? 90_000 : 60_000)) {
     return { hours: '0', minutes: '0', seconds: String(Math.floor(total / 1000)), milliseconds: pad(total % 1000, 3), maxField: DurationField.seconds };
   }
-  const hours = Math.floor(total / 3_600_000);
-  const minutes = Math.floor((total % 3_600_000) / 60_000);
-  const seconds = Math.floor((total % 60_000) / 1000);
+  const { hours, minutes, seconds, milliseconds: millis } = durationParts(total);
   const maxField = hours > 0 ? DurationField.hours : DurationField.minutes;
-  return {
-    hours: String(hours),
-    minutes: maxField === DurationField.hours ? pad(minutes, 2) : String(minutes),
-    seconds: pad(seconds, 2),
-    milliseconds: pad(total % 1000, 3),
-    maxField,
-  };
+  return { hours: String(hours), minutes: maxField === DurationField.hours ? pad(minutes, 2) : String(minutes), seconds: pad(seconds, 2), milliseconds: millis, maxField };
+}
+
+/**
+ * Milliseconds in every field, each carried into the next and padded, as the app writes times
+ * elsewhere ("0:00:35.087", "0:01:15.000"): how a field under the mouse reads while it shows all
+ * of its parts.
+ */
+export function spelledDuration(milliseconds: number): ShownDuration {
+  const total = Math.round(milliseconds);
+  const { hours, minutes, seconds, milliseconds: millis } = durationParts(total);
+  return { hours: String(hours), minutes: pad(minutes, 2), seconds: pad(seconds, 2), milliseconds: millis, maxField: total === 0 ? DurationField.none : DurationField.hours };
 }
 
 export function joinDuration(shown: ShownDuration): number {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, forwardRef, input, signal } from '@angular/core';
 import { NG_VALUE_ACCESSOR, type ControlValueAccessor } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DurationField, clearField, enterDigit, fieldText, joinDuration, splitDuration, stepDuration, type ShownDuration, type ValueField } from './duration-fields';
+import { DurationField, clearField, enterDigit, fieldText, joinDuration, spelledDuration, splitDuration, stepDuration, type ShownDuration, type ValueField } from './duration-fields';
 
 export type DurationFormat = 'seconds' | 'milliseconds';
 export type DurationValue = number | string | null | undefined;
@@ -100,8 +100,10 @@ export class DurationInputComponent implements ControlValueAccessor {
     return maxField !== DurationField.none;
   }
 
+  /** Under the mouse every part shows, written out as times are elsewhere; the focused field shows the parts as they are typed. */
   protected text(field: ValueField): string {
-    return fieldText(this.shown(), field);
+    const spelled = this.hovered() && !this.focused() && !this.disabled();
+    return fieldText(spelled ? spelledDuration(this.joined()) : this.shown(), field);
   }
 
   protected showPlaceholder(): boolean {

@@ -75,6 +75,22 @@ describe('duration field', () => {
     expect(reported).toEqual([76]);
   });
 
+  it.each([
+    [35.087, '35.087', '0:00:35.087'],
+    [75, '75.000', '0:01:15.000'],
+    [3605, '1:00:05.000', '1:00:05.000'],
+    [0, '', '0:00:00.000'],
+  ])('%s seconds under the mouse read as times do elsewhere: %s, then %s', (value, resting, hovered) => {
+    make(value);
+    expect(shown()).toBe(resting);
+    box().dispatchEvent(new MouseEvent('mouseenter'));
+    fixture.detectChanges();
+    expect(shown()).toBe(hovered);
+    box().dispatchEvent(new MouseEvent('mouseleave'));
+    fixture.detectChanges();
+    expect(shown()).toBe(resting);
+  });
+
   it('reports text with three decimals when the form wrote text', () => {
     make('90');
     expect(shown()).toBe('1:30.000');
