@@ -230,10 +230,14 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     }
   };
 
-  /** The riders at the track wait for it: it goes right after this turn, not with the pushes gathered later. */
+  /**
+   * The riders at the track wait for it: its writes start in this turn, ahead of the store's
+   * listeners that hear of the placing at the end of the race updater's batch, not with the pushes
+   * gathered later.
+   */
   const publishRaceSummary = (summary: unknown) => {
     push(EventAPIPrefix, 'raceSummary', summary);
-    fanOut.flush();
+    fanOut.sendNow();
     emit('raceSummary', summary);
   };
 
