@@ -46,7 +46,6 @@ function makeLibrary(): SummaryLibrary<FakeState, FakeRuleBook> {
     stateToMemberSummary: () => ({ memberCount: 0 }),
     getRuleControlSummary: () => ({ localWebServiceEnabled: false }),
     getEntrantCounts: () => ({ entrants: 7, racing: 5 }),
-    getPhaseSummary: (classCode, phaseCode) => ({ races: [`${classCode}/${phaseCode}`] }),
     getRaceSummary: (classCode, phaseCode, raceNumber, _races, racing) => ({ raceId: `${classCode}/${phaseCode}/${raceNumber}`, racing }),
     getRaceSummariesByPhase: (phaseRule, entrants) => [
       { phaseRule, entrants, race: 1 },
