@@ -5,8 +5,9 @@
 // clients (how they run and clock what they get is its own measure) and times from a finish
 // passing sent by the decoder to its race summary on each client, by the monotonic clock every
 // thread and process of the machine shares. The deliberate holds are the delay buffer's 250 ms
-// after a gate drop and the race updater's 1,000 ms throttle, which every finish meets whole as
-// the finishes are 1,300 ms apart.
+// after a gate drop, which every finish meets, and the race updater's 1,000 ms throttle, which
+// every finish but a race's last meets whole as the finishes are 1,300 ms apart: a race's last
+// finish is placed at once.
 import { loadavg } from 'node:os';
 import { EventStatus, today } from '@velmo/common';
 import { drawEligiblePhases, findDrawsByRace, getRaceSummaries, getRaceTransponder, stateToMembersFile, stateToScoreBookFile } from 'halvane-cordel';
@@ -23,7 +24,10 @@ const BLOCKS = 2;
 const MOTOS_IN_A_BLOCK = 4;
 const BETWEEN_BLOCKS_MILLIS = 3000;
 const FINISH_SPACING_MILLIS = 1300;
-const HOLDS_MILLIS = 250 + 1000;
+/** From sending a moto's gate drop to sending its first finish. */
+const GATE_TO_FIRST_FINISH_SEND_MILLIS = 1300;
+const DELAY_BUFFER_HOLD_MILLIS = 250;
+const RACE_UPDATER_HOLD_MILLIS = 1000;
 const hillDecoder = { decoderId: 100_951 };
 const finishDecoder = { decoderId: 100_952 };
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
@@ -210,19 +214,25 @@ function collectionsText({ collections }: LoopDelay): string {
     .join(', ');
 }
 
+/** A finish's wall time to a client, and the deliberate holds it met on the way. */
+interface TimedFinish {
+  millis: number;
+  holds: number;
+}
+
 async function timeMotos(main: BenchedMain, motos: Moto[], clients: RoadClients, hill: P3TestDecoder, finish: P3TestDecoder): Promise<string[]> {
-  const toLastClient: number[] = [];
-  const toEachClient: number[] = [];
+  const toLastClient: TimedFinish[] = [];
+  const toEachClient: TimedFinish[] = [];
   // Every finish waits for the first push that carries it, to each client: a push that comes
   // after the next finish was sent still counts, so a slow one is timed, not dropped.
-  let waiting: { raceId: string; complete: number; sent: bigint; reached: Set<number> }[] = [];
+  let waiting: { raceId: string; complete: number; sent: bigint; holds: number; reached: Set<number> }[] = [];
   clients.onRaceSummary((summary) => {
     for (const sent of waiting) {
       if (summary.raceId !== sent.raceId || summary.complete < sent.complete || sent.reached.has(summary.client)) continue;
       sent.reached.add(summary.client);
-      const millis = Number(summary.at - sent.sent) / 1e6;
-      toEachClient.push(millis);
-      if (sent.reached.size === CLIENTS) toLastClient.push(millis);
+      const timed = { millis: Number(summary.at - sent.sent) / 1e6, holds: sent.holds };
+      toEachClient.push(timed);
+      if (sent.reached.size === CLIENTS) toLastClient.push(timed);
     }
   });
   const blocks: { motos: Moto[]; loop: LoopDelay }[] = [];
@@ -231,15 +241,20 @@ async function timeMotos(main: BenchedMain, motos: Moto[], clients: RoadClients,
     const block = motos.slice(first, first + MOTOS_IN_A_BLOCK);
     main.startLoopDelay();
     for (const moto of block) {
-      // Decoder times as a moto runs (a finish 40 s after the gate), sent now as the road's test does.
-      const gate = Date.now() - 60_000;
+      // The finishes carry the decoder's clock as they are sent, as live finishes do: a passing
+      // whose time that clock disagrees with waits for a new reading of it (a round trip to the
+      // decoder), which a live finish never meets. The gate and hill times are set back so that
+      // the first finish comes 40 s after the gate.
+      const gate = Date.now() + GATE_TO_FIRST_FINISH_SEND_MILLIS - 40_000;
       hill.emitPassing({ transponder: 9991, timeMillis: gate });
       await pause(300);
       moto.transponders.forEach((tranCode, index) => hill.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 3000 + index * 100 }));
-      await pause(1000);
+      await pause(GATE_TO_FIRST_FINISH_SEND_MILLIS - 300);
       for (const [index, tranCode] of moto.transponders.entries()) {
-        waiting.push({ raceId: moto.raceId, complete: index + 1, sent: process.hrtime.bigint(), reached: new Set() });
-        finish.emitPassing({ transponder: index + 1, tranCode, timeMillis: gate + 40_000 + index * 300 });
+        const last = index === moto.transponders.length - 1;
+        const holds = DELAY_BUFFER_HOLD_MILLIS + (last ? 0 : RACE_UPDATER_HOLD_MILLIS);
+        waiting.push({ raceId: moto.raceId, complete: index + 1, sent: process.hrtime.bigint(), holds, reached: new Set() });
+        finish.emitPassing({ transponder: index + 1, tranCode });
         await pause(FINISH_SPACING_MILLIS);
       }
       await pause(1000);
@@ -248,12 +263,12 @@ async function timeMotos(main: BenchedMain, motos: Moto[], clients: RoadClients,
     blocks.push({ motos: block, loop: await main.loopDelay() });
   }
   const finishes = motos.reduce((sum, moto) => sum + moto.transponders.length, 0);
-  const software = (samples: number[]) => samples.map((millis) => millis - HOLDS_MILLIS);
+  const software = (samples: TimedFinish[]) => samples.map(({ millis, holds }) => millis - holds);
   return [
     `finishes reaching all ${CLIENTS} clients over ${blocks.length} blocks of ${MOTOS_IN_A_BLOCK} motos: ${toLastClient.length} of ${finishes}`,
-    statsLine('wall time, finish passing to the last client', toLastClient, 'none (holds included)'),
-    `deliberate holds: ${HOLDS_MILLIS} ms (delay buffer 250 ms after a gate drop, race updater throttle 1,000 ms)`,
-    statsLine('software time, to the last client', software(toLastClient), 'p99 < 10 ms'),
+    statsLine('wall time, finish passing to the last client', toLastClient.map(({ millis }) => millis), 'none (holds included)'),
+    `deliberate holds: delay buffer ${DELAY_BUFFER_HOLD_MILLIS} ms after a gate drop, race updater throttle ${RACE_UPDATER_HOLD_MILLIS.toLocaleString('en')} ms (not for a race's last finish, placed at once)`,
+    statsLine('software time, to the last client', software(toLastClient), 'p99 < 5 ms'),
     statsLine('software time, to each client', software(toEachClient), 'none'),
     ...blocks.flatMap(({ motos: block, loop }, index) => {
       const blockFinishes = block.reduce((sum, moto) => sum + moto.transponders.length, 0);

@@ -37,7 +37,7 @@ describe('the persistence summary on the track network', () => {
       'pushed',
       async () => {
         const emitted: unknown[] = [];
-        new SocketTransport({ emit: (event, data) => emitted.push([event, data]), flush: () => undefined }).send(EventAPIPrefix, 'persistenceSummary', stored);
+        new SocketTransport({ emit: (event, data) => emitted.push([event, data]), flush: () => undefined, sendNow: () => undefined }).send(EventAPIPrefix, 'persistenceSummary', stored);
         expect(emitted).toHaveLength(1);
         return (emitted[0] as [string, unknown])[1];
       },

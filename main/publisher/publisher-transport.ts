@@ -22,6 +22,13 @@ export class PublisherTransport implements Transport {
     for (const transport of this.transports) transport.flush?.();
   }
 
+  sendNow(): void {
+    for (const transport of this.transports) {
+      if (transport.sendNow) transport.sendNow();
+      else transport.flush?.();
+    }
+  }
+
   /** A transport that fails to send is logged; the others still get the push. */
   send(prefix: string, name: string, data: unknown): void {
     for (const transport of this.transports) {

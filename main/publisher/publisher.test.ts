@@ -46,13 +46,18 @@ function makeLibrary(): SummaryLibrary<FakeState, FakeRuleBook> {
     stateToMemberSummary: () => ({ memberCount: 0 }),
     getRuleControlSummary: () => ({ localWebServiceEnabled: false }),
     getEntrantCounts: () => ({ entrants: 7, racing: 5 }),
-    getPhaseSummary: (classCode, phaseCode) => ({ races: [`${classCode}/${phaseCode}`] }),
     getRaceSummary: (classCode, phaseCode, raceNumber, _races, racing) => ({ raceId: `${classCode}/${phaseCode}/${raceNumber}`, racing }),
     getRaceSummariesByPhase: (phaseRule, entrants) => [
       { phaseRule, entrants, race: 1 },
       { phaseRule, entrants, race: 2 },
     ],
   };
+}
+
+/** A transport that notes what it is given, in order; one that can start its writes in the turn also notes that. */
+function notingTransport(seen: string[], { sendsNow = false } = {}): Transport {
+  const noted: Transport = { response: () => undefined, send: (prefix, name) => seen.push(`send ${prefix}${name}`), flush: () => seen.push('flush') };
+  return sendsNow ? { ...noted, sendNow: () => seen.push('sendNow') } : noted;
 }
 
 function setUp(library = makeLibrary(), getAccountSummary = () => Promise.resolve({ accountId: 'A1' })) {
@@ -155,15 +160,21 @@ describe('the publisher', () => {
   it('sends a race summary at once: its transports flush what waits for the end of the turn before the listeners hear of it', () => {
     const { publisher } = setUp();
     const seen: string[] = [];
-    publisher.registerTransportForPublisher({
-      response: () => undefined,
-      send: (prefix, name) => seen.push(`send ${prefix}${name}`),
-      flush: () => seen.push('flush'),
-    });
+    publisher.registerTransportForPublisher(notingTransport(seen));
     publisher.addListener('raceSummary', () => seen.push('listener'));
     publisher.publishTimingSummary({ finishes: 1 });
     publisher.publishRaceSummary({ raceId: 'C/M1/1' });
     expect(seen).toEqual(['send /event/timingSummary', 'send /event/raceSummary', 'flush', 'listener']);
+  });
+
+  it('starts a race summary on its way in its own turn where a transport can, in place of its flush', () => {
+    const { publisher } = setUp();
+    const seen: string[] = [];
+    publisher.registerTransportForPublisher(notingTransport(seen, { sendsNow: true }));
+    publisher.addListener('raceSummary', () => seen.push('listener'));
+    publisher.publishRaceSummary({ raceId: 'C/M1/1' });
+    publisher.publishTimingSummary({ finishes: 1 });
+    expect(seen).toEqual(['send /event/raceSummary', 'sendNow', 'listener', 'send /event/timingSummary']);
   });
 
   it('lets held summaries go after one hold: a finish right behind the last placing does not keep them back again', () => {

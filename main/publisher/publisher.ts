@@ -27,7 +27,6 @@ export interface SummaryLibrary<St, Rb> {
   stateToMemberSummary(st: St): unknown;
   getRuleControlSummary(st: St, rb: Rb | undefined): unknown;
   getEntrantCounts(st: St, classCode: string): { entrants: number; racing: number };
-  getPhaseSummary(classCode: string, phaseCode: string, racingCount: number, st: St, rb: Rb | undefined): { races?: unknown };
   getRaceSummary(
     classCode: string,
     phaseCode: string,
@@ -230,10 +229,14 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     }
   };
 
-  /** The riders at the track wait for it: it goes right after this turn, not with the pushes gathered later. */
+  /**
+   * The riders at the track wait for it: its writes start in this turn, ahead of the store's
+   * listeners that hear of the placing at the end of the race updater's batch, not with the pushes
+   * gathered later.
+   */
   const publishRaceSummary = (summary: unknown) => {
     push(EventAPIPrefix, 'raceSummary', summary);
-    fanOut.flush();
+    fanOut.sendNow();
     emit('raceSummary', summary);
   };
 
@@ -242,8 +245,9 @@ export function createPublisher<St extends PublisherState, Rb extends RuleBookWi
     const st = store.getState();
     const rb = deps.getRuleBook();
     const { racing } = library.getEntrantCounts(st, classCode);
-    const phase = library.getPhaseSummary(classCode, phaseCode, racing, st, rb);
-    const summary = library.getRaceSummary(classCode, phaseCode, raceNumber, phase.races, racing, st, rb);
+    // The library finds the race in the race order itself and reads no phase race count: the
+    // phase's summary, which looks at every race of the phase, stays off a finish's way to the phones.
+    const summary = library.getRaceSummary(classCode, phaseCode, raceNumber, undefined, racing, st, rb);
     publishRaceSummary(summary);
     log.debug(`TIME publishRaceSummary ${makeRaceId(classCode, phaseCode, raceNumber)} ${timers.now() - start}`);
   };

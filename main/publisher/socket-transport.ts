@@ -8,6 +8,8 @@ export interface BroadcastChannel {
   emit(event: string, data: unknown): void;
   /** Sends the waiting pushes right after this turn, without waiting for more to go with them. */
   flush(): void;
+  /** Starts sending the waiting pushes in this turn, before the rest of it. */
+  sendNow(): void;
 }
 
 export class SocketTransport implements Transport {
@@ -22,5 +24,9 @@ export class SocketTransport implements Transport {
 
   flush(): void {
     this.channel.flush();
+  }
+
+  sendNow(): void {
+    this.channel.sendNow();
   }
 }

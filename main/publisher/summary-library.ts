@@ -4,7 +4,6 @@ import {
   getEntrantCounts,
   getEventSummary,
   getPhaseBlockSummaries,
-  getPhaseSummary,
   getRaceSummariesByPhase,
   getRaceSummary,
   getRuleControlSummary,
@@ -25,7 +24,6 @@ export const summaryLibrary: SummaryLibrary<State, PublisherRuleBook> = {
   getEntrantCounts,
   // An opened event has no phases or races to summarise until its rule book is built.
   getPhaseBlockSummaries: (st, rb) => (rb ? getPhaseBlockSummaries(st, rb) : null),
-  getPhaseSummary: (classCode, phaseCode, racing, st, rb) => (rb ? getPhaseSummary(classCode, phaseCode, racing, st, rb) : {}),
   getRaceSummary: (classCode, phaseCode, raceNumber, phaseRaces, racing, st, rb) =>
     rb ? getRaceSummary(classCode, phaseCode, raceNumber, phaseRaces as number | undefined, racing, st, rb) : null,
   getRaceSummariesByPhase: (phaseRule, entrants, st, rb) =>

@@ -9,4 +9,6 @@ export interface Transport {
   send(prefix: string, name: string, data: unknown): void;
   /** Sends what waits right after this turn (a transport that gathers pushes to send them together). */
   flush?(): void;
+  /** Starts sending what waits in this turn, before the rest of it; a transport without it flushes instead. */
+  sendNow?(): void;
 }

@@ -1,9 +1,12 @@
 // The socket channel's pushes on their way to the connections. A push waits a moment for the ones
 // that follow it (the time details of a run, a finish's time and race, both decoders' status), so
 // that each connection gets them in one write; a push wanted at once goes right after the turn
-// that made it, never in it, so that the turn of a passing is not also the turn of its writes. The
-// writes to the connections go in slices of a few milliseconds, with the loop free between them:
-// a hundred writes on a busy machine can take longer than a passing's whole turn. Each
+// that made it, never in it, so that the turn of a passing is not also the turn of its writes. A
+// push the riders watch for (a race summary) may be sent now instead: its first slice of writes
+// goes in the turn that made it, ahead of the work left in that turn (the store's listeners, the
+// journal), and only one such slice a turn, so that a turn placing many races still writes once.
+// The writes to the connections go in slices of a few milliseconds, with the loop free between
+// them: a hundred writes on a busy machine can take longer than a passing's whole turn. Each
 // connection gets the pushes in the order they were made.
 import { performance } from 'node:perf_hooks';
 import type { Server, Socket } from 'socket.io';
@@ -35,6 +38,8 @@ export interface PushOutbox {
   add(push: OutgoingPush): void;
   /** Sends what waits right after this turn, without waiting for more. */
   sendSoon(): void;
+  /** Sends what waits now, its first slice of writes in this turn; a second call in the same turn sends soon. */
+  sendNow(): void;
   /** Forgets what waits and what is half sent. */
   drop(): void;
 }
@@ -51,6 +56,8 @@ export function pushOutbox(io: Server, { pushGatherMillis = defaultPushGatherMil
   let soon: NodeJS.Immediate | undefined;
   const deliveries: Delivery[] = [];
   let nextSlice: NodeJS.Immediate | undefined;
+  /** A push was sent now in the running turn: another one in it waits for the turn's end. */
+  let sentNowInTurn = false;
 
   const writeSlice = () => {
     nextSlice = undefined;
@@ -72,7 +79,8 @@ export function pushOutbox(io: Server, { pushGatherMillis = defaultPushGatherMil
     const due = waiting;
     waiting = [];
     deliveries.push(...deliveriesOf(io, due));
-    // Called in a turn of its own: the first slice goes now, unless earlier pushes are still on their way.
+    // In a turn of its own, or in the turn of a push sent now: the first slice goes at once,
+    // unless earlier pushes are still on their way.
     if (!nextSlice) writeSlice();
   };
 
@@ -84,6 +92,17 @@ export function pushOutbox(io: Server, { pushGatherMillis = defaultPushGatherMil
     },
     sendSoon() {
       if (waiting.length > 0) soon ??= setImmediate(sendWaiting);
+    },
+    sendNow() {
+      if (waiting.length === 0) return;
+      if (sentNowInTurn) {
+        this.sendSoon();
+        return;
+      }
+      sentNowInTurn = true;
+      // The turn's own code runs before its microtasks: they end it.
+      queueMicrotask(() => (sentNowInTurn = false));
+      sendWaiting();
     },
     drop() {
       clearTimeout(gathering);

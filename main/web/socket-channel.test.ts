@@ -56,6 +56,17 @@ function countWrites(test: WebTestServer, onWrite: () => void = () => undefined)
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
+/** A server whose pushes go only when asked (nothing by the clock), with one browser that has its first push, its writes counted from then on. */
+async function oneBrowserSentToOnRequest() {
+  const test = await listenOnLoopback({ ...quietWebOptions(folders, { republishTo: firstPush }), pushGatherMillis: 600_000 });
+  server = test;
+  const writes = countWrites(test);
+  const heard = await connectBrowser(test.base, () => test.channel.flush());
+  heard.length = 0;
+  writes.reset();
+  return { test, writes, heard };
+}
+
 describe('the socket channel', () => {
   it('sends the pushes of a turn in order and whole, in one write to each browser', async () => {
     server = await listenOnLoopback(quietWebOptions(folders, { republishTo: (target) => target.send('/event/', 'eventSummary', { first: true }) }));
@@ -80,18 +91,12 @@ describe('the socket channel', () => {
   });
 
   it('gathers the pushes of several turns into one write, sent after the turn that asks for it and not in it', async () => {
-    // Nothing goes by the clock here: only the flush sends.
-    server = await listenOnLoopback({ ...quietWebOptions(folders, { republishTo: firstPush }), pushGatherMillis: 600_000 });
-    const writes = countWrites(server);
-    const test = server;
-    const heard = await connectBrowser(server.base, () => test.channel.flush());
-    heard.length = 0;
-    writes.reset();
+    const { test, writes, heard } = await oneBrowserSentToOnRequest();
 
-    server.channel.emit('/event/timeDetail', { timeId: 1 });
+    test.channel.emit('/event/timeDetail', { timeId: 1 });
     await nextTurn();
-    server.channel.emit('/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 });
-    server.channel.flush();
+    test.channel.emit('/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 });
+    test.channel.flush();
     expect(writes.counts()).toEqual([0]);
 
     await vi.waitFor(() => expect(heard).toHaveLength(2));
@@ -100,6 +105,27 @@ describe('the socket channel', () => {
       ['/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 }],
     ]);
     expect(writes.counts()).toEqual([1]);
+  });
+
+  it('writes a push sent now in the turn that sends it, after what waited, and a second one of that turn after the turn', async () => {
+    const { test, writes, heard } = await oneBrowserSentToOnRequest();
+
+    test.channel.emit('/event/timeDetail', { timeId: 1 });
+    await nextTurn();
+    test.channel.emit('/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 });
+    test.channel.sendNow();
+    expect(writes.counts()).toEqual([1]);
+    test.channel.emit('/event/raceSummary', { raceId: 'BOYS/M1/2', complete: 1 });
+    test.channel.sendNow();
+    expect(writes.counts()).toEqual([1]);
+
+    await vi.waitFor(() => expect(heard).toHaveLength(3));
+    expect(heard).toEqual([
+      ['/event/timeDetail', { timeId: 1 }],
+      ['/event/raceSummary', { raceId: 'BOYS/M1/1', complete: 1 }],
+      ['/event/raceSummary', { raceId: 'BOYS/M1/2', complete: 1 }],
+    ]);
+    expect(writes.counts()).toEqual([2]);
   });
 
   it('gives every browser every push in order while the writes go a connection a turn, also pushes made between the turns', async () => {

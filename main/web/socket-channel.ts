@@ -132,6 +132,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
       outbox.add({ event, data: redactSecrets(data) });
     },
     flush: () => outbox.sendSoon(),
+    sendNow: () => outbox.sendNow(),
     close: () =>
       new Promise<void>((resolve) => {
         clearTimeout(gathering);
