@@ -58,10 +58,13 @@ afterEach(() => {
 /** Each run of the fake as its argument list, and the modes it was killed in. */
 function runs(): { args: string[][]; killed: string[] } {
   const lines = existsSync(record) ? readFileSync(record, 'utf8').split('\n') : [];
+  // A run counts once its whole record is written.
   const args: string[][] = [];
+  let writing: string[] = [];
   for (const line of lines) {
-    if (line === 'run') args.push([]);
-    else if (line.startsWith('arg:')) args.at(-1)!.push(line.slice(4));
+    if (line === 'run') writing = [];
+    else if (line.startsWith('arg:')) writing.push(line.slice(4));
+    else if (line === 'end') args.push(writing);
   }
   return { args, killed: lines.filter((line) => line.startsWith('killed:')).map((line) => line.slice(7)) };
 }
