@@ -1,7 +1,9 @@
 // Forks one child process of the main process and keeps it running: requests carry a request id
 // and are settled by the child's reply of the same id, or fail after their time-out, or at once
 // when the child dies. A child that exits on its own is forked again after the wait of the one
-// restart rule (`RestartBackOff`); so is one that, asked at its start, does not answer in time.
+// restart rule (`RestartBackOff`); so is one that, asked at its start, does not answer in time. Each
+// child replaced for that gives the next one twice its time: a machine too busy to start a child
+// within the first time would otherwise replace every child it starts.
 import { fork, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -41,6 +43,7 @@ export interface ChildSupervisorOptions extends RestartTiming {
 
 export interface StartAnswer {
   request: (requestId: number) => object;
+  /** The first child's time; it doubles with each child replaced in a row, up to `maximumStartGrowth` times. */
   withinMillis: number;
   /** The new child answered: it is ready for requests. */
   onAnswered: () => void;
@@ -77,6 +80,9 @@ export function childEntryBeside(moduleUrl: string, folderInMain: string, baseNa
   return { childPath: existsSync(besideBundle) ? besideBundle : join(dirname(here), `${baseName}.js`), execArgv: [] };
 }
 
+/** The most the start answer's time grows to, as a multiple of the first. */
+export const maximumStartGrowth = 8;
+
 function isReply(message: unknown): message is ChildReply {
   return typeof message === 'object' && message !== null && typeof (message as ChildReply).requestId === 'number';
 }
@@ -89,6 +95,8 @@ export class ChildSupervisor {
   private readonly backOff: RestartBackOff;
   private startedAt = 0;
   private running = false;
+  /** Children replaced in a row for not answering their start in time. */
+  private missedStarts = 0;
 
   constructor(private readonly options: ChildSupervisorOptions) {
     this.backOff = new RestartBackOff(options);
@@ -99,6 +107,7 @@ export class ChildSupervisor {
     if (this.running) return;
     this.running = true;
     this.backOff.reset();
+    this.missedStarts = 0;
     this.forkChild();
   }
 
@@ -178,14 +187,18 @@ export class ChildSupervisor {
   }
 
   private awaitStartAnswer(child: ChildProcess, startAnswer: StartAnswer): void {
-    this.request(startAnswer.request, startAnswer.withinMillis).then(
+    const withinMillis = startAnswer.withinMillis * Math.min(2 ** this.missedStarts, maximumStartGrowth);
+    this.request(startAnswer.request, withinMillis).then(
       () => {
-        if (child === this.child) startAnswer.onAnswered();
+        if (child !== this.child) return;
+        this.missedStarts = 0;
+        startAnswer.onAnswered();
       },
       (error: unknown) => {
         if (child !== this.child || !(error instanceof ChildRequestTimeout)) return;
         // A child hung in its start would hold every request until its time-out: it goes the way of one that exited.
-        logger.error(`${this.options.logPrefix}: child did not answer within ${startAnswer.withinMillis} ms of its start: replaced`);
+        logger.error(`${this.options.logPrefix}: child did not answer within ${withinMillis} ms of its start: replaced`);
+        this.missedStarts += 1;
         child.kill('SIGKILL');
       },
     );

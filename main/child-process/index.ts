@@ -9,3 +9,4 @@ export {
 } from './child-supervisor';
 export { spawnGuarded } from './guarded-spawn';
 export { RestartBackOff, restartDelay, type RestartTiming } from './restart-back-off';
+export { leaveInterruptToMainProcess } from './terminal-interrupt';

@@ -110,7 +110,12 @@ function serviceAddress(store: MainStore): string | Promise<string> {
 function initialiseCloudClient(store: MainStore): CloudClient {
   const host = getCloudHost();
   const address = serviceAddress(store);
-  void Promise.resolve(address).then((known) => (knownServiceAddress = known));
+  // A built-in service stopped before it listened (a quit right after the start) has no address to
+  // keep; the client's calls fail on their own.
+  void Promise.resolve(address).then(
+    (known) => (knownServiceAddress = known),
+    () => undefined,
+  );
   const made = makePublicClient(new TransportProgressPublisher((progress) => host.publishTransportProgressInfo(progress)), address, host.clientVersion);
   for (const event of connectionEvents) {
     made.on(event, (_event, summary) => {

@@ -233,3 +233,21 @@ describe('pass-through operations', () => {
     expect(await app.cloudAPIServer.getLeaderboards({})).toEqual({ value: { leaderboardFiles: [] } });
   });
 });
+
+describe('the built-in service', () => {
+  it('may be stopped before it listens, as a quit right after the start does, without an unhandled failure', async () => {
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      // No usable address among the preferences: the built-in service is forked and still starting.
+      await startApp('');
+      await cloud.stopCloud();
+      // A rejection nobody handles is reported once the microtasks after it have run.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+  });
+});

@@ -39,6 +39,18 @@ describe('the embedded cloud service', () => {
     expect(login.status).toBe(200);
   }, 30_000);
 
+  it("lives through a terminal's Ctrl-C, which is the main process's quit, so the last live update still goes out", async () => {
+    folder = mkdtempSync(join(tmpdir(), 'velmo-embedded-'));
+    embedded = new EmbeddedCloudService({ databasePath: join(folder, 'Cloud', 'cloud.sqlite') });
+    embedded.start();
+    const url = await embedded.address;
+    const pid = embedded.getChildPid();
+    process.kill(pid!, 'SIGINT');
+    const created = await postOperation(url, 'newAccount', { options: { accountName: 'Club', email: 'club@example.com', password: 'correct horse', regionCode: 'UK' } });
+    expect(created.status).toBe(200);
+    expect(embedded.getChildPid()).toBe(pid);
+  }, 30_000);
+
   it('stops at quit only once the last upload is answered, or after the grace, and is not started again', async () => {
     folder = mkdtempSync(join(tmpdir(), 'velmo-embedded-'));
     embedded = new EmbeddedCloudService({ databasePath: join(folder, 'Cloud', 'cloud.sqlite'), firstRestartMillis: 50 });

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { getLocalTimestamp } from '@velmo/common';
 import { logger, logsToConsole } from 'halvane-cordel';
+import { leaveInterruptToMainProcess } from '../child-process';
 import { backupLogFileName, isBackupRequest, type BackupReply, type BackupRequest } from './backup-request';
 import { errorMessage, SafeFile } from './safe-file';
 
@@ -41,9 +42,7 @@ function startBackupChild(logFolder: string | undefined): void {
     process.on('message', (message: unknown) => {
       if (isBackupRequest(message)) send(writeBackup(message));
     });
-    // A terminal's Ctrl-C reaches every process of the job: for this one it is the main process's
-    // quit, whose last backups it may still have to write before the main process stops it.
-    process.on('SIGINT', () => undefined);
+    leaveInterruptToMainProcess();
     // Without its parent nobody asks for copies any more: a killed main process leaves no child behind.
     process.on('disconnect', () => process.exit(0));
     logger.info('Backup Child Process Initialised!');

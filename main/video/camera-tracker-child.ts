@@ -3,6 +3,7 @@
 // tracking arithmetic never hold up the main process. Started with one argument, the log folder.
 import { dualThrottle, getLocalTimestamp } from '@velmo/common';
 import { logger, logsToConsole } from 'halvane-cordel';
+import { leaveInterruptToMainProcess } from '../child-process';
 import { CanonXc } from './canon-xc/canon-xc';
 import { cameraTrackerLogFileName, isFirstContactEvent, isTrackerRequest, type TrackerReply, type TrackerRequest, type TrackingStatusEvent } from './camera-tracker-messages';
 import { TrackerRegistry } from './tracking/tracker-registry';
@@ -54,6 +55,7 @@ function startCameraTrackerChild(logFolder: string | undefined): void {
           (error: unknown) => send({ requestId: message.requestId, err: error instanceof Error ? error.message : String(error) } satisfies TrackerReply),
         );
     });
+    leaveInterruptToMainProcess();
     // Without its parent nobody steers the cameras: they stop where they are, and the child ends.
     process.on('disconnect', () => {
       setTimeout(() => process.exit(0), stopOnDisconnectMillis).unref();

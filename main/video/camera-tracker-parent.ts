@@ -24,7 +24,7 @@ export interface CameraTrackerServices {
 export const trackerRestartTiming = { firstRestartMillis: 1000, maximumRestartMillis: 30_000, healthyMillis: 60_000 };
 /** A camera wait ends after 20 s in the child; a request the child leaves unanswered fails after 30 s. */
 export const trackerRequestTimeoutMillis = 30_000;
-/** A new child answers its first request within 10 s, or it is replaced. */
+/** A new child answers its first request within 10 s (more after children replaced for missing it), or it is replaced. */
 export const trackerStartAnswerMillis = 10_000;
 export const trackerExitedMessage = 'Camera tracker child exited';
 

@@ -3,6 +3,7 @@
 // one argument, the log folder.
 import { getLocalTimestamp } from '@velmo/common';
 import { logger, logsToConsole } from 'halvane-cordel';
+import { leaveInterruptToMainProcess } from '../child-process';
 import { MaxiMetManager } from './maximet-manager';
 import { portListingForTests } from './port-listing-for-tests';
 import { isWeatherRequest, weatherLogFileName, type WeatherEvent, type WeatherReply, type WeatherRequest } from './weather-process-message';
@@ -53,6 +54,7 @@ function startWeatherChild(logFolder: string | undefined): void {
     process.on('message', (message: unknown) => {
       if (isWeatherRequest(message)) send(answer(manager, message));
     });
+    leaveInterruptToMainProcess();
     process.on('disconnect', () => process.exit(0));
     process.on('exit', () => manager.close());
     logger.info('Weather Child Process Initialised!', process.pid);

@@ -50,6 +50,15 @@ describe('requests to the child', () => {
     await expect(weather.getData()).resolves.toBeUndefined();
   });
 
+  it("lives through a terminal's Ctrl-C, which is the main process's quit, and goes on answering", async () => {
+    const { weather } = start({ requestTimeoutMillis: 15_000 });
+    await weather.getStatus();
+    const pid = weather.getChildPid();
+    process.kill(pid!, 'SIGINT');
+    await expect(weather.getStatus()).resolves.toEqual({ enabled: true, status: 'none' });
+    expect(weather.getChildPid()).toBe(pid);
+  });
+
   it('fails a request pending at the kill at once, and answers as without a child afterwards', async () => {
     const { weather, statuses } = start();
     const status = weather.getStatus();

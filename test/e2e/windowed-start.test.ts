@@ -55,7 +55,8 @@ describe.skipIf(!hasXvfb || !browserProgram)('a start with a window', () => {
     await vi.waitFor(() => expect(printed).toContain('Velmo is ready: its window is open.'), { timeout: 60_000, interval: 200 });
     expect(printed).not.toContain('Desktop address');
     process.kill(-main.pid!, 'SIGINT');
-    expect(await exited).toBe(0);
+    // What it printed says why, should it end otherwise.
+    expect(await exited, printed).toBe(0);
     expect(printed).not.toMatch(/ERROR/);
   });
 });

@@ -2,6 +2,7 @@
 // timers and bursts of decoder traffic never hold it up. Started with one argument, the log folder.
 import { getLocalTimestamp } from '@velmo/common';
 import { isProduction, logger, logsToConsole } from 'halvane-cordel';
+import { leaveInterruptToMainProcess } from '../../child-process';
 import { answerDecoderRequest } from './decoder-child-requests';
 import { measureLinksOnSteadyClock } from './link-clock';
 import { decoderLogFileName, FINDER_INTERFACES_SEAM, isDecoderProcessRequest, type DecoderProcessEvent } from './decoder-process-messages';
@@ -38,6 +39,7 @@ function startDecoderChild(logFolder: string | undefined): void {
     process.on('message', (message: unknown) => {
       if (isDecoderProcessRequest(message)) void answerDecoderRequest(manager, message).then((reply) => send(reply));
     });
+    leaveInterruptToMainProcess();
     // Without its parent nobody hears the passings: end, and leave the decoders to the next child.
     process.on('disconnect', () => {
       manager.stop();

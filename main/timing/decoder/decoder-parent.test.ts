@@ -177,6 +177,15 @@ describe('decoder parent with the decoder child', () => {
   }, 60_000);
   afterAll(() => bundled?.remove());
   const makeDecoderParent = () => makeParent({ entry: bundled!.entry });
+  /** A parent whose child is up and connected to the test decoder, its passings stored into `received`. */
+  const connectedDecoderParent = async (received: DecoderPassing[][]) => {
+    withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
+    const decoders = makeDecoderParent();
+    decoders.forkDecoderProcess(storingListener(received));
+    await childStarted(decoders);
+    await decoders.connectDecoder({ address: HOST });
+    return decoders;
+  };
 
   let decoder: P3TestDecoder;
   beforeEach(async () => {
@@ -206,13 +215,19 @@ describe('decoder parent with the decoder child', () => {
     expect(readFileSync(join(folder, 'velmo-decoder.log'), 'utf8')).toContain('Decoder Child Process Initialised!');
   });
 
-  it('after a kill from outside fails the pending request, forks again from the event state, and recovers what the decoder saw meanwhile', async () => {
-    withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
+  it("lives through a terminal's Ctrl-C, which is the main process's quit, and goes on delivering passings", async () => {
     const received: DecoderPassing[][] = [];
-    const decoders = makeDecoderParent();
-    decoders.forkDecoderProcess(storingListener(received));
-    await childStarted(decoders);
-    await decoders.connectDecoder({ address: HOST });
+    const decoders = await connectedDecoderParent(received);
+    const pid = decoders.getChildPid();
+    process.kill(pid!, 'SIGINT');
+    decoder.emitPassing({ transponder: 21 });
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(1), { timeout: 5_000 });
+    expect(decoders.getChildPid()).toBe(pid);
+  }, 30_000);
+
+  it('after a kill from outside fails the pending request, forks again from the event state, and recovers what the decoder saw meanwhile', async () => {
+    const received: DecoderPassing[][] = [];
+    const decoders = await connectedDecoderParent(received);
     decoder.emitPassing({ transponder: 11 });
     await vi.waitFor(() => expect(received.flat()).toHaveLength(1), { timeout: 5_000 });
 
@@ -267,12 +282,8 @@ describe('decoder parent with the decoder child', () => {
   }, 60_000);
 
   it('after the decoder counted from 1 again, a child forked again fetches every passing of the new count once', async () => {
-    withDirectDecoders([{ decoderId: DECODER_ID, address: HOST }]);
     const received: DecoderPassing[][] = [];
-    const decoders = makeDecoderParent();
-    decoders.forkDecoderProcess(storingListener(received));
-    await childStarted(decoders);
-    await decoders.connectDecoder({ address: HOST });
+    const decoders = await connectedDecoderParent(received);
     const killChildAndWaitForNext = async () => {
       const pid = decoders.getChildPid()!;
       process.kill(pid, 'SIGKILL');

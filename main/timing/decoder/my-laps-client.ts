@@ -238,6 +238,10 @@ export class MyLapsClient implements MyLapsSocketListener {
       this.logFailure('Unable to update configuration', error);
     } finally {
       this.publishConfig();
+      // A decoder connected by address becomes one of the event's only now: its status, with the
+      // clock read at its start, lets the main process approve its passings at once rather than
+      // drop them until the decoder's next status.
+      this.publishStatus();
     }
   }
 
