@@ -393,6 +393,7 @@ export { createRepeatSummaries, printableText, repeatSummaryMillis, type RepeatS
 // Utilities
 export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/file-helpers';
 export { delay } from './util/delay';
+export { sortInSteps } from './util/in-steps';
 export { makeSerialiser, type Serialiser } from './util/serialiser';
 export { boundConnections, connectionSlots, connectionsWithinReserve, openFileLimit, slowClientServerOptions, type ConnectionBounds, type ConnectionRefusal, type SlowClientLimits } from './util/slow-clients';
 

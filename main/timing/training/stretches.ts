@@ -1,7 +1,7 @@
 // Long work on the main process's event loop (a replay of a day's times, the laps of a day just
 // opened) done a stretch at a time, yielding between stretches, so that passings and requests are
 // answered in between.
-import type { MainStore, StoredTime } from 'halvane-cordel';
+import { sortInSteps, type MainStore, type StoredTime } from 'halvane-cordel';
 
 /**
  * How long one stretch of a replay may hold the event loop before it yields, so that passings and
@@ -103,45 +103,19 @@ export async function inStretches<T>(times: readonly T[], chunkSize: number | un
   }
 }
 
-
-/** Items placed between two looks at the clock while sorting, and the length of the runs the runtime sorts. */
-const SORT_STEP = 4_096;
-
 /**
  * `items` in the order a stable sort by `compare` gives them (that of `Array.prototype.sort`),
  * sorted a stretch a turn: a whole day's times sorted at once hold the loop far longer than a turn
- * may. Runs of `SORT_STEP` items are sorted by the runtime, then merged in pairs, the left of two
- * equal items first.
+ * may.
  */
 export async function sortedInStretches<T>(items: readonly T[], compare: (one: T, other: T) => number): Promise<T[]> {
+  const steps = sortInSteps(items.slice(), compare);
   let started = performance.now();
-  const yieldWhenDue = async () => {
-    if (performance.now() - started < REPLAY_STRETCH_MILLIS) return;
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    if (performance.now() - started < REPLAY_STRETCH_MILLIS) continue;
     await turnAfterStretch(performance.now());
     started = performance.now();
-  };
-  let sorted = items.slice();
-  for (let at = 0; at < sorted.length; at += SORT_STEP) {
-    const run = sorted.slice(at, at + SORT_STEP).sort(compare);
-    for (let index = 0; index < run.length; index += 1) sorted[at + index] = run[index]!;
-    await yieldWhenDue();
   }
-  for (let width = SORT_STEP; width < sorted.length; width *= 2) {
-    const from = sorted;
-    const merged = new Array<T>(from.length);
-    for (let low = 0; low < from.length; low += 2 * width) {
-      const middle = Math.min(low + width, from.length);
-      const high = Math.min(low + 2 * width, from.length);
-      let left = low;
-      let right = middle;
-      for (let out = low; out < high; ) {
-        for (const stepEnd = Math.min(high, out + SORT_STEP); out < stepEnd; out += 1) {
-          merged[out] = right >= high || (left < middle && compare(from[left]!, from[right]!) <= 0) ? from[left++]! : from[right++]!;
-        }
-        await yieldWhenDue();
-      }
-    }
-    sorted = merged;
-  }
-  return sorted;
 }
