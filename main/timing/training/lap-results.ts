@@ -14,6 +14,7 @@ import {
   getTimingSummary,
   isEventOpen,
   logger,
+  readRaceLapTimesInStretches,
   storeRaceResultDetail,
   timesIn,
   type MainStore,
@@ -35,7 +36,9 @@ export interface LapResultsServices {
 
 export const RACE_LAPS_PHASE_CODE = 'RR';
 
-/** How long one stretch of building the laps by result may hold the event loop. */
+const RACE_LAPS_FAILURE = 'Error processing';
+
+/** How long one stretch of building the laps by result, or of reading a race's laps, may hold the event loop. */
 const BUILD_STRETCH_MILLIS = 10;
 
 export class LapResults {
@@ -46,7 +49,7 @@ export class LapResults {
   private stopped = false;
 
   constructor(private readonly services: LapResultsServices) {
-    this.raceLapsQueue = new RaceQueue((raceId) => this.updateRaceLaps(raceId), 'Error processing', services.timers);
+    this.raceLapsQueue = new RaceQueue((raceId) => void this.updateRaceLapsInStretches(raceId), RACE_LAPS_FAILURE, services.timers);
     this.openSessionQueue = new RaceQueue((raceId) => this.updateOpenSession(raceId), 'Error processing open session', services.timers);
     this.unsubscribe = services.store.subscribe(() => this.followLaps());
   }
@@ -97,6 +100,23 @@ export class LapResults {
     }
   }
 
+  /**
+   * The update the queue runs: the race's riders' lap times are read first, a stretch a turn, and
+   * the race is then updated from the state as it stands, whose laps' times are by then kept. A
+   * race-laps race's riders hold thousands of laps; read afresh in the update's own turn (after a
+   * replay, every lap of the race is new) they held the loop for tens of milliseconds.
+   */
+  private async updateRaceLapsInStretches(raceId: string): Promise<void> {
+    const rb = this.services.getRuleBook();
+    if (!rb?.getLaps()) return;
+    try {
+      await readRaceLapTimesInStretches(raceId, this.services.store, rb, (step) => this.inStretches(step));
+      if (!this.stopped) this.updateRaceLaps(raceId);
+    } catch (error) {
+      logger.error(`${RACE_LAPS_FAILURE} ${raceId}`, error);
+    }
+  }
+
   updateRaceLaps(raceId: string): void {
     const { store } = this.services;
     const rb = this.services.getRuleBook();
@@ -127,8 +147,9 @@ export class LapResults {
     this.openSessionQueue.process();
   }
 
+  /** Updates every queued race-laps race at once, each in this turn (a test, after feeding its times). */
   processRaceLapsQueue(): void {
-    this.raceLapsQueue.process();
+    this.raceLapsQueue.process((raceId) => this.updateRaceLaps(raceId));
   }
 
   stop(): void {
