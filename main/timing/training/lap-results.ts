@@ -73,16 +73,23 @@ export class LapResults {
       });
   }
 
-  private async inStretches(step: () => boolean): Promise<void> {
+  private async inStretches(step: () => boolean, turn: () => Promise<void> = nextTurn): Promise<void> {
     for (;;) {
       const started = performance.now();
       do {
         if (!step()) return;
       } while (performance.now() - started < BUILD_STRETCH_MILLIS);
-      await nextTurn();
+      await turn();
       if (this.stopped) return;
     }
   }
+
+  /**
+   * A turn among the timers due: a replay's stretch that finds the loop was held since it yielded
+   * waits for a turn of its own, while work that runs among the immediates could follow a stretch
+   * in the same turn, the two holding the loop together.
+   */
+  private readonly timersTurn = () => new Promise<void>((resolve) => this.services.timers.setTimeout(resolve, 0));
 
   /** A "trainingMemberSummary" push: queues the rider's race. */
   onTrainingMemberSummary(summary: Pick<TrainingMemberDetail, 'classCode' | 'memberId'>): void {
@@ -102,15 +109,18 @@ export class LapResults {
 
   /**
    * The update the queue runs: the race's riders' lap times are read first, a stretch a turn, and
-   * the race is then updated from the state as it stands, whose laps' times are by then kept. A
-   * race-laps race's riders hold thousands of laps; read afresh in the update's own turn (after a
-   * replay, every lap of the race is new) they held the loop for tens of milliseconds.
+   * the race is then updated, in a turn of its own, from the state as it stands, whose laps' times
+   * are by then kept. A race-laps race's riders hold thousands of laps; read afresh in the update's
+   * own turn (after a replay, every lap of the race is new) they held the loop for tens of
+   * milliseconds. Each turn is taken among the timers, as the replay's stretches expect of work
+   * between them.
    */
   private async updateRaceLapsInStretches(raceId: string): Promise<void> {
     const rb = this.services.getRuleBook();
     if (!rb?.getLaps()) return;
     try {
-      await readRaceLapTimesInStretches(raceId, this.services.store, rb, (step) => this.inStretches(step));
+      await readRaceLapTimesInStretches(raceId, this.services.store, rb, (step) => this.inStretches(step, this.timersTurn));
+      await this.timersTurn();
       if (!this.stopped) this.updateRaceLaps(raceId);
     } catch (error) {
       logger.error(`${RACE_LAPS_FAILURE} ${raceId}`, error);
