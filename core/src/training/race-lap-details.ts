@@ -46,6 +46,35 @@ export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: 
     .sort((a, b) => (a.startTime ?? 0) - (b.startTime ?? 0));
 }
 
+/** Reads each lap's start and loop times as a race's detail takes them, in the state given, to be kept for later reads. */
+function readLapTimes(st: State, rb: RuleBook, laps: Iterable<LapState>): void {
+  const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
+  const timesOf = keptLapTimes(st);
+  for (const lap of laps) timesOf(lap, tracks.find((track) => track.trackId === lap.trackId));
+}
+
+/** Laps read between two looks at the clock. */
+const LAPS_A_STEP = 256;
+
+/**
+ * Reads the times of every lap of the day a stretch at a time, each step in the state as it stands
+ * (a lap changed meanwhile is read again when a detail lists it): the first race detail an official
+ * opens on a race-laps day just opened then takes its thousands of laps' times as kept.
+ */
+export function readDayLapTimesInStretches(store: StoreLike, rb: RuleBook, stretches: Stretches): Promise<void> {
+  const laps = store.getState().scoreBook?.laps.laps.values();
+  return stretches(() => {
+    const step: LapState[] = [];
+    while (step.length < LAPS_A_STEP) {
+      const next = laps?.next();
+      if (!next || next.done) break;
+      step.push(next.value);
+    }
+    readLapTimes(store.getState(), rb, step);
+    return step.length === LAPS_A_STEP;
+  });
+}
+
 /**
  * Reads the race's riders' lap times a rider a step, each in the state as it stands at its step,
  * so that the race's detail read next takes each lap's times as kept and looks again only at the
@@ -60,9 +89,7 @@ export function readRaceLapTimesInStretches(raceId: string, store: StoreLike, rb
     if (drawId === undefined) return false;
     next += 1;
     const st = store.getState();
-    const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
-    const timesOf = keptLapTimes(st);
-    for (const lap of lapsOfDraw(st, drawId)) timesOf(lap, tracks.find((track) => track.trackId === lap.trackId));
+    readLapTimes(st, rb, lapsOfDraw(st, drawId));
     return next < drawIds.length;
   });
 }

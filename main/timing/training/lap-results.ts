@@ -14,6 +14,7 @@ import {
   getTimingSummary,
   isEventOpen,
   logger,
+  readDayLapTimesInStretches,
   readRaceLapTimesInStretches,
   storeRaceResultDetail,
   timesIn,
@@ -57,7 +58,7 @@ export class LapResults {
   /**
    * The laps by result follow each change as it is made: a replay's changes, left to the next
    * update, would all be looked at in its turn. A race-laps day just opened has them built a
-   * stretch at a time, before an official opens a race's detail.
+   * stretch at a time, and then its laps' times read, before an official opens a race's detail.
    */
   private followLaps(): void {
     const scoreBook = this.services.store.getState().scoreBook;
@@ -66,7 +67,12 @@ export class LapResults {
     const { times } = scoreBook.times;
     if (followLapResultIndex(laps, times) || this.building || this.stopped || laps.size === 0 || !this.services.getRuleBook()?.getLaps()) return;
     this.building = true;
-    buildLapResultIndexInStretches(laps, times, (step) => this.inStretches(step))
+    const stretches = (step: () => boolean) => this.inStretches(step);
+    buildLapResultIndexInStretches(laps, times, stretches)
+      .then(() => {
+        const rb = this.services.getRuleBook();
+        return rb && !this.stopped ? readDayLapTimesInStretches(this.services.store, rb, stretches) : undefined;
+      })
       .catch((error: unknown) => logger.error('Error building the laps by result', error))
       .finally(() => {
         this.building = false;
