@@ -3,9 +3,9 @@
 // eight classes of 15 riders on one gated circuit, each class's race started by its own gate drop a
 // minute after the one before, every rider lapping to the day's end. Timed: the request's answer
 // and the main loop's longest delay from the request until the race's results have been updated
-// after it; and before that, the first race detail an official opens once the day has been open a
-// few seconds, with the loop's longest delay while it is answered. Goal: the loop never held over
-// 50 ms.
+// after it, for each of three replays in the one process, the third apart; and before that, the
+// first race detail an official opens once the day has been open a few seconds, with the loop's
+// longest delay while it is answered. Goal: the loop never held over 50 ms, in any of the replays.
 import { logger, stateToMembersFile, stateToScoreBookFile, type StoredTime } from 'halvane-cordel';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,11 +109,12 @@ describe('replay of one race-laps race on the built main process', () => {
             await pause(RESULTS_SETTLE_MILLIS);
             delays.push(await main.loopDelay());
           }
-          const worst = delays.map((delay) => delay.max).toSorted((one, other) => one - other);
-          const median = worst[Math.floor(worst.length / 2)]!;
+          const worst = delays.map((delay) => delay.max);
+          const third = worst.at(-1)!;
           figures.push(
             `first race detail after opening, ${day.times} times: answer ${formatMillis(detailMillis)}; loop max ${formatMillis(detailDelay.max)} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(detailDelay.max < LOOP_GOAL_MILLIS)} (load ${loadAverages()})`,
-            `race replay, ${day.times} times (${day.lapCount} laps): answer ${rangeOf(answers)}; loop max ${rangeOf(worst)}, longest collection ${rangeOf(delays.map((delay) => delay.longestCollection))} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(median < LOOP_GOAL_MILLIS)} (load ${loadAverages()})`,
+            `race replay, ${day.times} times (${day.lapCount} laps), ${RUNS} replays: answer ${rangeOf(answers)}; loop max ${rangeOf(worst)}, longest collection ${rangeOf(delays.map((delay) => delay.longestCollection))} — goal loop max < ${LOOP_GOAL_MILLIS} ms in every replay${goalMark(Math.max(...worst) < LOOP_GOAL_MILLIS)} (load ${loadAverages()})`,
+            `race replay, ${day.times} times, replay ${RUNS} in the process: answer ${formatMillis(answers.at(-1)!)}; loop max ${formatMillis(third)} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(third < LOOP_GOAL_MILLIS)} (load ${loadAverages()})`,
           );
         } finally {
           await main.stop();

@@ -232,6 +232,7 @@ export {
 } from './competition/readers/race-readers';
 export { timesIn } from './competition/readers/time-lookup';
 export { buildLapResultIndexInStretches, followLapResultIndex } from './training/lap-result-index';
+export { readDayLapTimesInStretches, readRaceLapTimesInStretches } from './training/race-lap-details';
 export { aRaceCompletedSince, getRaceStates, type RaceStates } from './competition/event/race-states';
 export { getRaceSummaries, getRaceSummary, getRaceSummariesByPhase } from './competition/summaries/race-summary';
 export {

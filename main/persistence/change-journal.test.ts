@@ -4,6 +4,17 @@ import { join } from 'node:path';
 import { List, Map as ImmutableMap } from 'immutable';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeJournal, readChangeJournal } from './change-journal';
+
+/** The length of each write the process makes in its own turn, not in the thread pool. */
+const writesInTurn = vi.hoisted(() => [] as number[]);
+vi.mock('node:fs', async (importOriginal) => {
+  const fs = await importOriginal<typeof import('node:fs')>();
+  const writeSync = ((fd: number, data: Uint8Array, offset?: number, length?: number, position?: number) => {
+    writesInTurn.push(length ?? data.length);
+    return fs.writeSync(fd, data, offset, length, position);
+  }) as typeof fs.writeSync;
+  return { ...fs, writeSync, default: { ...fs, writeSync } };
+});
 import { fromJournalJson, toJournalJson } from './journal-json';
 
 let folder: string;
@@ -154,6 +165,23 @@ describe('a rewrite written in the thread pool', () => {
     journal.record([{ type: 'five' }]);
     expect(types('B')).toEqual([...lacking, 'four', 'five']);
     expect(existsSync(`${path}.new`)).toBe(false);
+    journal.close();
+  });
+
+  it('takes in the lines appended meanwhile a slice at a time, so that the turn it takes the name writes one slice at most', async () => {
+    const sliceLength = 1024;
+    const journal = new ChangeJournal(path, { reserveBytes: 0, sliceLength });
+    journal.resume({ file: 'A', seq: 0, entries: [] });
+    journal.saving('B', 0);
+    journal.saved('B', 0, { rewriteBeside: true });
+    // A replay's stretch of changes, all appended before the rewrite is written.
+    const burst = Array.from({ length: 200 }, (_, index) => `change ${index} `.padEnd(200, '.'));
+    for (const type of burst) journal.record([{ type }]);
+    writesInTurn.length = 0;
+    await vi.waitFor(() => expect(header()).toEqual({ changeJournal: 1, file: 'B', seq: 0 }));
+    expect(types('B')).toEqual(burst);
+    expect(writesInTurn.length).toBeGreaterThan(0);
+    expect(Math.max(...writesInTurn)).toBeLessThanOrEqual(sliceLength + 256);
     journal.close();
   });
 

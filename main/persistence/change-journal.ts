@@ -18,15 +18,25 @@ import { closeSync, fdatasync, openSync, readFileSync, unlinkSync } from 'node:f
 import { logger } from 'halvane-cordel';
 import { errorMessage, newFilePath, oldFilePath, SAFE_FILE_MODE, SafeFile, writeFully, type FileKey } from './safe-file';
 import { fromJournalJson, toJournalJson } from './journal-json';
+import { writeAllAt } from './text-in-slices';
 
 export const changeJournalVersion = 1;
 
 /** The room a journal file is written with: the changes of a long spell of failing saves. */
 export const journalReserveBytes = 4 * 1024 * 1024;
 
+/**
+ * The characters of the lines appended during a rewrite in the thread pool that are written into
+ * it at a time: a replay appends megabytes of lines while a day's journal is rewritten, and writing
+ * them in the turn the rewrite takes the name held the event loop for tens of milliseconds.
+ */
+export const takeOverSliceLength = 64 * 1024;
+
 export interface ChangeJournalOptions {
   /** The room written after the lines at each rewrite. */
   reserveBytes?: number;
+  /** The characters of the lines appended during a rewrite written into it at a time. */
+  sliceLength?: number;
 }
 
 export interface SavedOptions {
@@ -68,6 +78,32 @@ export interface JournalReading {
   /** The last change the file holds. */
   seq: number;
   entries: readonly JournalEntry[];
+}
+
+/** The lines appended while a rewrite is written in the thread pool, and how far its ".new" holds them. */
+interface RewriteTail {
+  lines: string[];
+  /** The lines already written into the ".new". */
+  taken: number;
+  /** Where the rewrite's own lines end in the ".new". */
+  linesEnd: number;
+  /** Where the ".new"'s lines end, those of the tail written into it included. */
+  end: number;
+}
+
+/** Where a slice of the tail's lines not yet taken ends: as many as `sliceLength` characters hold, one at least. */
+function sliceEnd(tail: RewriteTail, sliceLength: number): number {
+  let end = tail.taken;
+  let length = 0;
+  while (end < tail.lines.length && (end === tail.taken || length + tail.lines[end]!.length < sliceLength)) {
+    length += tail.lines[end]!.length + 1;
+    end += 1;
+  }
+  return end;
+}
+
+function linesBuffer(lines: readonly string[], from: number, to: number): Buffer {
+  return Buffer.from(lines.slice(from, to).map((line) => `${line}\n`).join(''), 'utf8');
 }
 
 /** A change kept since the last save: its line as the file holds it, and the line's length in bytes. */
@@ -165,14 +201,16 @@ export class ChangeJournal {
   private readonly reserveBytes: number;
   /** Every rewrite goes through this one file, so that a later one supersedes one still being written. */
   private readonly file: SafeFile;
+  private readonly sliceLength: number;
   /** While a rewrite is written in the thread pool: the lines appended meanwhile, which it takes in before it gets the name. */
-  private rewriteTail: string[] | undefined;
+  private rewriteTail: RewriteTail | undefined;
 
   constructor(
     private readonly path: string,
-    { reserveBytes = journalReserveBytes }: ChangeJournalOptions = {},
+    { reserveBytes = journalReserveBytes, sliceLength = takeOverSliceLength }: ChangeJournalOptions = {},
   ) {
     this.reserveBytes = reserveBytes;
+    this.sliceLength = sliceLength;
     this.file = new SafeFile(path, 'utf8');
   }
 
@@ -308,14 +346,18 @@ export class ChangeJournal {
    */
   private async rewriteBeside(file: FileKey, seq: number): Promise<void> {
     const { lines, bytes: linesBytes } = this.linesFrom(file, seq);
-    const tail: string[] = [];
+    const tail: RewriteTail = { lines: [], taken: 0, linesEnd: linesBytes, end: linesBytes };
     this.rewriteTail = tail;
     let tookOver = false;
     try {
-      await this.file.writeAsync([...lines, '\0'.repeat(this.reserveBytes)], () => {
-        this.takeOver(linesBytes, tail);
-        tookOver = true;
-      });
+      await this.file.writeAsync(
+        [...lines, '\0'.repeat(this.reserveBytes)],
+        () => {
+          this.takeOver(tail);
+          tookOver = true;
+        },
+        (fd) => this.catchUp(fd, tail),
+      );
     } catch (error) {
       if (!tookOver) this.failedRewrite(error);
       // The journal went on in a file that did not get the name: it is written again at once.
@@ -326,20 +368,35 @@ export class ChangeJournal {
     }
   }
 
-  /** Adds the lines appended during a rewrite to its ".new", whose lines end at `linesBytes`, and goes on in it. */
-  private takeOver(linesBytes: number, tail: readonly string[]): void {
+  /**
+   * Writes the lines appended during a rewrite into its ".new" a slice at a time in the thread pool,
+   * while the journal written before still takes every line, until those left fit in one slice.
+   */
+  private async catchUp(fd: number, tail: RewriteTail): Promise<void> {
+    while (this.rewriteTail === tail) {
+      const upTo = sliceEnd(tail, this.sliceLength);
+      if (upTo === tail.lines.length) return;
+      const bytes = linesBuffer(tail.lines, tail.taken, upTo);
+      await writeAllAt(fd, bytes, tail.end);
+      tail.taken = upTo;
+      tail.end += bytes.length;
+    }
+  }
+
+  /** Adds the lines appended during a rewrite that are not yet in its ".new" (a slice at most) to it, and goes on in it. */
+  private takeOver(tail: RewriteTail): void {
     const fd = openSync(newFilePath(this.path), 'r+', SAFE_FILE_MODE);
-    const tailBytes = Buffer.from(tail.map((line) => `${line}\n`).join(''), 'utf8');
+    const tailBytes = linesBuffer(tail.lines, tail.taken, tail.lines.length);
     try {
-      writeFully(fd, tailBytes, linesBytes);
+      writeFully(fd, tailBytes, tail.end);
     } catch (error) {
       closeSync(fd);
       throw error;
     }
     this.closeFile();
     this.fd = fd;
-    this.writeOffset = linesBytes + tailBytes.length;
-    this.rewrittenEnd = linesBytes;
+    this.writeOffset = tail.end + tailBytes.length;
+    this.rewrittenEnd = tail.linesEnd;
     this.rewriteTail = undefined;
     this.flush();
   }
@@ -352,7 +409,7 @@ export class ChangeJournal {
 
   private append(text: string): void {
     // A rewrite under way takes the line in, whether the file written before is open or not.
-    this.rewriteTail?.push(text);
+    this.rewriteTail?.lines.push(text);
     if (this.fd === undefined) return;
     const line = Buffer.from(`${text}\n`, 'utf8');
     try {

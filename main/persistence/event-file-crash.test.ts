@@ -2,29 +2,17 @@ import { fork } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { recoverFileSync } from './recover-file';
+import { bundledScript } from './testdata/bundled-script';
 
 let folder: string;
 let saveLoop: string;
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'velmo-crash-'));
-  // A bundled script starts in a few tens of milliseconds, so fifty kills stay quick; the writer's
-  // log lines go nowhere instead of pulling in the whole library.
-  saveLoop = join(folder, 'save-loop.mjs');
-  const silentLog = join(folder, 'silent-log.mjs');
-  writeFileSync(silentLog, 'const quiet = () => undefined;\nexport const logger = { info: quiet, warn: quiet, error: quiet };\n');
-  await build({
-    alias: { 'halvane-cordel': silentLog },
-    entryPoints: [join(import.meta.dirname, 'testdata', 'event-file-save-loop.ts')],
-    outfile: saveLoop,
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    logLevel: 'silent',
-  });
+  // Bundled, so that fifty kills stay quick.
+  saveLoop = await bundledScript('event-file-save-loop.ts', folder);
 });
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

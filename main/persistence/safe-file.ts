@@ -61,6 +61,12 @@ export function fileKeyOf(path: string): FileKey | undefined {
  */
 export type BeforeReplace = (newFileKey: FileKey) => void;
 
+/**
+ * The last writes to a ".new" written in the thread pool, made after its text and before it takes
+ * the name (lines that came while the text was written): the name still holds the earlier file.
+ */
+export type CatchUp = (newFd: number) => Promise<void>;
+
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -210,11 +216,11 @@ export class SafeFile {
    * pieces, written in their order, and its head last. Answers false, leaving the file as it is, when another
    * operation on the file came first (the final save at quit, a close).
    */
-  async writeAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
-    return this.writeNamedAsync(text, beforeReplace, 'replace');
+  async writeAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace, catchUp?: CatchUp): Promise<boolean> {
+    return this.writeNamedAsync(text, beforeReplace, 'replace', catchUp);
   }
 
-  private async writeNamedAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace: BeforeReplace | undefined, naming: Naming): Promise<boolean> {
+  private async writeNamedAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace: BeforeReplace | undefined, naming: Naming, catchUp?: CatchUp): Promise<boolean> {
     this.operations += 1;
     const operation = this.operations;
     const tempPath = newFilePath(this.path);
@@ -229,6 +235,7 @@ export class SafeFile {
       newFd = openSync(tempPath, 'w+', SAFE_FILE_MODE);
       await writeTextInSlices(newFd, typeof text === 'string' ? [text] : text, this.encoding);
       await fsyncAsync(newFd);
+      if (catchUp && operation === this.operations) await catchUp(newFd);
     } catch (error) {
       if (newFd !== undefined) await closeAsync(newFd).catch(() => undefined);
       if (operation !== this.operations) return false;

@@ -65,7 +65,8 @@ export function* encodedSlices(pieces: Iterable<string>, encoding: BufferEncodin
   }
 }
 
-async function writeAllAt(fd: number, bytes: Buffer, position: number): Promise<void> {
+/** Writes the whole buffer at `position` through the thread pool: a single write call may write less than asked. */
+export async function writeAllAt(fd: number, bytes: Buffer, position: number): Promise<void> {
   for (let written = 0; written < bytes.length; ) {
     const { bytesWritten } = await writeAsync(fd, bytes, written, bytes.length - written, position + written);
     written += bytesWritten;

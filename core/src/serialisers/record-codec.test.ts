@@ -43,6 +43,29 @@ describe('keyed collection text', () => {
   });
 });
 
+describe('keyed collection text of long records', () => {
+  it('makes the records\' texts a few hundred thousand characters a step, however few records that is', () => {
+    // A race-laps rider's result holds every lap ridden: a hundred thousand characters.
+    let made = 0;
+    const long = Array.from({ length: 20 }, (_, index) => ({ id: `r${index}`, laps: 'x'.repeat(100_000), toJSON() {
+      made += 1;
+      return { id: this.id, laps: this.laps };
+    } }));
+    const steps = keyed<(typeof long)[number]>((row) => row.id).jsonInSteps(OrderedMap(long.map((row) => [row.id, row])));
+    const madeByStep: number[] = [];
+    for (let step = steps.next(); ; step = steps.next()) {
+      madeByStep.push(made);
+      made = 0;
+      if (step.done) {
+        expect(step.value!.join('')).toBe(JSON.stringify(long));
+        break;
+      }
+    }
+    expect(madeByStep.reduce((sum, count) => sum + count, 0)).toBe(long.length);
+    expect(Math.max(...madeByStep)).toBeLessThanOrEqual(3);
+  });
+});
+
 describe('keyed collection text after changes', () => {
   const list = Array.from({ length: 4500 }, (_, index) => ({ id: `r${index}`, value: index }));
   it.each([

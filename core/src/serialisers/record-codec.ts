@@ -54,6 +54,11 @@ const RECORDS_PER_STEP = 2000;
  * database's 2,000 of them would hold the caller's turn for several milliseconds.
  */
 const RECORDS_PER_YIELD = 100;
+/**
+ * The characters of record texts made in one step, whatever their count: a race-laps rider's
+ * result holds every lap ridden, and a hundred of them made a text of megabytes in one step.
+ */
+const CHARACTERS_PER_YIELD = 1 << 18;
 
 interface JoinedStep<V> {
   records: V[];
@@ -95,9 +100,17 @@ function listJoiner<V>(texts: RememberedTexts<V, string>): (records: Iterable<V>
       else {
         const remember = last !== undefined;
         const items = new Array<string>(stepRecords.length);
+        let made = 0;
+        let characters = 0;
         for (let index = 0; index < stepRecords.length; index++) {
           items[index] = remember ? texts.of(stepRecords[index]!) : texts.made(stepRecords[index]!);
-          if ((index + 1) % RECORDS_PER_YIELD === 0) yield;
+          made += 1;
+          characters += items[index]!.length;
+          if (made === RECORDS_PER_YIELD || characters >= CHARACTERS_PER_YIELD) {
+            made = 0;
+            characters = 0;
+            yield;
+          }
         }
         if (last && sameItems(items, last.texts)) step = { records: stepRecords, texts: last.texts, joined: last.joined };
         else {

@@ -3,8 +3,10 @@
 // start, and the loops of the track they were ridden on.
 import type { LapDetail, LapState, RaceTrackConfig, TrackConfig } from '@velmo/common';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
+import type { StoreLike } from '../store/main-store';
 import type { State } from '../store/state';
-import { lapResultIndex } from './lap-result-index';
+import { getDrawIndex } from '../competition/event/race-states';
+import { lapResultIndex, type Stretches } from './lap-result-index';
 import { keptLapTimes } from './kept-lap-times';
 
 /** The stored laps whose first time lap timing gave the draw, the first only when `first`. */
@@ -42,6 +44,54 @@ export function raceLapDetails(st: State, rb: RuleBook, drawId: string, stored: 
       };
     })
     .sort((a, b) => (a.startTime ?? 0) - (b.startTime ?? 0));
+}
+
+/** Reads each lap's start and loop times as a race's detail takes them, in the state given, to be kept for later reads. */
+function readLapTimes(st: State, rb: RuleBook, laps: Iterable<LapState>): void {
+  const tracks = rb.getTimingConfig(st).trackConfigs ?? [];
+  const timesOf = keptLapTimes(st);
+  for (const lap of laps) timesOf(lap, tracks.find((track) => track.trackId === lap.trackId));
+}
+
+/** Laps read between two looks at the clock. */
+const LAPS_A_STEP = 256;
+
+/**
+ * Reads the times of every lap of the day a stretch at a time, each step in the state as it stands
+ * (a lap changed meanwhile is read again when a detail lists it): the first race detail an official
+ * opens on a race-laps day just opened then takes its thousands of laps' times as kept.
+ */
+export function readDayLapTimesInStretches(store: StoreLike, rb: RuleBook, stretches: Stretches): Promise<void> {
+  const laps = store.getState().scoreBook?.laps.laps.values();
+  return stretches(() => {
+    const step: LapState[] = [];
+    while (step.length < LAPS_A_STEP) {
+      const next = laps?.next();
+      if (!next || next.done) break;
+      step.push(next.value);
+    }
+    readLapTimes(store.getState(), rb, step);
+    return step.length === LAPS_A_STEP;
+  });
+}
+
+/**
+ * Reads the race's riders' lap times a rider a step, each in the state as it stands at its step,
+ * so that the race's detail read next takes each lap's times as kept and looks again only at the
+ * laps a change meanwhile named: a race-laps race's riders hold thousands of laps, whose times read
+ * afresh take longer than a turn may hold the event loop. The detail itself is read whole after it.
+ */
+export function readRaceLapTimesInStretches(raceId: string, store: StoreLike, rb: RuleBook, stretches: Stretches): Promise<void> {
+  const drawIds = (getDrawIndex(store.getState()).byRace.get(raceId) ?? []).map((draw) => draw.drawId);
+  let next = 0;
+  return stretches(() => {
+    const drawId = drawIds[next];
+    if (drawId === undefined) return false;
+    next += 1;
+    const st = store.getState();
+    readLapTimes(st, rb, lapsOfDraw(st, drawId));
+    return next < drawIds.length;
+  });
 }
 
 /**

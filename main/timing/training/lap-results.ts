@@ -14,6 +14,8 @@ import {
   getTimingSummary,
   isEventOpen,
   logger,
+  readDayLapTimesInStretches,
+  readRaceLapTimesInStretches,
   storeRaceResultDetail,
   timesIn,
   type MainStore,
@@ -35,7 +37,9 @@ export interface LapResultsServices {
 
 export const RACE_LAPS_PHASE_CODE = 'RR';
 
-/** How long one stretch of building the laps by result may hold the event loop. */
+const RACE_LAPS_FAILURE = 'Error processing';
+
+/** How long one stretch of building the laps by result, or of reading a race's laps, may hold the event loop. */
 const BUILD_STRETCH_MILLIS = 10;
 
 export class LapResults {
@@ -46,7 +50,7 @@ export class LapResults {
   private stopped = false;
 
   constructor(private readonly services: LapResultsServices) {
-    this.raceLapsQueue = new RaceQueue((raceId) => this.updateRaceLaps(raceId), 'Error processing', services.timers);
+    this.raceLapsQueue = new RaceQueue((raceId) => void this.updateRaceLapsInStretches(raceId), RACE_LAPS_FAILURE, services.timers);
     this.openSessionQueue = new RaceQueue((raceId) => this.updateOpenSession(raceId), 'Error processing open session', services.timers);
     this.unsubscribe = services.store.subscribe(() => this.followLaps());
   }
@@ -54,7 +58,7 @@ export class LapResults {
   /**
    * The laps by result follow each change as it is made: a replay's changes, left to the next
    * update, would all be looked at in its turn. A race-laps day just opened has them built a
-   * stretch at a time, before an official opens a race's detail.
+   * stretch at a time, and then its laps' times read, before an official opens a race's detail.
    */
   private followLaps(): void {
     const scoreBook = this.services.store.getState().scoreBook;
@@ -63,23 +67,35 @@ export class LapResults {
     const { times } = scoreBook.times;
     if (followLapResultIndex(laps, times) || this.building || this.stopped || laps.size === 0 || !this.services.getRuleBook()?.getLaps()) return;
     this.building = true;
-    buildLapResultIndexInStretches(laps, times, (step) => this.inStretches(step))
+    const stretches = (step: () => boolean) => this.inStretches(step);
+    buildLapResultIndexInStretches(laps, times, stretches)
+      .then(() => {
+        const rb = this.services.getRuleBook();
+        return rb && !this.stopped ? readDayLapTimesInStretches(this.services.store, rb, stretches) : undefined;
+      })
       .catch((error: unknown) => logger.error('Error building the laps by result', error))
       .finally(() => {
         this.building = false;
       });
   }
 
-  private async inStretches(step: () => boolean): Promise<void> {
+  private async inStretches(step: () => boolean, turn: () => Promise<void> = nextTurn): Promise<void> {
     for (;;) {
       const started = performance.now();
       do {
         if (!step()) return;
       } while (performance.now() - started < BUILD_STRETCH_MILLIS);
-      await nextTurn();
+      await turn();
       if (this.stopped) return;
     }
   }
+
+  /**
+   * A turn among the timers due: a replay's stretch that finds the loop was held since it yielded
+   * waits for a turn of its own, while work that runs among the immediates could follow a stretch
+   * in the same turn, the two holding the loop together.
+   */
+  private readonly timersTurn = () => new Promise<void>((resolve) => this.services.timers.setTimeout(resolve, 0));
 
   /** A "trainingMemberSummary" push: queues the rider's race. */
   onTrainingMemberSummary(summary: Pick<TrainingMemberDetail, 'classCode' | 'memberId'>): void {
@@ -94,6 +110,26 @@ export class LapResults {
       if (phase && raceNumber) this.openSessionQueue.add(makeRaceId(raceClass, phase.phaseCode, raceNumber));
     } else if (rb.getLaps()) {
       this.raceLapsQueue.add(makeRaceId(raceClass, RACE_LAPS_PHASE_CODE, 1));
+    }
+  }
+
+  /**
+   * The update the queue runs: the race's riders' lap times are read first, a stretch a turn, and
+   * the race is then updated, in a turn of its own, from the state as it stands, whose laps' times
+   * are by then kept. A race-laps race's riders hold thousands of laps; read afresh in the update's
+   * own turn (after a replay, every lap of the race is new) they held the loop for tens of
+   * milliseconds. Each turn is taken among the timers, as the replay's stretches expect of work
+   * between them.
+   */
+  private async updateRaceLapsInStretches(raceId: string): Promise<void> {
+    const rb = this.services.getRuleBook();
+    if (!rb?.getLaps()) return;
+    try {
+      await readRaceLapTimesInStretches(raceId, this.services.store, rb, (step) => this.inStretches(step, this.timersTurn));
+      await this.timersTurn();
+      if (!this.stopped) this.updateRaceLaps(raceId);
+    } catch (error) {
+      logger.error(`${RACE_LAPS_FAILURE} ${raceId}`, error);
     }
   }
 
@@ -127,8 +163,9 @@ export class LapResults {
     this.openSessionQueue.process();
   }
 
+  /** Updates every queued race-laps race at once, each in this turn (a test, after feeding its times). */
   processRaceLapsQueue(): void {
-    this.raceLapsQueue.process();
+    this.raceLapsQueue.process((raceId) => this.updateRaceLaps(raceId));
   }
 
   stop(): void {

@@ -20,15 +20,15 @@ export class RaceQueue {
     this.handle ??= this.timers.setTimeout(() => this.process(), RACE_QUEUE_MILLIS);
   }
 
-  /** Updates every queued race now; one race's failure does not stop the others. */
-  process(): void {
+  /** Updates every queued race now, with `update` in place of the queue's own when given; one race's failure does not stop the others. */
+  process(update: (raceId: string) => void = this.update): void {
     if (this.handle !== undefined) this.timers.clearTimeout(this.handle);
     this.handle = undefined;
     const raceIds = [...this.raceIds];
     this.raceIds.clear();
     for (const raceId of raceIds) {
       try {
-        this.update(raceId);
+        update(raceId);
       } catch (error) {
         logger.error(`${this.failureLine} ${raceId}`, error);
       }

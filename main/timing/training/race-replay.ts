@@ -10,6 +10,7 @@ import {
   getRaceResultDetail,
   getRaceTransponder,
   isScoringEnabled,
+  readRaceLapTimesInStretches,
   saveTimeStates,
   setEnableOpenSession,
   setEnableScoring,
@@ -82,13 +83,20 @@ function raceRiders(store: MainStore, rb: RuleBook, raceId: string): Map<string,
   return riders;
 }
 
+/** A step a turn: each of a race's riders' laps is a turn's work. */
+async function stepATurn(step: () => boolean): Promise<void> {
+  do await nextTurn();
+  while (step());
+}
+
 /**
  * Clears the race, its riders' open sets and its laps, each in a turn of its own (the laps a
- * stretch a turn), then runs the feed. Passings that arrive meanwhile wait for the replay's end in
+ * stretch a turn, and read a rider a turn before the race's detail lists them), then runs the feed. Passings that arrive meanwhile wait for the replay's end in
  * timing control.
  */
 async function replayRace(store: MainStore, rb: RuleBook, raceId: string, transponders: ReadonlySet<string>, chunkSize: number | undefined, feed: (detail: RaceResultDetail) => Promise<void>): Promise<void> {
   await replaying(async () => {
+    await readRaceLapTimesInStretches(raceId, store, rb, stepATurn);
     await nextTurn();
     const detail = getRaceResultDetail({ raceId }, store.getState(), rb);
     const own = detail.competitorResultDetails.flatMap((competitor) => (competitor.values.lapDetails ?? []).flatMap((lap) => (lap.lapId ? [lap.lapId] : [])));

@@ -7,6 +7,7 @@ import { getCompetitionSetup } from '../event/competition-setup';
 import type { StoredDraw, StoredRace, StoredTime } from '../../store/slices/competition-records';
 import { getDrawIndex } from '../event/race-states';
 import { timeChanges } from '../reducers/record-journals';
+import { timeLookup } from './time-lookup';
 
 export function getRaceById(st: State, raceId: string): StoredRace | undefined {
   if (!st.scoreBook) return undefined;
@@ -52,13 +53,16 @@ export function getTimeById(st: State, timeId: string): StoredTime | undefined {
 /**
  * The stored times saved after change generation `gen`. Given the times as they were read then,
  * only the times changed since are looked at, while the change journal still tells them: a race
- * day holds a hundred thousand times, and this is asked every second.
+ * day holds a hundred thousand times, and this is asked every second. They are looked up in the
+ * plain map that follows the times: a replay changes thousands a second, and the store's map
+ * hashes each id afresh.
  */
 export function getTimesSavedAfter(st: State, gen: number, readThen?: object): StoredTime[] {
   const times = st.scoreBook?.times.times;
   if (!times) return [];
   const changed = readThen ? timeChanges.changedSince(readThen, times) : undefined;
-  const candidates = changed ? [...changed].flatMap((timeId) => times.get(timeId) ?? []) : [...times.values()];
+  const timeOf = changed && timeLookup(times);
+  const candidates = changed && timeOf ? [...changed].flatMap((timeId) => timeOf(timeId) ?? []) : [...times.values()];
   return candidates.filter((time) => (time.gen ?? 0) > gen);
 }
 
