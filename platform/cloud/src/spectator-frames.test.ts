@@ -43,10 +43,10 @@ describe('broadcasts written straight to a connection', () => {
     // next waits in its queue; the update then broadcast must not overtake it.
     for (const packet of before) socket.emit(...(packet.split(' ') as [string, string]));
     server.to('event').emit('update', 3);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => heard.length).toBe(before.length + 1);
+    // Once all that reached the spectator, the next update finds nothing queued before it.
     server.to('event').emit('update', 4);
-    const expected = [...before, 'update 3', 'update 4'];
-    await expect.poll(() => heard.length).toBe(expected.length);
-    expect(heard).toEqual(expected);
+    await expect.poll(() => heard.length).toBe(before.length + 2);
+    expect(heard).toEqual([...before, 'update 3', 'update 4']);
   });
 });
