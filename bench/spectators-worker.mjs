@@ -2,12 +2,20 @@
 // has a processor of its own: spectators on one thread would be timed waiting for each other.
 // On "join" each connects over TLS and watches the event; each live update is reported once all
 // of this share have it, with the monotonic clock's reading when the last one got it.
+import https from 'node:https';
+import tls from 'node:tls';
 import { parentPort, workerData } from 'node:worker_threads';
 import { io } from 'socket.io-client';
 
 const { spectators: places, namespace, eventId, ca } = workerData;
 const arrivals = new Map();
 let spectators = [];
+// A phone reads its trust store once, not at each connection; and it reads it on its own processor.
+// Read again for each of this share's connections, the certificate held up every spectator behind
+// it: the share's connections were made one after another, a millisecond each, before the first
+// of them reached the node. Each connection still makes a full handshake with the node of its own
+// (no session is kept to be resumed).
+const agent = new https.Agent({ secureContext: tls.createSecureContext({ ca }), maxCachedSessions: 0 });
 
 function onUpdate(update) {
   const at = process.hrtime.bigint();
@@ -18,7 +26,7 @@ function onUpdate(update) {
 }
 
 async function join() {
-  spectators = places.map(({ url, localAddress }) => io(url + namespace, { transports: ['websocket'], forceNew: true, reconnection: false, ca, localAddress }));
+  spectators = places.map(({ url, localAddress }) => io(url + namespace, { transports: ['websocket'], forceNew: true, reconnection: false, agent, localAddress }));
   for (const spectator of spectators) {
     spectator.on('liveUpdate', onUpdate);
     // A spectator the node refuses would otherwise wait for its watch's answer for ever.

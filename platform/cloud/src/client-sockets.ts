@@ -7,7 +7,7 @@ import { liveSessionOf } from './live-sessions';
 import { isPublished } from './operations/event-records';
 import type { ServiceContext, ServicePushes } from './service-context';
 import { dropWhenBacklogged } from './spectator-backlog';
-import { sendFramesWhole } from './spectator-frames';
+import { writeBroadcastsStraight } from './spectator-frames';
 import { findEventStanding } from './storage';
 import { sharedWatchAnswers } from './watch-answers';
 
@@ -47,7 +47,7 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
   // that sends anything but a watch request is disconnected.
   spectators.on('connection', (socket) => {
     dropWhenBacklogged(socket, service().settings.maxSpectatorBacklogBytes);
-    sendFramesWhole(socket);
+    writeBroadcastsStraight(socket, service().settings.maxSpectatorBacklogBytes);
     socket.onAny((event: unknown) => {
       if (event !== 'watch') socket.disconnect(true);
     });
