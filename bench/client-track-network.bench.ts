@@ -4,7 +4,8 @@
 // profile (562.5 ms added to every request, 180 kB/s down, 84 kB/s up) set through the DevTools
 // protocol. Timed in the page from the start of its navigation: its first contentful paint as the
 // browser reports it, the frame after the one in which the routed page first stood beside its
-// outlet, and on the results page the frame after the one in which its first result row stood.
+// outlet, and on the results page the frame after the one in which its first result row stood with
+// the page's texts in (before them its card's title shows the key of its text).
 // Counted: the requests answered before the page stood, and what they carried on the wire.
 // Goals on the results page: first content under 2.5 s and the results under 3.5 s (medians).
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -23,14 +24,16 @@ interface FirstFrames {
 
 /**
  * In the page, before its own scripts: notes the frame after the one in which the routed page, and
- * then a result row, first stood (each frame's check is a look-up, cheap beside the page's work).
+ * then a result row with the texts, first stood (each frame's check is a look-up, cheap beside the
+ * page's work).
  */
 function noteFirstFrames(): void {
   const frames: FirstFrames = {};
   (globalThis as unknown as { firstFrames: FirstFrames }).firstFrames = frames;
   const shown: Record<keyof FirstFrames, () => boolean> = {
     screen: () => document.querySelector('router-outlet')?.nextElementSibling != null,
-    results: () => document.querySelector('.results-card tbody tr') != null,
+    // A card's title names its race with a text of the page's language; until the texts are in, it shows the text's key.
+    results: () => document.querySelector('.results-card tbody tr') != null && !document.querySelector('.results-card-title')?.textContent?.includes('lws.'),
   };
   const seen = new Set<keyof FirstFrames>();
   const check = () => {

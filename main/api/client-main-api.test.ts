@@ -206,6 +206,7 @@ describe('the answers the results screens read', () => {
   it.each([
     ['getRaceResultDetail', { value: secretDetail }, [{ raceId: 'R1' }], 'M1'],
     ['getRaceSummaries', { value: [{ raceId: 'R1', photoFinishPassword: 'finish-secret' }] }, [], 'R1'],
+    ['getOpeningRaceResult', { value: { race: { raceId: 'R1', photoFinishPassword: 'finish-secret' }, detail: secretDetail } }, [], 'M1'],
     ['getPhaseRankDetail', { classRanks: [{ classCode: 'B7', photoFinishPassword: 'finish-secret', competitorRankSummaries: [] }] }, [{ rankClassType: 'raceClass', classCode: 'B7' }], 'B7'],
   ])('%s carries no photo-finish password to the network', async (name, answer, args, kept) => {
     const { face } = faceOver({ settings: { localWebServiceEnabled: true }, answer });

@@ -211,6 +211,16 @@ describe('results', () => {
     expect(reply.value?.every((result) => typeof result.score === 'number')).toBe(true);
   });
 
+  it('getOpeningRaceResult answers nothing before the first race is scored, then that race with the detail a phone would read of it', async () => {
+    const fixture = await drawn(eventAt(EventStatus.PHASE_ORDER_FINALISED));
+    const race = firstRace(fixture);
+    expect(await fixture.api.getOpeningRaceResult()).toEqual({ value: null });
+    await fixture.api.saveResults(race.classCode, race.phaseCode, race.raceNumberInPhase, placesOf(fixture));
+    const detail = (await fixture.api.getRaceResultDetail({ raceId: race.raceId })).value;
+    expect(detail?.competitorResultDetails.filter((line) => line.values.result).length).toBe(placesOf(fixture).length);
+    expect(await fixture.api.getOpeningRaceResult()).toEqual({ value: { race: firstRace(fixture), detail } });
+  });
+
   it('confirmResults confirms a recorded race and answers its results', async () => {
     const fixture = await drawn(eventAt(EventStatus.PHASE_ORDER_FINALISED));
     const race = firstRace(fixture);

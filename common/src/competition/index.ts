@@ -1,6 +1,7 @@
 export * from './phase-summaries';
 export * from './practice-result';
 export * from './race-summary';
+export * from './opening-race';
 export * from './order-analysis';
 export * from './draw-details';
 export * from './race-details';

@@ -103,6 +103,7 @@ export const clientOperationArguments: ClientOperationArguments = {
   saveRaceResultDetail: [{ kind: 'record', fields: { raceId: 'text', competitorResultDetails: 'list' } }],
   getRaceDetails: [{ kind: 'record', fields: {} }],
   getRaceSummaries: [],
+  getOpeningRaceResult: [],
   getStartLanesRaces: [],
   getResultRaces: [],
   getClassRankExport: [],

@@ -120,6 +120,7 @@ export const clientOperationKinds = {
   confirmResults: 'blocked',
   getRaceDetails: 'passed',
   getRaceSummaries: 'passed',
+  getOpeningRaceResult: 'passed',
   getStartLanesRaces: 'passed',
   getResultRaces: 'passed',
   getClassRankExport: 'passed',

@@ -4,6 +4,7 @@ import type {
   ExternalScoringStatus,
   LifImportReply,
   LifImportRequest,
+  OpeningRaceResult,
   PhaseRaceDetails,
   RaceDetailsOptions,
   RaceSummary,
@@ -26,6 +27,8 @@ export interface ResultOperations {
   confirmResults(classCode: string, phaseCode: string, raceNumber: number): Promise<RespEnvelope<StoredResult[]>>;
   getRaceDetails(request: RaceDetailsOptions): Promise<PhaseRaceDetails | null>;
   getRaceSummaries(): Promise<RespEnvelope<RaceSummary[]>>;
+  /** The race a results screen opens on, with its result detail; null while the first race still runs, or when none does. */
+  getOpeningRaceResult(): Promise<RespEnvelope<OpeningRaceResult | null>>;
   getStartLanesRaces(): Promise<StartLanesRace[]>;
   getResultRaces(): Promise<ResultRace[]>;
   getClassRankExport(): Promise<ClassRankExport>;

@@ -1,5 +1,5 @@
 // The request operations of race results, scoring, staging, ranks and the photo-finish exchange.
-import { resp, type ResultOperations } from '@velmo/common';
+import { openingRace, resp, type ResultOperations } from '@velmo/common';
 import {
   getClassRankDetailsAsync,
   getRaceDetails,
@@ -41,6 +41,19 @@ export function resultOperations({ context }: OperationScope): ResultOperations 
 
     async getRaceSummaries() {
       return resp.value(withRuleBook(context, getRaceSummaries, []));
+    },
+
+    async getOpeningRaceResult() {
+      return resp.value(
+        withRuleBook(
+          context,
+          (state, rb) => {
+            const race = openingRace(getRaceSummaries(state, rb));
+            return race ? { race, detail: getRaceResultDetail({ raceId: race.raceId, includePendingRaces: true }, state, rb) } : null;
+          },
+          null,
+        ),
+      );
     },
 
     async getStartLanesRaces() {

@@ -175,6 +175,15 @@ export { GlyphiconsSvgComponent } from './widgets/icons/glyphicons-svg.component
 export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
 export { throttle, type Throttled } from './schedule/throttle';
 
+// The parts of a result line (the rider's names, plate and place, the phase's name), which the
+// results page a phone opens first is built of; the widgets entry names them too. Through the
+// widgets entry alone that page would wait for many small files: a page gets every file the entries
+// it imports name, once any other page uses that file.
+export { AppNamesComponent } from './widgets/display/app-names.component';
+export { PhaseNameComponent } from './widgets/display/phase-name.component';
+export { PlateComponent } from './widgets/panels/plate.component';
+export { OrdinalPipe } from './widgets/pipes/number.pipes';
+
 // The report container and its pages, and the event pages both front ends route to: loaded by
 // the route tables the first time each is opened (their classes come from `@velmo/ui/reports`).
 export { loadReportComponent, loadReportRoutes, preloadReportPages } from './report/report-loaders';

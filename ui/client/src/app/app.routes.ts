@@ -31,8 +31,8 @@ export const clientRoutes: Routes = [
   { path: 'home', loadComponent: () => import('./home/home.page').then((page) => page.HomePage) },
   { path: 'transponder-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
   { path: 'license-self-service', loadComponent: loadSelfService, ...guarded(SelfServiceGuard) },
-  // The results page opens on the race before the first one still running, found among the race summaries.
-  { path: 'results', loadComponent: () => import('./results/results.page').then((page) => page.ResultsPage), ...withFirstRequests('getRaceSummaries') },
+  // The results page opens on the race before the first one still running, which comes with its result detail.
+  { path: 'results', loadComponent: () => import('./results/results.page').then((page) => page.ResultsPage), ...withFirstRequests('getOpeningRaceResult') },
   { path: 'results-overlay', loadComponent: () => import('./results-overlay/results-overlay.page').then((page) => page.ResultsOverlayPage), ...guarded(RaceEventGuard) },
   { path: 'race-number', loadComponent: () => import('./race-number/race-number.component').then((page) => page.RaceNumberComponent), ...guarded(RaceEventGuard) },
   { path: 'register', loadComponent: () => import('./register/registration.page').then((page) => page.RegistrationPage), ...guarded(RegistrationGuard) },

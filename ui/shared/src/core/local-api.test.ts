@@ -268,7 +268,7 @@ describe('LocalAPI initialise', () => {
     expect(state.event.eventSummary).toEqual({ eventName: 'Club night', status: 2 });
     expect(state.event.controlSummary.drawingEnabled).toBe(true);
     expect(state.competitors.memberSummary).toEqual({ members: 3 });
-    expect(state.event.phaseBlockSummaries?.toArray()).toEqual([{ phaseBlockCode: 'M1' }]);
+    expect(state.event.phaseBlockSummaries).toEqual([{ phaseBlockCode: 'M1' }]);
     expect(state.event.timingSummary).toEqual({ timingEnabled: true });
     expect(state.event.persistenceSummary).toEqual({ problem: 'warning' });
     expect(state.event.ruleControlSummary).toEqual({ weatherEnabled: true });

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import type { CompetitorResultDetail, EventSummary, RaceResultDetail, RaceSummary, RuleControlSummary } from '@velmo/common';
+import type { CompetitorResultDetail, EventSummary, OpeningRaceResult, RaceResultDetail, RaceSummary, RuleControlSummary } from '@velmo/common';
 import { DesktopShell, DialogService, saveEventSummary, saveRuleControlSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
@@ -21,7 +21,7 @@ describe('results overlay', () => {
   let transport: FakeTransport;
   let element: HTMLElement;
 
-  async function open(rules: Partial<RuleControlSummary> = {}): Promise<void> {
+  async function open(rules: Partial<RuleControlSummary> = {}, opening: OpeningRaceResult | null = null): Promise<void> {
     const store = TestBed.inject(Store);
     store.dispatch(saveRuleControlSummary({ ...rules } as RuleControlSummary));
     store.dispatch(saveEventSummary({ eventType: 'race', eventName: 'Nationals' } as EventSummary));
@@ -30,7 +30,7 @@ describe('results overlay', () => {
     page = fixture.componentInstance;
     element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
-    requests('getRaceSummaries')[0]!.resolve({ value: [] });
+    requests('getOpeningRaceResult')[0]!.resolve({ value: opening });
     await flush();
   }
 
@@ -53,7 +53,9 @@ describe('results overlay', () => {
   const headerRiders = () => [...element.querySelectorAll('.header-band .rider-cells')].map((cells) => [textOf(cells.querySelector('.plate-cell')), cells.classList.contains('slide-down')]);
   const footerRows = () => [...element.querySelectorAll('.footer-band .rider-cells')].map((cells) => [...cells.querySelectorAll('.cell')].map((cell) => textOf(cell)).filter(Boolean).join(' '));
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The results page it derives from defers its training table: that code is resolved before the page is made.
+    await TestBed.configureTestingModule({ imports: [ResultsOverlayPage] }).compileComponents();
     vi.useFakeTimers();
     answered.clear();
     configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
@@ -68,6 +70,17 @@ describe('results overlay', () => {
     const client = TestBed.inject(ClientService);
     expect([client.pageTitle, client.pageTitleSize, client.pageTheme]).toEqual(['Results Overlay', 'nil', 'overlay']);
     expect(page.timeTrialMaxResults).toBe(7);
+  });
+
+  it('shows the opening race after its delay as it then stands, not as it came with the opening', async () => {
+    await open({ raceResultsDelaySeconds: 5 }, { race: summary('1', 100, { complete: 4 }), detail: detail('1', 100, [line('a', { result: 1, timeDecimal: '31.000' })]) });
+    const asked = () => requests('getRaceResultDetail').length;
+    const header = asked();
+    await flush(4_999);
+    expect(asked()).toBe(header);
+    await flush(1);
+    await answer('1', detail('1', 100, [line('a', { result: 1, timeDecimal: '30.500' })]));
+    expect([asked() - header, footerRows()]).toEqual([1, ['a Ann A 1st 30.500']]);
   });
 
   it('fills the header by hill time; a later update animates only the riders that are new, another race every rider', async () => {

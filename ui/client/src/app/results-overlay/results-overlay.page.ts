@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, HostListene
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { type ClassRank, type CompetitorResultDetail, type RaceResultDetail, type RaceSummary } from '@velmo/common';
-import { GlyphComponent, selectScoringEnabled } from '@velmo/ui';
-import { AppNamesComponent, OrdinalPipe } from '@velmo/ui/widgets';
+import { AppNamesComponent, GlyphComponent, OrdinalPipe, selectScoringEnabled } from '@velmo/ui';
 import { ResultsPage } from '../results/results.page';
 import { bandWidth, endsHeaderStart, finishPlace, footerTop, headerRiders, lastFinishLength, lastStartLength, rankPlace } from './overlay-bands';
 

@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { ResultPhoto, type ClassRank, type CompetitorResultDetail, type EventSummary, type PracticeResult, type RaceResultDetail, type RaceSummary, type RuleControlSummary } from '@velmo/common';
+import { ResultPhoto, type ClassRank, type CompetitorResultDetail, type EventSummary, type OpeningRaceResult, type PracticeResult, type RaceResultDetail, type RaceSummary, type RuleControlSummary } from '@velmo/common';
 import { DesktopShell, DialogService, saveEventSummary, saveRuleControlSummary } from '@velmo/ui';
 import { FakeTransport, configureWidgetTests, textOf } from '@velmo/ui/testing';
 import { ClientService } from '../core/client.service';
@@ -27,16 +27,16 @@ describe('provisional results page', () => {
     store.dispatch(saveEventSummary({ eventType, eventName: 'Club night', eventSponsor: 'Bikes & Co' } as EventSummary));
   }
 
-  async function open(rules: Partial<RuleControlSummary> = {}, summaries: RaceSummary[] | Error = []): Promise<void> {
+  async function open(rules: Partial<RuleControlSummary> = {}, opening: OpeningRaceResult | null | Error = null): Promise<void> {
     settings(rules);
     transport = TestBed.inject(FakeTransport);
     fixture = TestBed.createComponent(ResultsPage);
     page = fixture.componentInstance;
     element = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
-    const opening = requests('getRaceSummaries')[0]!;
-    if (summaries instanceof Error) opening.reject(summaries);
-    else opening.resolve({ value: summaries });
+    const request = requests('getOpeningRaceResult')[0]!;
+    if (opening instanceof Error) request.reject(opening);
+    else request.resolve({ value: opening });
     await flush();
   }
 
@@ -57,7 +57,9 @@ describe('provisional results page', () => {
     [...element.querySelectorAll(`${selector} tr`)].map((row) => [...row.querySelectorAll('td')].map((cell) => textOf(cell)).filter(Boolean).join(' '));
   const asked = () => requests('getRaceResultDetail').map((request) => (request.args[0] as { raceId: string }).raceId);
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The training table is a deferred part of the page: its code is resolved before the page is made.
+    await TestBed.configureTestingModule({ imports: [ResultsPage] }).compileComponents();
     vi.useFakeTimers();
     configureWidgetTests([{ provide: DialogService, useValue: {} }, { provide: DesktopShell, useValue: {} }]);
   });
@@ -67,12 +69,24 @@ describe('provisional results page', () => {
   });
 
   it.each([
-    ['every race complete', [race('1', 100), race('2', 200)], []],
-    ['the first race still incomplete', [race('1', 100, { complete: 2 }), race('2', 200, { complete: 0 })], []],
-    ['the third race incomplete shows the second at once despite a delay', [race('1', 100), race('2', 200), race('3', 300, { complete: 1 })], ['2']],
-  ])('opening search: %s', async (_name, summaries, expected) => {
-    await open({ raceResultsDelaySeconds: 10 }, summaries);
-    expect(asked()).toEqual(expected);
+    ['no race to open on', {}, null, [], [], []],
+    ['a race, shown at once with the detail it came with despite a delay', { raceResultsDelaySeconds: 10 }, { race: race('2', 200), detail: detail('2', [line('a', 1)]) }, [], ['Race R2 – Boys 10'], ['1st Ann A a 2.100 31.000']],
+    ['a race not started', {}, { race: race('2', null), detail: detail('2', [line('a', 1)]) }, [], [], []],
+    ['a race whose detail is gone', {}, { race: race('2', 200), detail: null }, [], [], []],
+  ])('opening on %s', async (_name, rules, opening, expectedAsked, expectedCards, expectedRows) => {
+    await open(rules, opening);
+    expect([asked(), cards(), rows()]).toEqual([expectedAsked, expectedCards, expectedRows]);
+  });
+
+  it('asks again for the opening race once a later summary of its start comes', async () => {
+    await open({}, { race: race('2', 200), detail: detail('2', [line('a', 1)]) });
+    page.raceSummaryListener(race('2', 200));
+    expect(asked()).toEqual(['2']);
+  });
+
+  it("opening on a time trial's run asks for the class's standing", async () => {
+    await open({}, { race: race('2', 200, { phaseCode: 'TT1' }), detail: detail('2', [line('a', 1)]) });
+    expect([requests('getPhaseRankDetail').map((request) => request.args[0]), asked()]).toEqual([[{ rankClassType: 'raceClass', phaseBlockCode: 'PB1', classCode: 'B10' }], []]);
   });
 
   it('titles the race event large, and keeps an empty page when the opening read fails', async () => {
@@ -88,6 +102,9 @@ describe('provisional results page', () => {
     settings({ resultsDark: false }, 'training');
     await flush();
     expect([client.pageTitle, client.pageTitleSize, client.pageTheme]).toEqual(['Results', 'small', 'light']);
+    // The training table's code comes when a training day first shows it.
+    await fixture.whenStable();
+    fixture.detectChanges();
     const table = element.querySelector('results-training .results-training');
     expect([table !== null, table?.classList.contains('compact'), element.querySelector('.race-card')]).toEqual([true, false, null]);
     settings({ resultsCompact: true }, 'training');

@@ -2,9 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, Injector, effect, injec
 import { toObservable } from '@angular/core/rxjs-interop';
 import { Store } from '@ngrx/store';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Result, ResultPhoto, type ClassRank, type PracticeResult, type RaceResultDetail, type RaceSummary } from '@velmo/common';
-import { GlyphComponent, LocalAPI, selectAccountSummary, selectActivePhaseBlockSummary, selectEventSummary, selectEventType, selectPracticeResultsDelaySeconds, selectRaceResultsDelaySeconds, selectRaceResultsShowCornerTime, selectRaceResultsShowHillTime, selectRaceResultsShowResult, selectResultsCompact, selectResultsDark, type PracticeResultListener, type RaceSummaryListener } from '@velmo/ui';
-import { AppNamesComponent, OrdinalPipe, PhaseNameComponent, PlateComponent } from '@velmo/ui/widgets';
+import { Result, ResultPhoto, type ClassRank, type PracticeResult, type RaceResultDetail, type OpeningRaceResult, type RaceSummary, type RespEnvelope } from '@velmo/common';
+import { AppNamesComponent, GlyphComponent, LocalAPI, OrdinalPipe, PhaseNameComponent, PlateComponent, selectAccountSummary, selectActivePhaseBlockSummary, selectEventSummary, selectEventType, selectPracticeResultsDelaySeconds, selectRaceResultsDelaySeconds, selectRaceResultsShowCornerTime, selectRaceResultsShowHillTime, selectRaceResultsShowResult, selectResultsCompact, selectResultsDark, type PracticeResultListener, type RaceSummaryListener } from '@velmo/ui';
 import { ClientService } from '../core/client.service';
 import { duePracticeResults, type QueuedPracticeResult } from './practice-queue';
 import { cutTimeTrialStanding, sortResultLines } from './results-order';
@@ -71,6 +70,8 @@ export class ResultsPage implements OnInit, PracticeResultListener, RaceSummaryL
   readonly compact$ = toObservable(this.compact);
   readonly dark$ = toObservable(this.dark);
 
+  /** The opening race's detail, which came with it: taken by a display of that race in the same turn, else asked again. */
+  private openingDetail: { raceId: string; detail: RaceResultDetail | null } | undefined;
   private practiceCheck: ReturnType<typeof setTimeout> | undefined;
   private readonly scheduledDisplays = new Set<ReturnType<typeof setTimeout>>();
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -181,7 +182,7 @@ export class ResultsPage implements OnInit, PracticeResultListener, RaceSummaryL
         if (!standing.competitorRankSummaries[0]?.competitorRankDetails[0]?.result) return;
         this.setClassRank(standing, run);
       } else {
-        const replies = await Promise.all(races.map((race) => this.localApi.getRaceResultDetail({ raceId: race.raceId })));
+        const replies = await Promise.all(races.map((race) => this.resultDetailOf(race.raceId)));
         if (!stillShown()) return;
         const nameSortOrder = (this.accountSummary() as { nameSortOrder?: string } | undefined)?.nameSortOrder;
         const details = replies
@@ -229,15 +230,26 @@ export class ResultsPage implements OnInit, PracticeResultListener, RaceSummaryL
 
   /** Shows at once the last race before the first one still running, when the page opens mid-start. */
   private async openingSearch(): Promise<void> {
-    let races: RaceSummary[];
+    let opening: OpeningRaceResult | null | undefined;
     try {
-      races = (await this.localApi.getRaceSummaries()).value ?? [];
+      opening = (await this.localApi.getOpeningRaceResult()).value;
     } catch {
       return;
     }
-    if (this.destroyed) return;
-    const running = races.findIndex((race) => race.complete < race.drawn);
-    if (running > 0) this.raceSummaryListener(races[running - 1]!, false);
+    if (this.destroyed || !opening) return;
+    this.openingDetail = { raceId: opening.race.raceId, detail: opening.detail };
+    try {
+      this.raceSummaryListener(opening.race, false);
+    } finally {
+      this.openingDetail = undefined;
+    }
+  }
+
+  private resultDetailOf(raceId: string): Promise<RespEnvelope<RaceResultDetail | null>> {
+    const opening = this.openingDetail;
+    if (opening?.raceId !== raceId) return this.localApi.getRaceResultDetail({ raceId });
+    this.openingDetail = undefined;
+    return Promise.resolve({ value: opening.detail });
   }
 
   private practiceDelayMillis(): number {

@@ -67,7 +67,7 @@ describe('ClientRootComponent', () => {
   });
 
   it.each([
-    ['#/results', ['getRaceSummaries']],
+    ['#/results', ['getOpeningRaceResult']],
     ['', []],
     ['#/home', []],
   ])('opened at "%s", asks early for what that page asks first, and forgets it once the first page is left', async (hash, early) => {

@@ -1,7 +1,6 @@
 // The decoder clock check: decoders on their own real-time clock must agree with the GPS-locked
 // reference, or with the timing computer when there is none, to within 2 s.
 import type { DecoderStatus, DirectDecoderState, MyLapsDecoderConfig, TimingSummary, X2Status, X2StatusLoop } from '@velmo/common';
-import type { Map as ImmutableMap } from 'immutable';
 import { getById, sameId } from './same-id';
 import type { DecoderKey } from './ui-state';
 
@@ -42,8 +41,8 @@ function rebased(status: DecoderStatus, reference: DecoderStatus): DecoderStatus
 
 function rowOf(
   dds: DirectDecoderState,
-  configs: ImmutableMap<DecoderKey, MyLapsDecoderConfig>,
-  statuses: ImmutableMap<DecoderKey, DecoderStatus>,
+  configs: ReadonlyMap<DecoderKey, MyLapsDecoderConfig>,
+  statuses: ReadonlyMap<DecoderKey, DecoderStatus>,
   x2status: X2Status | null,
 ): DecoderConfigStatus {
   if (dds.x2) {
@@ -66,8 +65,8 @@ function rowOf(
  */
 export function checkDecoderClocks(
   timingSummary: TimingSummary | null,
-  configs: ImmutableMap<DecoderKey, MyLapsDecoderConfig>,
-  statuses: ImmutableMap<DecoderKey, DecoderStatus>,
+  configs: ReadonlyMap<DecoderKey, MyLapsDecoderConfig>,
+  statuses: ReadonlyMap<DecoderKey, DecoderStatus>,
   x2status: X2Status | null,
 ): DecoderConfigStatus[] {
   if (!timingSummary) return [];

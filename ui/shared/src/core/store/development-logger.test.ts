@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { Store } from '@ngrx/store';
-import { List, Map as ImmutableMap } from 'immutable';
 import { developmentLogger, maskSecrets } from './development-logger';
 import { provideUiStore } from './provide-ui-store';
 import { saveRuleControlSummary, type UiAction } from './ui-actions';
@@ -8,12 +7,12 @@ import { createRootReducer } from './ui-reducers';
 import type { UiState } from './ui-state';
 
 describe('the store\'s development logger', () => {
-  it('masks every field named like a password, token or secret, at any depth and inside persistent collections', () => {
+  it('masks every field named like a password, token or secret, at any depth and inside maps', () => {
     const masked = maskSecrets({
       registrationPassword: 'reg-1',
       lws: [{ reportsPassword: 'r', enabled: true }],
-      cloud: ImmutableMap({ loginToken: 'abc', email: 'official@example.org' }),
-      list: List([{ clientSecret: 's' }]),
+      cloud: new Map([['loginToken', 'abc'], ['email', 'official@example.org']]),
+      list: [{ clientSecret: 's' }],
       passwordless: 'also masked',
       count: 2,
     });

@@ -8,12 +8,12 @@ export const MaskedValue = '***';
 
 const secretFieldName = /password|token|secret/i;
 
-/** A plain copy for the console with every secret-named field shown as "***"; persistent collections are expanded. */
+/** A plain copy for the console with every secret-named field shown as "***"; maps are expanded. */
 export function maskSecrets(value: unknown, seen = new WeakSet<object>()): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  const plain = typeof (value as { toJS?: unknown }).toJS === 'function' ? (value as { toJS(): unknown }).toJS() : value;
+  const plain = value instanceof Map ? Object.fromEntries(value) : value;
   if (Array.isArray(plain)) return plain.map((each) => maskSecrets(each, seen));
   if (plain === null || typeof plain !== 'object') return plain;
   return Object.fromEntries(

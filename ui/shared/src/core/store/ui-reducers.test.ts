@@ -12,7 +12,7 @@ describe('the window store reducers', () => {
     expect(state.connection).toEqual({ connectionSummary: null, online: false });
     expect(state.event.controlSummary).toEqual({ drawingEnabled: false, scoringEnabled: false, openSessionBlockCode: null });
     expect(state.event.phaseBlockSummaries).toBeNull();
-    expect([state.rulebooks.rulebooks.size, state.licenses.licenses.size, state.decoders.decoderStatuses.size]).toEqual([0, 0, 0]);
+    expect([state.rulebooks.rulebooks.length, state.licenses.licenses.size, state.decoders.decoderStatuses.size]).toEqual([0, 0, 0]);
     expect(state.licenses.newLicense).toBe(false);
   });
 
@@ -22,7 +22,7 @@ describe('the window store reducers', () => {
     { action: A.saveAccountSummary(undefined), read: (s: UiState) => s.account.accountSummary, expected: null },
     { action: A.saveConnectionSummary(null), read: (s: UiState) => s.connection.connectionSummary, expected: null },
     { action: A.saveOnline(false), read: (s: UiState) => s.connection.online, expected: false },
-    { action: A.savePhaseBlockSummaries(null), read: (s: UiState) => s.event.phaseBlockSummaries?.toArray(), expected: [] },
+    { action: A.savePhaseBlockSummaries(null), read: (s: UiState) => s.event.phaseBlockSummaries, expected: [] },
     { action: A.saveEventSummary(null), read: (s: UiState) => s.event.eventSummary, expected: null },
   ])('$action.type with $action.payload stores $expected', ({ action, read, expected }) => {
     expect(read(apply(action))).toEqual(expected);
@@ -31,7 +31,7 @@ describe('the window store reducers', () => {
   it('keeps phase block summaries as a persistent list in pushed order', () => {
     const pushed = [{ phaseBlockCode: 'M1' }, { phaseBlockCode: 'M2' }, { phaseBlockCode: 'F' }] as never;
     const list = apply(A.savePhaseBlockSummaries(pushed)).event.phaseBlockSummaries;
-    expect(list?.toArray()).toEqual(pushed);
+    expect(list).toEqual(pushed);
   });
 
   it('keeps decoder records per decoder, the later push of a decoder replacing its entry', () => {

@@ -1,9 +1,9 @@
 // One reducer per field: each answers its own action types and otherwise returns its value as it
 // was, so a slice (and the state) keeps its identity when an action does not touch it.
 import { combineReducers, type ActionReducer, type ActionReducerMap } from '@ngrx/store';
-import type { ControlSummary } from '@velmo/common';
-import { List, Map as ImmutableMap } from 'immutable';
+import type { ControlSummary, PhaseBlockSummary } from '@velmo/common';
 import * as A from './ui-actions';
+import type { RuleBookRecord } from './ui-actions';
 import type {
   AccountSlice,
   CompetitorsSlice,
@@ -35,15 +35,20 @@ function navigatorOnline(): boolean {
   return typeof navigator === 'undefined' ? true : navigator.onLine;
 }
 
-const licenses: FieldReducer<LicensesSlice['licenses']> = (value = ImmutableMap(), action) => {
+/** A map with one entry set, the map itself left as it was: a changed field is a new value. */
+function withEntry<K, V>(map: ReadonlyMap<K, V>, key: K, value: V): ReadonlyMap<K, V> {
+  return new Map(map).set(key, value);
+}
+
+const licenses: FieldReducer<LicensesSlice['licenses']> = (value = new Map(), action) => {
   switch (action.type) {
     case A.LOAD_LICENSES: {
       const list = action.payload as A.UiActionPayloads[typeof A.LOAD_LICENSES];
-      return ImmutableMap(list.map((license) => [license.licenseId, license] as const));
+      return new Map(list.map((license) => [license.licenseId, license] as const));
     }
     case A.SAVE_LICENSE: {
       const license = action.payload as A.UiActionPayloads[typeof A.SAVE_LICENSE];
-      return value.set(license.licenseId, license);
+      return withEntry(value, license.licenseId, license);
     }
     default:
       return value;
@@ -74,12 +79,12 @@ const newLicense: FieldReducer<boolean> = (value = false, action) => {
   }
 };
 
-/** A decoder map gains or replaces one entry; the other entries are shared, not copied. */
+/** A decoder map gains or replaces one entry (a track has a few decoders: the map is copied). */
 function decoderEntry<T extends typeof A.SAVE_DECODER_CONFIG | typeof A.SAVE_DECODER_STATUS>(type: T) {
-  return (value: ImmutableMap<string | number, A.UiActionPayloads[T]> = ImmutableMap(), action: A.UiAction) => {
+  return (value: ReadonlyMap<string | number, A.UiActionPayloads[T]> = new Map(), action: A.UiAction) => {
     if (action.type !== type) return value;
     const record = action.payload as A.UiActionPayloads[T];
-    return value.set(record.decoderId, record);
+    return withEntry(value, record.decoderId, record);
   };
 }
 
@@ -99,7 +104,7 @@ export function uiReducers(online: () => boolean = navigatorOnline): ActionReduc
       online: replacedBy(A.SAVE_ONLINE, online(), asIs),
     }),
     rulebooks: sliceReducer<RulebooksSlice>({
-      rulebooks: replacedBy(A.LOAD_RULEBOOKS, List(), (payload) => List(payload)),
+      rulebooks: replacedBy(A.LOAD_RULEBOOKS, [], (payload): readonly RuleBookRecord[] => [...payload]),
     }),
     competitors: sliceReducer<CompetitorsSlice>({
       memberSummary: replacedBy(A.SAVE_COMPETITOR_SUMMARY, null, asIs),
@@ -109,7 +114,7 @@ export function uiReducers(online: () => boolean = navigatorOnline): ActionReduc
       eventSummary: replacedBy(A.SAVE_EVENT_SUMMARY, null, asIs),
       controlSummary: replacedBy(A.SAVE_CONTROL_SUMMARY, initialControlSummary, asIs),
       ruleControlSummary: replacedBy(A.SAVE_RULE_CONTROL_SUMMARY, null, asIs),
-      phaseBlockSummaries: replacedBy(A.SAVE_PHASE_BLOCK_SUMMARIES, null, (payload) => List(payload ?? [])),
+      phaseBlockSummaries: replacedBy(A.SAVE_PHASE_BLOCK_SUMMARIES, null, (payload): readonly PhaseBlockSummary[] => [...(payload ?? [])]),
       timingSummary: replacedBy(A.SAVE_TIMING_SUMMARY, null, asIs),
       persistenceSummary: replacedBy(A.SAVE_PERSISTENCE_SUMMARY, null, asIs),
       externalScoringStatus: replacedBy(A.SAVE_EXTERNAL_SCORING_STATUS, null, asIs),

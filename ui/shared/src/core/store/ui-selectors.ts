@@ -109,7 +109,7 @@ export const selectPrivateEvent = (state: UiState) => selectPersistenceSummary(s
 export const selectUsaBmxSyncDetails = (state: UiState) => selectPersistenceSummary(state)?.usaBmxSyncDetails;
 
 export const selectPhaseBlockSummaries = (state: UiState) => state.event.phaseBlockSummaries;
-export const selectPhaseBlockSummaryList = createSelector(selectPhaseBlockSummaries, (list): PhaseBlockSummary[] | undefined => list?.toArray());
+export const selectPhaseBlockSummaryList = createSelector(selectPhaseBlockSummaries, (list): PhaseBlockSummary[] | undefined => (list ? [...list] : undefined));
 
 export const selectControlSummary = (state: UiState) => state.event.controlSummary;
 export const selectDrawingEnabled = (state: UiState) => selectControlSummary(state)?.drawingEnabled;

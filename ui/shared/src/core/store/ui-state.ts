@@ -15,7 +15,6 @@ import type {
   TimingSummary,
   X2Status,
 } from '@velmo/common';
-import type { List, Map as ImmutableMap } from 'immutable';
 import type { LicenseRecord, RuleBookRecord } from './ui-actions';
 
 /** Decoder ids arrive as numbers from the decoder links and as texts from the event's timing settings. */
@@ -32,7 +31,7 @@ export interface ConnectionSlice {
 }
 
 export interface RulebooksSlice {
-  rulebooks: List<RuleBookRecord>;
+  rulebooks: readonly RuleBookRecord[];
 }
 
 export interface CompetitorsSlice {
@@ -40,7 +39,7 @@ export interface CompetitorsSlice {
 }
 
 export interface LicensesSlice {
-  licenses: ImmutableMap<LicenseRecord['licenseId'], LicenseRecord>;
+  licenses: ReadonlyMap<LicenseRecord['licenseId'], LicenseRecord>;
   selectedLicenseId: LicenseRecord['licenseId'] | null;
   newLicense: boolean;
 }
@@ -49,7 +48,7 @@ export interface EventSlice {
   eventSummary: EventSummary | null;
   controlSummary: ControlSummary;
   ruleControlSummary: RuleControlSummary | null;
-  phaseBlockSummaries: List<PhaseBlockSummary> | null;
+  phaseBlockSummaries: readonly PhaseBlockSummary[] | null;
   timingSummary: TimingSummary | null;
   persistenceSummary: PersistenceSummary | null;
   externalScoringStatus: ExternalScoringStatus | null;
@@ -58,8 +57,8 @@ export interface EventSlice {
 }
 
 export interface DecodersSlice {
-  decoderConfigs: ImmutableMap<DecoderKey, MyLapsDecoderConfig>;
-  decoderStatuses: ImmutableMap<DecoderKey, DecoderStatus>;
+  decoderConfigs: ReadonlyMap<DecoderKey, MyLapsDecoderConfig>;
+  decoderStatuses: ReadonlyMap<DecoderKey, DecoderStatus>;
   x2status: X2Status | null;
 }
 

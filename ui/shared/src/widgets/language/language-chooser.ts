@@ -3,7 +3,6 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { TranslateService, type TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { FALLBACK_LANGUAGE, TranslationFilePrefix, TranslationFileSuffix } from '../front-end-providers';
-import { applyDateLocale } from '@velmo/common';
 
 /**
  * The translation files the build serves (the "i18n" folder): a candidate without one is never
@@ -44,7 +43,10 @@ export class LanguageChooser {
   async choose(candidates: readonly string[]): Promise<string> {
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);
     const chosen = (await this.firstFileFound(candidates)) ?? FALLBACK_LANGUAGE;
-    this.translate.use(chosen);
+    // The date library after the texts: on a phone's network it would share the connections and
+    // the bandwidth with the first screen's texts, which every page shows before any date.
+    await firstValueFrom(this.translate.use(chosen)).catch(() => undefined);
+    const { applyDateLocale } = await import('./date-locale');
     await applyDateLocale(chosen);
     return chosen;
   }
