@@ -7,8 +7,9 @@
 import { loadavg } from 'node:os';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { FINDER_INTERFACES_SEAM, buildRoad, dropGate, finishLive, rideHill, storedTimes, type Road } from '../main/timing/timing-road-fixture';
-import { statsLine } from './sample-stats';
+import { formatMillis, statsLine } from './sample-stats';
 
+const DELAY_BUFFER_HOLD_MILLIS = 250;
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const figures: string[] = [];
 let road: Road;
@@ -36,12 +37,14 @@ describe('the road of one passing, real decoder child and test decoders', () => 
       await new Promise((resolve) => setTimeout(resolve, 1500));
       const waiting = new Map<string, number>();
       const latencies: number[] = [];
+      let lastFinish: number | undefined;
       const done = new Promise<void>((resolve) => {
         road.onPush = (name) => {
           if (name !== 'raceSummary') return;
           for (const [drawId, emitted] of waiting) {
             if (event.store.getState().scoreBook?.results.get(drawId)?.time === undefined) continue;
             latencies.push(performance.now() - emitted);
+            if (drawId === event.riders.at(-1)?.draw.drawId) lastFinish = latencies.at(-1);
             waiting.delete(drawId);
           }
           if (latencies.length === event.riders.length) resolve();
@@ -55,6 +58,7 @@ describe('the road of one passing, real decoder child and test decoders', () => 
       await done;
       figures.push(
         statsLine('wall time, finish passing to pushed summary', latencies, 'none (holds included: 250 ms, and up to 1,000 ms for all but the last)'),
+        `the moto's last finish, placed at once: ${formatMillis(lastFinish ?? NaN)}, of which ${formatMillis((lastFinish ?? NaN) - DELAY_BUFFER_HOLD_MILLIS)} beyond the delay buffer's ${DELAY_BUFFER_HOLD_MILLIS} ms hold — goal none`,
         `load average at the end: ${loadavg().map((load) => load.toFixed(1)).join(', ')}`,
       );
     },
