@@ -80,8 +80,8 @@ export class PassingDelayBuffer {
     // The timer counts whole milliseconds of the loop's own clock, which runs a little apart from
     // the link clock: set for the whole milliseconds left, it comes up to a millisecond or two
     // early, and that rest is waited a turn at a time, the sockets read between turns, so that a
-    // finish goes when due and not a timer tick after. Longer rests (a link clock set back) go
-    // back to the timer.
+    // finish goes when due and not a timer tick after. A longer rest (a link clock that runs
+    // behind the loop's, as the wall clock may) goes back to the timer.
     const waitUntilDue = () => {
       run.timer = undefined;
       run.turn = undefined;
