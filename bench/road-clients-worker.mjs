@@ -1,6 +1,8 @@
 // A share of the road benchmarks' socket.io clients, on a thread or in a process of its own as each
 // phone at the track has a processor of its own: clients on one thread would be timed waiting for
-// each other. Each race summary is reported with the monotonic clock's reading when it arrived.
+// each other. Each race summary is reported with the monotonic clock's reading when it arrived; the
+// arrivals of one turn go in one report after it, so that reporting one client's summary does not
+// hold up the next client's (a phone tells nobody it has one).
 // Run as a worker thread it reports to its parent port; run as a child process, over its IPC
 // channel, with its share given as JSON in its first argument.
 import { parentPort, workerData } from 'node:worker_threads';
@@ -24,12 +26,19 @@ async function connect() {
   }
 }
 
+let arrivals = [];
+const reportArrivalsAfterTurn = () => {
+  report({ type: 'raceSummaries', arrivals });
+  arrivals = [];
+};
+
 const clients = await connect();
 clients.forEach((client, offset) =>
   client.on('/event/raceSummary', (summary) => {
     const at = process.hrtime.bigint();
+    if (arrivals.length === 0) setImmediate(reportArrivalsAfterTurn);
     // A bigint crosses a thread's port but not a process's JSON channel: it goes as text.
-    report({ type: 'raceSummary', client: firstIndex + offset, raceId: summary.raceId, complete: summary.complete, at: parentPort ? at : String(at) });
+    arrivals.push({ client: firstIndex + offset, raceId: summary.raceId, complete: summary.complete, at: parentPort ? at : String(at) });
   }),
 );
 onParentMessage((message) => {

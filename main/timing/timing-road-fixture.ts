@@ -181,6 +181,14 @@ export function rideHill(road: Road, gate: number): void {
   road.event.riders.forEach(({ transponder }, index) => road.hill.emitPassing({ transponder: index + 1, tranCode: transponder, timeMillis: gate + 3000 + index * 100 }));
 }
 
+/** The rider's finish at the decoder's clock as it reads now, as a live finish comes: it meets no wait for a new reading of that clock. */
+export function finishLive(road: Road, index: number): void {
+  const rider = road.event.riders[index];
+  if (!rider) throw new Error(`no rider ${index} in the moto`);
+  road.finish.emitPassing({ transponder: index + 1, tranCode: rider.transponder });
+}
+
+/** The finishes timed behind the decoder's clock, as a test sets them, each waiting for a new reading of that clock. */
 export function rideFinish(road: Road, gate: number): void {
   // Finish order: the reverse of the gate order.
   road.event.riders.forEach(({ transponder }, index) => road.finish.emitPassing({ transponder: index + 1, tranCode: transponder, timeMillis: gate + 40_000 + (7 - index) * 300 }));

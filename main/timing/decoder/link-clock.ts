@@ -11,16 +11,30 @@ import { getNow } from '@velmo/common';
  * time server) does not move it. Whole milliseconds, as the wall clock gives.
  */
 export function steadyNow(): number {
-  return Math.floor(performance.timeOrigin + performance.now());
+  return Math.floor(steadyExactNow());
+}
+
+/** The steady clock to the fraction of a millisecond. */
+function steadyExactNow(): number {
+  return performance.timeOrigin + performance.now();
 }
 
 let measure: () => number = getNow;
 
+/** The link clock in whole milliseconds, as the receive times of the decoders' records are taken. */
 export function linkNow(): number {
+  return Math.floor(measure());
+}
+
+/**
+ * The link clock to the fraction of a millisecond where it runs on the steady clock: a hold that
+ * ends on a whole millisecond of it ends then, not up to a millisecond after.
+ */
+export function linkExactNow(): number {
   return measure();
 }
 
 /** The decoder child's start: from then on the links measure on the steady clock. */
 export function measureLinksOnSteadyClock(): void {
-  measure = steadyNow;
+  measure = steadyExactNow;
 }

@@ -77,7 +77,37 @@ const cases: BufferCase[] = [
     ],
     releases: [
       [1500, [1]],
-      [3000, [2]],
+      [2900, [2]],
+    ],
+  },
+  {
+    name: 'holds each of two finishes close behind each other for its own hold after a start gate',
+    shortDelay: 250,
+    longDelay: 1500,
+    feeds: [
+      { at: 0, passings: [p(1, 0, '00-09991')] },
+      { at: 40_000, passings: [p(2, 40_000)] },
+      { at: 40_030, passings: [p(3, 40_030)] },
+      { at: 40_140, passings: [p(4, 40_140)] },
+    ],
+    releases: [
+      [250, [1]],
+      [40_250, [2]],
+      [40_280, [3]],
+      [40_390, [4]],
+    ],
+  },
+  {
+    name: 'shortens the hold of a passing already held when a start gate arrives',
+    shortDelay: 250,
+    longDelay: 1500,
+    feeds: [
+      { at: 0, passings: [p(1, 0)] },
+      { at: 100, passings: [p(2, 100, '00-09991')] },
+    ],
+    releases: [
+      [250, [1]],
+      [350, [2]],
     ],
   },
   {

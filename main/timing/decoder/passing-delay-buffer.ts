@@ -3,7 +3,7 @@
 // to a start the hold is short, so that race screens follow the riders without a visible lag.
 import { isStartGateTransponder, type DecoderPassing } from '@velmo/common';
 import { decoderLog } from './decoder-log';
-import { linkNow } from './link-clock';
+import { linkExactNow } from './link-clock';
 
 /** Receives each released batch; a failure (thrown or rejected) keeps the batch for the next run. */
 export type PassingRelease = (batch: DecoderPassing[]) => void | Promise<unknown>;
@@ -11,23 +11,43 @@ export type PassingRelease = (batch: DecoderPassing[]) => void | Promise<unknown
 /** How long after a start-gate signal the short hold applies. */
 const START_GATE_WINDOW_MILLIS = 60_000;
 
+/** The rest of a hold short enough to wait out a turn at a time rather than on the millisecond timer. */
+const TURN_BY_TURN_MILLIS = 2;
+
+/** A run of the buffer waiting for its moment: first on the timer, then the last fraction of a millisecond turn by turn. */
+interface PendingRun {
+  due: number;
+  timer?: NodeJS.Timeout;
+  turn?: NodeJS.Immediate;
+}
+
 export class PassingDelayBuffer {
   passings: DecoderPassing[] = [];
   lastStartGateTime = 0;
   delayMillis: number;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When each held passing's hold began, to the fraction of a millisecond. */
+  private readonly heldFrom = new WeakMap<DecoderPassing, number>();
+  /** A release that failed is offered again no sooner than this, a whole hold later, not at once to a listener that just failed. */
+  private retryAt = -Infinity;
+  /** The pending run and the moment it is for. */
+  private run: PendingRun | undefined;
 
+  /** `now` is the link clock, to the fraction of a millisecond where it has one. */
   constructor(
     private readonly release: PassingRelease,
     readonly shortDelayMillis: number,
     readonly longDelayMillis: number,
-    private readonly now: () => number = linkNow,
+    private readonly now: () => number = linkExactNow,
   ) {
     this.delayMillis = longDelayMillis;
   }
 
   feedPassings(passings: readonly DecoderPassing[]): void {
     try {
+      const fed = this.now();
+      // A receive time is a whole millisecond: the hold starts at the part of it gone by when the
+      // passing came here (a passing fed later, recovered from the decoder, is held from its receipt).
+      for (const passing of passings) this.heldFrom.set(passing, Math.min(Math.max(fed, passing.receiveTime), passing.receiveTime + 1));
       this.passings.push(...passings);
       for (const passing of this.passings) {
         if (isStartGateTransponder(passing.transponder)) this.lastStartGateTime = Math.max(this.lastStartGateTime, passing.receiveTime);
@@ -41,41 +61,65 @@ export class PassingDelayBuffer {
 
   /** Stops the pending run; held passings stay held (the owner is going away). */
   stop(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = undefined;
+    clearTimeout(this.run?.timer);
+    if (this.run?.turn) clearImmediate(this.run.turn);
+    this.run = undefined;
   }
 
-  private schedule(delayMillis = this.delayMillis): void {
-    this.timer ??= setTimeout(() => this.monitor(), delayMillis);
+  /**
+   * Runs when the first held passing is due: each passing is held for its own hold from its
+   * receipt, not until a run set for an earlier one comes round again.
+   */
+  private schedule(): void {
+    if (this.passings.length === 0) return;
+    const due = Math.max(this.retryAt, Math.min(...this.passings.map((passing) => this.heldFromOf(passing))) + this.delayMillis);
+    if (this.run && this.run.due <= due) return;
+    this.stop();
+    const run: PendingRun = { due };
+    this.run = run;
+    // The timer counts whole milliseconds of the loop's own clock, which runs a little apart from
+    // the link clock: set for the whole milliseconds left, it comes up to a millisecond or two
+    // early, and that rest is waited a turn at a time, the sockets read between turns, so that a
+    // finish goes when due and not a timer tick after. A longer rest (a link clock that runs
+    // behind the loop's, as the wall clock may) goes back to the timer.
+    const waitUntilDue = () => {
+      run.timer = undefined;
+      run.turn = undefined;
+      const left = due - this.now();
+      if (left <= 0) this.monitor();
+      else if (left < TURN_BY_TURN_MILLIS) run.turn = setImmediate(waitUntilDue);
+      else run.timer = setTimeout(waitUntilDue, Math.floor(left) - 1);
+    };
+    run.timer = setTimeout(waitUntilDue, Math.max(0, Math.floor(due - this.now())));
   }
 
   private monitor(): void {
-    this.timer = undefined;
+    this.run = undefined;
+    this.retryAt = -Infinity;
     // Array sort is stable: equal times keep their arrival order.
     this.passings.sort((a, b) => a.timeMillis - b.timeMillis);
-    const now = this.now();
-    const sendIndex = this.findSendIndex(now - this.delayMillis);
+    const sendIndex = this.findSendIndex(this.now() - this.delayMillis);
     if (sendIndex >= 0) this.releaseBatch(this.passings.splice(0, sendIndex + 1));
-    if (this.passings.length === 0) return;
-    // A run that found nothing due came a little early: the timer's clock can run a few
-    // milliseconds behind the one the passings were received by. It comes back when the first
-    // passing is due, not a whole hold later.
-    if (sendIndex < 0) this.schedule(Math.max(1, Math.min(...this.passings.map((passing) => passing.receiveTime)) + this.delayMillis - now));
-    else this.schedule();
+    this.schedule();
   }
 
-  /** The latest-timed passing received at or before the cut-off; everything timed before it goes too. */
+  /** The latest-timed passing held since the cut-off or before; everything timed before it goes too. */
   private findSendIndex(cutOff: number): number {
     for (let index = this.passings.length - 1; index >= 0; index--) {
-      if (this.passings[index].receiveTime <= cutOff) return index;
+      if (this.heldFromOf(this.passings[index]) <= cutOff) return index;
     }
     return -1;
+  }
+
+  private heldFromOf(passing: DecoderPassing): number {
+    return this.heldFrom.get(passing) ?? passing.receiveTime;
   }
 
   private releaseBatch(batch: DecoderPassing[]): void {
     const keep = (error: unknown) => {
       decoderLog.error('PassingDelayBuffer release failed', error);
       this.passings.unshift(...batch);
+      this.retryAt = this.now() + this.delayMillis;
       this.schedule();
     };
     try {
