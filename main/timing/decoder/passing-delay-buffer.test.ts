@@ -186,6 +186,25 @@ describe('PassingDelayBuffer', () => {
     expect(released).toEqual([253]);
   });
 
+  it('holds and releases a feed of more passings than a call can take as arguments, failing once', async () => {
+    const count = 300_000;
+    const released: number[][] = [];
+    let attempts = 0;
+    const buffer = new PassingDelayBuffer(
+      (batch) => {
+        if (attempts++ === 0) throw new Error('listener down');
+        released.push(batch.map((each) => each.passingNumber));
+      },
+      250,
+      1500,
+    );
+    buffer.feedPassings(Array.from({ length: count }, (_, index) => passing(index + 1, START - count + index)));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(released.flat()).toEqual(Array.from({ length: count }, (_, index) => index + 1));
+    expect(buffer.passings).toEqual([]);
+    expect(log.texts('error')).toEqual(['PassingDelayBuffer release failed']);
+  });
+
   it('keeps a batch whose asynchronous release rejects', async () => {
     const calls: number[][] = [];
     const buffer = new PassingDelayBuffer(

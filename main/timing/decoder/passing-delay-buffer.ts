@@ -48,7 +48,9 @@ export class PassingDelayBuffer {
       // A receive time is a whole millisecond: the hold starts at the part of it gone by when the
       // passing came here (a passing fed later, recovered from the decoder, is held from its receipt).
       for (const passing of passings) this.heldFrom.set(passing, Math.min(Math.max(fed, passing.receiveTime), passing.receiveTime + 1));
-      this.passings.push(...passings);
+      // One push a passing: a decoder's stored passings may come in one feed of more than the
+      // arguments a spread call can carry.
+      for (const passing of passings) this.passings.push(passing);
       for (const passing of this.passings) {
         if (isStartGateTransponder(passing.transponder)) this.lastStartGateTime = Math.max(this.lastStartGateTime, passing.receiveTime);
       }
@@ -72,7 +74,9 @@ export class PassingDelayBuffer {
    */
   private schedule(): void {
     if (this.passings.length === 0) return;
-    const due = Math.max(this.retryAt, Math.min(...this.passings.map((passing) => this.heldFromOf(passing))) + this.delayMillis);
+    let firstHeld = Infinity;
+    for (const passing of this.passings) firstHeld = Math.min(firstHeld, this.heldFromOf(passing));
+    const due = Math.max(this.retryAt, firstHeld + this.delayMillis);
     if (this.run && this.run.due <= due) return;
     this.stop();
     const run: PendingRun = { due };
@@ -118,7 +122,7 @@ export class PassingDelayBuffer {
   private releaseBatch(batch: DecoderPassing[]): void {
     const keep = (error: unknown) => {
       decoderLog.error('PassingDelayBuffer release failed', error);
-      this.passings.unshift(...batch);
+      this.passings = batch.concat(this.passings);
       this.retryAt = this.now() + this.delayMillis;
       this.schedule();
     };
