@@ -230,7 +230,7 @@ export {
   getTimeGroup,
   findTimeGroup,
 } from './competition/readers/race-readers';
-export { timesIn } from './competition/readers/time-lookup';
+export { followTimes, timesIn } from './competition/readers/time-lookup';
 export { buildLapResultIndexInStretches, followLapResultIndex } from './training/lap-result-index';
 export { aRaceCompletedSince, getRaceStates, type RaceStates } from './competition/event/race-states';
 export { getRaceSummaries, getRaceSummary, getRaceSummariesByPhase } from './competition/summaries/race-summary';
