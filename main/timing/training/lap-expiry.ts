@@ -52,7 +52,8 @@ export class LapExpiry {
     const gateLimit = time.time - this.windows.gate;
     const setLimit = time.time - this.windows.set;
     const groups: string[] = [];
-    for (const startTimeId of timing.timeGroups.keys()) if (parseTimeId(startTimeId).time < gateLimit) groups.push(startTimeId);
+    // The map's iterator is made of several objects even when it is empty, and a day without gates has no groups.
+    if (timing.timeGroups.size > 0) for (const startTimeId of timing.timeGroups.keys()) if (parseTimeId(startTimeId).time < gateLimit) groups.push(startTimeId);
     const sets = timing.timeSets === this.setsLeft && setLimit <= this.earliestSetEnd ? [] : this.expiredSets(timing.timeSets, setLimit);
     if (groups.length > 0) store.dispatch(deleteTimeGroups(groups));
     if (sets.length > 0) store.dispatch(deleteTimeSets(sets));
