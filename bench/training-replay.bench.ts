@@ -23,16 +23,27 @@ const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
-/** The day's passings stored untimed, saved as a backup the main process opens. */
+/**
+ * The day's passings stored untimed, saved as a backup the main process opens. The day is over: a
+ * day still active, whose training hours ran out long ago, would be completed by the training
+ * monitor's first look ten seconds after it opens, in the middle of the first feed, and the rest of
+ * the day's times would then be kept without laps.
+ */
 function storedDay(riders: number) {
   const event = lapEvent([threeLoopCircuit], { riders, eventDate: '2025-03-01' });
   const times = trainingDayPassings(event.transponders, LAPS, T0);
   event.store.batch(() => {
     event.store.dispatch(saveTimeStates(times));
-    event.store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
+    event.store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_COMPLETE));
   });
   const state = event.store.getState();
   return { times: times.length, backup: { eventFile: { ...event.eventFile, scoreBookFile: stateToScoreBookFile(state) }, membersFile: stateToMembersFile(state) } };
+}
+
+/** The kind of collection whose pause was the longest: a long scavenge and a long mark-compact have different causes. */
+function longestKind(delay: LoopDelay): string {
+  const [kind] = Object.entries(delay.collections).sort(([, one], [, other]) => other.longest - one.longest)[0] ?? ['none'];
+  return kind;
 }
 
 const figures: string[] = [];
@@ -72,7 +83,7 @@ describe('training replay of a whole day on the built main process', () => {
             const what = run === 0 ? 'first feed of the day' : `replay ${run} of the timed day`;
             if (run > 0) answers.push(answer);
             figures.push(
-              `training ${what}, ${day.times} times: ${(answer / 1000).toFixed(1)} s, ${((answer * 1000) / day.times).toFixed(1)} µs a time; loop max ${formatMillis(delay.max)}, longest collection ${formatMillis(delay.longestCollection)} — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(delay.max < LOOP_GOAL_MILLIS)} (load ${loadAverages()})`,
+              `training ${what}, ${day.times} times: ${(answer / 1000).toFixed(1)} s, ${((answer * 1000) / day.times).toFixed(1)} µs a time; loop max ${formatMillis(delay.max)}, longest collection ${formatMillis(delay.longestCollection)} (${longestKind(delay)}) — goal loop max < ${LOOP_GOAL_MILLIS} ms${goalMark(delay.max < LOOP_GOAL_MILLIS)} (load ${loadAverages()})`,
             );
           }
           const median = answers.toSorted((one, other) => one - other)[Math.floor(answers.length / 2)]!;

@@ -230,7 +230,7 @@ export {
   getTimeGroup,
   findTimeGroup,
 } from './competition/readers/race-readers';
-export { timesIn } from './competition/readers/time-lookup';
+export { followTimes, timesIn } from './competition/readers/time-lookup';
 export { buildLapResultIndexInStretches, followLapResultIndex } from './training/lap-result-index';
 export { readDayLapTimesInStretches, readRaceLapTimesInStretches } from './training/race-lap-details';
 export { aRaceCompletedSince, getRaceStates, type RaceStates } from './competition/event/race-states';

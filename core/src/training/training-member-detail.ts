@@ -6,7 +6,8 @@ import { getMemberById } from '../members/member-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { StoredTime } from '../store/slices/competition-records';
 import type { State } from '../store/state';
-import { timeLookup } from '../competition/readers/time-lookup';
+import { fewTimesLookup, timeLookup, type TimeLookup } from '../competition/readers/time-lookup';
+import type { ScoreBook } from '../store/slices/score-book';
 import { lapTransponderCode } from './lap-readers';
 import { lapWind } from './lap-wind';
 
@@ -20,10 +21,13 @@ function loopOfTime(lap: LapState, time: StoredTime): string | undefined {
   return time.loopId === undefined ? undefined : String(time.loopId);
 }
 
+/** How a reader looks up stored times: the plain map for a reader of many laps, else `fewTimesLookup`. */
+type LookupOf = (times: ScoreBook['times']['times']) => TimeLookup;
+
 /** The lap's loop times from its start, one per track loop, null where the loop was not passed. */
-export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: State): (number | null)[] {
+export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: State, lookupOf: LookupOf = timeLookup): (number | null)[] {
   const times = st.scoreBook?.times.times;
-  const timeOf = times && timeLookup(times);
+  const timeOf = times && lookupOf(times);
   const start = lapStartTime(lap);
   const loops = track?.trackLoops ?? [];
   // Each loop's first time in the lap; a race's laps are read thousands at a time, so no map is made for each.
@@ -37,10 +41,10 @@ export function lapLoopTimes(lap: LapState, track: TrackConfig | undefined, st: 
   return found;
 }
 
-export function lapStateToTrainingLap(lap: LapState, memberId: string | undefined, classCode: string, st: State, rb: RuleBook): TrainingLap {
+export function lapStateToTrainingLap(lap: LapState, memberId: string | undefined, classCode: string, st: State, rb: RuleBook, lookupOf: LookupOf = timeLookup): TrainingLap {
   const track = (rb.getTimingConfig(st).trackConfigs ?? []).find((each) => each.trackId === lap.trackId);
   const startTime = lapStartTime(lap);
-  const lapTimes = lapLoopTimes(lap, track, st);
+  const lapTimes = lapLoopTimes(lap, track, st, lookupOf);
   const wind = lapWind(st, startTime, startTime + Math.max(0, ...lapTimes.filter((time): time is number => time !== null)));
   return {
     lapId: lap.lapId,
@@ -56,7 +60,11 @@ export function lapStateToTrainingLap(lap: LapState, memberId: string | undefine
   };
 }
 
-/** The training member detail of the rider who rode the lap, with that lap and the rider's privacy; none without a registered entrant. */
+/**
+ * The training member detail of the rider who rode the lap, with that lap and the rider's privacy;
+ * none without a registered entrant. Lap timing asks it of every lap it stores, so the lap's times
+ * are looked up as a reader of a few looks them up.
+ */
 export function lapStateToTrainingMemberDetail(lap: LapState, st: State, rb: RuleBook): TrainingMemberDetail | undefined {
   const transponder = lapTransponderCode(lap);
   const [entrantId] = getRegisteredEntrantIdsByTransponder(st, rb, transponder);
@@ -71,6 +79,6 @@ export function lapStateToTrainingMemberDetail(lap: LapState, st: State, rb: Rul
     transponder,
     // The flag travels with every push, so that the local network's face can hold a private rider back.
     trainingPrivate: (entrant as { trainingPrivate?: boolean }).trainingPrivate === true,
-    trainingLaps: [lapStateToTrainingLap(lap, entrant.memberId, entrant.classCode, st, rb)],
+    trainingLaps: [lapStateToTrainingLap(lap, entrant.memberId, entrant.classCode, st, rb, fewTimesLookup)],
   };
 }

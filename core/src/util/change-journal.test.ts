@@ -49,6 +49,27 @@ describe('the change journal', () => {
     expect(journal.changedSince(last, again)).toEqual(new Set(['again', ...Array.from({ length: 1_000 }, (_, key) => `after/${key}`)]));
   });
 
+  it('tells every step still kept after the steps passed were dropped many times over, each key once', () => {
+    // A replay's day: far more single-key steps than the budget, every one read back at the end.
+    const { journal, versions } = stepped(400_000);
+    const kept = 131_072;
+    const changed = journal.changedSince(versions.at(-1 - kept)!, versions.at(-1)!);
+    expect(changed?.size).toBe(kept);
+    expect([changed?.has(`${400_000 - kept}/0`), changed?.has(`${400_000 - kept - 1}/0`), changed?.has('399999/0')]).toEqual([true, false, true]);
+    expect(journal.changedSince(versions.at(-3)!, versions.at(-1)!)).toEqual(new Set(['399998/0', '399999/0']));
+  });
+
+  it('keeps telling the latest steps when each step makes a collection met before', () => {
+    // Two collections taken in turn: every step is recorded over an older place of its collection.
+    const journal = changeJournal();
+    const [one, other] = [{}, {}];
+    for (let step = 0; step < 10_000; step += 1) journal.record(step % 2 === 0 ? one : other, step % 2 === 0 ? other : one, [`${step}`]);
+    const later = {};
+    journal.record(one, later, ['later']);
+    expect(journal.changedSince(one, later)).toEqual(new Set(['later']));
+    expect(journal.changedSince(other, one)).toEqual(new Set(['9999']));
+  });
+
   it('cannot tell a collection it never saw come before, nor a step that named no keys', () => {
     const { journal, versions } = stepped(5);
     expect(journal.changedSince({}, versions.at(-1)!)).toBeUndefined();

@@ -4,10 +4,12 @@
 import { identitySerial } from './identity-serial';
 
 interface Step {
+  /** The serial of the collection the step made. */
+  serial: number;
   /** The serial of the collection the step started from. */
   base: number;
   /** The keys that differ from the base; undefined when the step may have changed any. */
-  keys: ReadonlySet<string> | undefined;
+  keys: readonly string[] | undefined;
 }
 
 // Steps are kept by the serials of the collections, not the collections themselves: a step holding
@@ -19,7 +21,7 @@ const keptSteps = 256;
 const keptKeys = 131_072;
 
 /** What a step costs the budget: a step that names no key still holds its place. */
-const weightOf = (step: Step) => Math.max(1, step.keys?.size ?? 0);
+const weightOf = (step: Step) => Math.max(1, step.keys?.length ?? 0);
 
 export interface ChangeJournal {
   record(base: object, next: object, keys: Iterable<string> | undefined): void;
@@ -34,9 +36,12 @@ export function changeJournal(): ChangeJournal {
   // The steps in the order they were recorded, oldest first from `oldest`: the map's own order
   // would do, but a map whose oldest entries are deleted one by one walks every deleted entry
   // before it finds the first it holds, which on a long replay costs more than the step itself.
-  // An entry whose serial was recorded again since no longer holds its step and is skipped.
-  // A place passed is emptied at once, so that the steps it held are not kept until the next compaction.
-  let order: ({ serial: number; step: Step } | undefined)[] = [];
+  // A step whose serial was recorded again since is no longer the map's and is skipped. A place
+  // passed is emptied at once, so that the step it held is not kept until the places passed are
+  // dropped. A step is one flat object with its keys in an array: a long day keeps a hundred
+  // thousand of them at a time, each dropped a hundred thousand steps later, and every object
+  // among them is one more for the collector to move and then free.
+  let order: (Step | undefined)[] = [];
   let oldest = 0;
   let weight = 0;
   const forget = (serial: number) => {
@@ -46,16 +51,21 @@ export function changeJournal(): ChangeJournal {
     weight -= weightOf(step);
   };
   const forgetOldest = () => {
-    const entry = order[oldest];
+    const step = order[oldest];
     order[oldest] = undefined;
     oldest += 1;
-    if (entry && steps.get(entry.serial) === entry.step) forget(entry.serial);
+    if (step && steps.get(step.serial) === step) forget(step.serial);
   };
-  /** Drops the entries passed or forgotten once they outnumber those still waiting, or the steps kept. */
+  /**
+   * Drops the places passed once they outnumber those still waiting: a copy of the waiting ones,
+   * no look at each. Places of steps recorded again since (a collection met again each step) are
+   * not looked for either: once the waiting places outnumber twice the steps kept, the oldest go,
+   * kept or not, so that none piles up.
+   */
   const compact = () => {
-    const waiting = order.length - oldest;
-    if (oldest <= waiting && waiting <= 2 * steps.size + keptSteps) return;
-    order = order.slice(oldest).filter((entry) => entry !== undefined && steps.get(entry.serial) === entry.step);
+    while (order.length - oldest > 2 * steps.size + keptSteps) forgetOldest();
+    if (oldest <= order.length - oldest) return;
+    order = order.slice(oldest);
     oldest = 0;
   };
   const changedSinceSerial = (fromSerial: number, to: object): Set<string> | undefined => {
@@ -74,9 +84,9 @@ export function changeJournal(): ChangeJournal {
     record(base, next, keys) {
       const serial = identitySerial(next);
       forget(serial);
-      const step = { base: identitySerial(base), keys: keys ? new Set(keys) : undefined };
+      const step: Step = { serial, base: identitySerial(base), keys: keys ? [...keys] : undefined };
       steps.set(serial, step);
-      order.push({ serial, step });
+      order.push(step);
       weight += weightOf(step);
       while (steps.size > keptSteps && weight > keptKeys) forgetOldest();
       compact();

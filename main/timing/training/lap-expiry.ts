@@ -41,13 +41,19 @@ export class LapExpiry {
   private setsLeft: TimeSets | undefined;
   private earliestSetEnd = Number.POSITIVE_INFINITY;
 
+  /** The windows of the tracks last given: worked out again only when the tracks change. */
+  private windows: { tracks: readonly TrackConfig[]; gate: number; set: number } | undefined;
+
   /** Deletes the gate drops and time sets that have expired at `time`. */
   expire(time: StoredTime, tracks: readonly TrackConfig[], store: MainStore): void {
     const timing = store.getState().scoreBook?.timing;
     if (!timing) return;
-    const gateLimit = time.time - longest(tracks, firstLoop);
-    const setLimit = time.time - longest(tracks, lastLoop);
-    const groups = [...timing.timeGroups.keys()].filter((startTimeId) => parseTimeId(startTimeId).time < gateLimit);
+    if (this.windows?.tracks !== tracks) this.windows = { tracks, gate: longest(tracks, firstLoop), set: longest(tracks, lastLoop) };
+    const gateLimit = time.time - this.windows.gate;
+    const setLimit = time.time - this.windows.set;
+    const groups: string[] = [];
+    // The map's iterator is made of several objects even when it is empty, and a day without gates has no groups.
+    if (timing.timeGroups.size > 0) for (const startTimeId of timing.timeGroups.keys()) if (parseTimeId(startTimeId).time < gateLimit) groups.push(startTimeId);
     const sets = timing.timeSets === this.setsLeft && setLimit <= this.earliestSetEnd ? [] : this.expiredSets(timing.timeSets, setLimit);
     if (groups.length > 0) store.dispatch(deleteTimeGroups(groups));
     if (sets.length > 0) store.dispatch(deleteTimeSets(sets));

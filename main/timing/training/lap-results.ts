@@ -5,6 +5,7 @@ import { ResultMethod, makeDrawId, makeRaceId, parseRaceId, type RaceResultDetai
 import {
   buildLapResultIndexInStretches,
   followLapResultIndex,
+  followTimes,
   getDrawById,
   getLapById,
   getOpenSessionBlockCode,
@@ -56,15 +57,17 @@ export class LapResults {
   }
 
   /**
-   * The laps by result follow each change as it is made: a replay's changes, left to the next
-   * update, would all be looked at in its turn. A race-laps day just opened has them built a
-   * stretch at a time, and then its laps' times read, before an official opens a race's detail.
+   * The laps by result, and the plain map of the times the lap readers look in, follow each change
+   * as it is made: a replay's changes, left to the next read, would all be looked at in its turn. A
+   * race-laps day just opened has the laps by result built a stretch at a time, and then its laps'
+   * times read, before an official opens a race's detail.
    */
   private followLaps(): void {
     const scoreBook = this.services.store.getState().scoreBook;
     if (!scoreBook) return;
     const { laps } = scoreBook.laps;
     const { times } = scoreBook.times;
+    followTimes(times);
     if (followLapResultIndex(laps, times) || this.building || this.stopped || laps.size === 0 || !this.services.getRuleBook()?.getLaps()) return;
     this.building = true;
     const stretches = (step: () => boolean) => this.inStretches(step);

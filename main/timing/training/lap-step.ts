@@ -26,8 +26,10 @@ function setKey(time: TimeState, group: TrackGroup): string {
 
 function gateTimes(st: State, set: TimeSet | undefined, secondPass: boolean): StoredTime[] {
   if (secondPass) return [];
-  const ids = [...(st.scoreBook?.timing.timeGroups.keys() ?? [])];
+  const groups = st.scoreBook?.timing.timeGroups;
   const own = set?.['gateTimeId'] as string | undefined;
+  if (!own && !groups?.size) return [];
+  const ids = [...(groups?.keys() ?? [])];
   const ordered = own && !ids.includes(own) ? [own, ...ids] : ids;
   return ordered.map((id) => getTimeById(st, id)).filter((time): time is StoredTime => time !== undefined);
 }
@@ -51,6 +53,23 @@ function trackOf(candidate: LapCandidate, group: TrackGroup): TrackConfig | unde
 function beganAtStart(candidate: LapCandidate, track: TrackConfig): boolean {
   const gated = !!(track.startGate1Enabled || track.startGate2Enabled);
   return gated ? candidate.gateTimeId !== undefined : candidate.loopIds[0] === track.trackLoops[0]?.loopId;
+}
+
+/** A stored time's fields by name, to be compared one by one. */
+const fieldsOf = (time: StoredTime) => time as unknown as Readonly<Record<string, unknown>>;
+
+/** Whether the store holds the time as `time` has it, but for the change generation it was stored at. */
+function storedAlike(time: StoredTime, st: State): boolean {
+  const found = getTimeById(st, time.timeId);
+  if (!found) return false;
+  const [fields, stored] = [fieldsOf(time), fieldsOf(found)];
+  let count = 0;
+  for (const field in fields) {
+    if (field !== 'gen' && (!(field in stored) || fields[field] !== stored[field])) return false;
+    count += 1;
+  }
+  for (const _field in stored) count -= 1;
+  return count === 0;
 }
 
 function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly StoredTime[], context: LapStepContext): void {
@@ -84,7 +103,11 @@ function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly S
   const startNumber = existing?.startNumber ?? (beganAtStart(candidate, track) ? startNumbers.next(store.getState(), lap) : undefined);
   if (startNumber !== undefined) lap.startNumber = startNumber;
   if (existing?.invalid) lap.invalid = true;
-  store.dispatch(saveTimeStates(copies));
+  // A lap that grows by a loop would store its earlier times again as they are: each stored copy
+  // is a new record for the store's maps, the journals and the event file, and so garbage for the
+  // collector, for every time of every lap of the day. Only the times that change are stored.
+  const changed = copies.filter((copy) => !storedAlike(copy, store.getState()));
+  if (changed.length > 0) store.dispatch(saveTimeStates(changed));
   store.dispatch(saveLapStates([lap]));
   startNumbers.recorded(lap, store.getState());
   context.queue.push(lap);

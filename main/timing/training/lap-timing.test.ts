@@ -1,5 +1,5 @@
 import { TimeIgnoreReason, type TrackConfig } from '@velmo/common';
-import { getLapById, getTimeSet, saveTimeSets, type StoredTime } from 'halvane-cordel';
+import { getLapById, getTimeSet, saveTimeSets, saveTimeStates, type StoredTime } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { createMainPublisher, type Transport } from '../../publisher';
 import { gateDrop, lapEvent, lapPassing, threeLoopCircuit, type LapEvent } from '../../test-support';
@@ -146,5 +146,29 @@ describe('lap timing', () => {
     feed(late);
     expect(stored(late)?.ignoreReason).toBe(TimeIgnoreReason.ERROR);
     expect(getTimeSet(event.store.getState(), `${other}/C`)).toBeUndefined();
+  });
+
+  it('stores each time of laps that grow loop by loop with the marks of its laps, and a lap’s earlier time again when the store holds it otherwise', () => {
+    const event = lapEvent([threeLoopCircuit]);
+    const { feed, stored } = timed(event);
+    const rider = event.transponders[0];
+    const [start, corner, finish, corner2, finish2] = [lapPassing(T0, rider, 1), lapPassing(T0 + 10_000, rider, 2), lapPassing(T0 + 25_000, rider, 1), lapPassing(T0 + 35_000, rider, 2), lapPassing(T0 + 50_000, rider, 1)];
+    feed(start);
+    feed(corner);
+    // Something else marks the lap's first time between two passings: the lap's next loop stores it again as the lap has it.
+    event.store.dispatch(saveTimeStates([{ ...stored(start)!, ignoreReason: TimeIgnoreReason.ERROR }]));
+    for (const time of [finish, corner2, finish2]) feed(time);
+    const marks = (time: StoredTime) => {
+      const { gen: _gen, ...fields } = stored(time)!;
+      return fields;
+    };
+    expect([start, corner, finish, corner2, finish2].map(marks)).toEqual([
+      { ...start, lapId: start.timeId, loopId: 'C/1' },
+      { ...corner, lapId: start.timeId, loopId: 'C/2' },
+      { ...finish, lapId: finish.timeId, loopId: 'C/1', endLoopId: 'C/3' },
+      { ...corner2, lapId: finish.timeId, loopId: 'C/2' },
+      { ...finish2, lapId: finish.timeId, loopId: 'C/3', endLoopId: 'C/3' },
+    ]);
+    expect(getLapById(event.store.getState(), finish.timeId)?.lapTimeIds).toEqual([finish.timeId, corner2.timeId, finish2.timeId]);
   });
 });

@@ -34,15 +34,31 @@ function withReason(time: StoredTime, ignoreReason: TimeIgnoreReason): StoredTim
   return { ...time, ignoreReason };
 }
 
+/** The enabled tracks of the configured ones, and their groups. */
+interface EnabledTracks {
+  configured: readonly TrackConfig[] | undefined;
+  tracks: TrackConfig[];
+  groups: TrackGroup[];
+}
+
 export class LapTiming {
   private readonly startNumbers = new StartNumbers();
   private readonly expiry = new LapExpiry();
   private readonly queue: LapState[] = [];
+  /** Made again only when the track configuration changes: a replay asks them of every time. */
+  private enabled: EnabledTracks | undefined;
 
   constructor(private readonly services: LapTimingServices) {}
 
+  private enabledTracks(configured: readonly TrackConfig[] | undefined): EnabledTracks {
+    if (this.enabled && this.enabled.configured === configured) return this.enabled;
+    const tracks = (configured ?? []).filter((track) => track.trackEnabled);
+    this.enabled = { configured, tracks, groups: trackGroups(tracks) };
+    return this.enabled;
+  }
+
   feed(time: StoredTime, store: MainStore, rb: RuleBook, options: TrainingTimeOptions = {}): void {
-    const tracks = (rb.getTimingConfig(store.getState()).trackConfigs ?? []).filter((track) => track.trackEnabled);
+    const { tracks, groups } = this.enabledTracks(rb.getTimingConfig(store.getState()).trackConfigs);
     this.expiry.expire(time, tracks, store);
     if (!onLoop(time, tracks)) {
       store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
@@ -50,7 +66,7 @@ export class LapTiming {
       return;
     }
     let stored = false;
-    for (const group of trackGroups(tracks)) {
+    for (const group of groups) {
       try {
         stored = this.feedGroup(time, group, { store, rb, options, startNumbers: this.startNumbers, queue: this.queue }) || stored;
       } catch (error) {

@@ -55,8 +55,8 @@ describe('stretches of a replay', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [8, [32, 32, 32, 4]],
-    [3, [96, 4]],
+    [4, [32, 32, 32, 4]],
+    [3, [48, 48, 4]],
     [25, [16, 16, 16, 16, 16, 16, 4]],
   ])('with steps of %i ms ends a stretch before a step as long as the last would take it past its time', async (stepMillis, stretchSizes) => {
     const clock = steppedClock();

@@ -78,9 +78,17 @@ function openEventOf(store: MainStore): string | undefined {
  * past the event's date limit) stays as it was. When the event closes meanwhile, the replay stops:
  * the closed event was saved with every time.
  */
-async function feedInChunks(store: MainStore, times: readonly StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, run: { event: string; fedBefore: number; total: number }): Promise<void> {
+async function feedInChunks(store: MainStore, times: StoredTime[], feedOptions: FeedOptions, options: ReplayOptions, run: { event: string; fedBefore: number; total: number }): Promise<void> {
+  // The times fed are let go of stretch by stretch: each is stored anew as it is fed, and the old
+  // copies held to the end would keep a long day's every time twice over for the collector.
+  const held: (StoredTime | undefined)[] = times;
+  let released = 0;
   await feedOverStored(times, feedOptions, options.chunkSize, {
-    onStretch: (fed) => options.onProgress?.(run.fedBefore + fed, run.total),
+    onStretch: (fed) => {
+      held.fill(undefined, released, fed);
+      released = fed;
+      options.onProgress?.(run.fedBefore + fed, run.total);
+    },
     goOn: () => openEventOf(store) === run.event,
   });
 }
@@ -88,7 +96,7 @@ async function feedInChunks(store: MainStore, times: readonly StoredTime[], feed
 async function replayTraining(request: ReplayRequest, store: MainStore, rb: RuleBook, options: ReplayOptions): Promise<void> {
   const event = openEventOf(store);
   if (event === undefined) return;
-  const all = await storedTimesInStretches(store);
+  let all: StoredTime[] | undefined = await storedTimesInStretches(store);
   if (openEventOf(store) !== event) return;
   const start = request.allTimes ? undefined : trainingSessionStart(store, request.sessionStartTimeId);
   const invalidMarks = await takeInvalidMarks(store);
@@ -104,12 +112,16 @@ async function replayTraining(request: ReplayRequest, store: MainStore, rb: Rule
   // The store's subscribers see the cleared day before a whole day of times is sorted.
   await nextTurn();
   const times = await sortedInStretches(all, byTime);
+  // The unsorted copy goes too, for the same reason as the times fed.
+  all = undefined;
+  const total = times.length;
   const firstInSession = start === undefined ? 0 : Math.max(0, times.findIndex((time) => time.time >= start));
-  await feedInChunks(store, times.slice(0, firstInSession), {}, options, { event, fedBefore: 0, total: times.length });
+  const earlier = times.splice(0, firstInSession);
+  await feedInChunks(store, earlier, {}, options, { event, fedBefore: 0, total });
   if (openEventOf(store) !== event) return;
   store.dispatch(saveTrainingStatus(TrainingStatus.TRAINING_ACTIVE));
   const session: FeedOptions = request.allTimes ? { ignoreSessionEnd: true } : {};
-  await feedInChunks(store, times.slice(firstInSession), session, options, { event, fedBefore: firstInSession, total: times.length });
+  await feedInChunks(store, times, session, options, { event, fedBefore: firstInSession, total });
   if (openEventOf(store) === event) restoreInvalidMarks(invalidMarks, store, rb);
 }
 

@@ -6,9 +6,11 @@ import { sortInSteps, type MainStore, type StoredTime } from 'halvane-cordel';
 /**
  * How long one stretch of a replay may hold the event loop before it yields, so that passings and
  * requests are answered in between: a count of times would take far longer on a day whose riders
- * have many laps each, where every time finds more to work on.
+ * have many laps each, where every time finds more to work on. The loop's next timers run after
+ * the stretch in the same turn (the event file's save, a collection its garbage brings on, 30 to
+ * 40 ms on a long day), so a stretch takes no more than a fifth of the turn's 50 ms.
  */
-const REPLAY_STRETCH_MILLIS = 20;
+const REPLAY_STRETCH_MILLIS = 10;
 
 /** Times fed at once within a stretch, between two looks at the clock. */
 const REPLAY_STEP = 16;

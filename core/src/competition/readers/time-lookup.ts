@@ -13,18 +13,22 @@ export type TimeLookup = (timeId: string) => StoredTime | undefined;
 
 let followed: { times: Times; byId: Map<string, StoredTime> } | undefined;
 
+/** Brings the plain map followed to `times` by the journal's changes; answers false when it cannot tell them. */
+function advance(times: Times): boolean {
+  const changed = followed && timeChanges.changedSince(followed.times, times);
+  if (!followed || !changed) return false;
+  for (const timeId of changed) {
+    const time = times.get(timeId);
+    if (time) followed.byId.set(timeId, time);
+    else followed.byId.delete(timeId);
+  }
+  followed.times = times;
+  return true;
+}
+
 /** Brings the plain map to `times`: by the journal's changes when it tells them, else afresh. */
 function follow(times: Times): Map<string, StoredTime> {
-  const changed = followed && timeChanges.changedSince(followed.times, times);
-  if (followed && changed) {
-    for (const timeId of changed) {
-      const time = times.get(timeId);
-      if (time) followed.byId.set(timeId, time);
-      else followed.byId.delete(timeId);
-    }
-    followed.times = times;
-    return followed.byId;
-  }
+  if (followed && advance(times)) return followed.byId;
   // The map's own walk, not its iterator: a day's hundred thousand times are copied here at once.
   const byId = new Map<string, StoredTime>();
   times.forEach((time, timeId) => {
@@ -39,6 +43,27 @@ function followedMap(times: Times): Map<string, StoredTime> | undefined {
   if (followed?.times === times) return followed.byId;
   if (followed && identitySerial(times) < identitySerial(followed.times)) return undefined;
   return follow(times);
+}
+
+/**
+ * Brings the plain map, where one is kept, to the times given, a change at a time as the store
+ * makes them: left to the next read, a replay's hundred thousand changes would all be caught up in
+ * that read's turn. One the journal cannot bring up (a file just opened) is let go rather than
+ * copied afresh in the store's turn; the next read that needs it builds it.
+ */
+export function followTimes(times: Times): void {
+  if (!followed || followed.times === times || identitySerial(times) < identitySerial(followed.times)) return;
+  if (!advance(times)) followed = undefined;
+}
+
+/**
+ * The look-up for a reader of a few times (one lap's): the plain map when it holds the times given,
+ * else the store's map. It neither builds the plain map nor brings it up: a day's times copied, or a
+ * replay's changes caught up, for a look-up of three would hold the loop for that one read.
+ */
+export function fewTimesLookup(times: Times): TimeLookup {
+  const byId = followed?.times === times ? followed.byId : undefined;
+  return byId ? (timeId) => byId.get(timeId) : (timeId) => times.get(timeId);
 }
 
 /**
