@@ -48,7 +48,7 @@ afterEach(() => {
 
 describe('the operation list', () => {
   it('is every front-end operation, the eight blocked ones throwing and photos sent apart', () => {
-    expect(remoteRequestOperationNames).toHaveLength(186);
+    expect(remoteRequestOperationNames).toHaveLength(187);
     expect(remoteBlockedOperationNames).toHaveLength(8);
     const remote = new RemoteMain(base) as unknown as Record<string, unknown>;
     for (const name of FrontEndEventOperationNames) expect(typeof remote[name], name).toBe('function');
