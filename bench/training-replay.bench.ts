@@ -23,12 +23,7 @@ const T0 = Date.UTC(2025, 2, 1, 7, 0, 0);
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 const pause = (millis: number) => new Promise((resolve) => setTimeout(resolve, millis));
 
-/**
- * The day's passings stored untimed, saved as a backup the main process opens. The day is over: a
- * day still active, whose training hours ran out long ago, would be completed by the training
- * monitor's first look ten seconds after it opens, in the middle of the first feed, and the rest of
- * the day's times would then be kept without laps.
- */
+/** The day's passings stored untimed, saved as a backup the main process opens; the day is over and stored complete. */
 function storedDay(riders: number) {
   const event = lapEvent([threeLoopCircuit], { riders, eventDate: '2025-03-01' });
   const times = trainingDayPassings(event.transponders, LAPS, T0);

@@ -5,6 +5,7 @@ import { getControlSummary, isEventOpen } from 'halvane-cordel';
 import { registerAllowQuit, registerWillQuit, showButtonDialog } from '../persistence';
 import { getDataFolderPath } from '../preferences';
 import type { Timers } from '../publisher';
+import { isReplaying } from '../timing/control';
 import { eventContext } from './event-context';
 import { initialise as openEventFilesAtStart } from './event-files';
 import { offerBackupIfEventFileDamaged } from './damaged-event-file';
@@ -33,6 +34,7 @@ function initialiseTrainingMonitor(services: ContinuousTrainingServices): void {
   const monitor = new TrainingMonitor(context, services, {
     continuousTrainingRollover: (date, suffix) => rollover.continuousTrainingRollover(date, suffix),
     processUnsavedTrainingQueue: () => queue.processUnsavedTrainingQueue(),
+    isReplaying,
   });
   monitor.initialiseTraining();
   registerWillQuit(() => {

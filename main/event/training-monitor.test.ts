@@ -37,7 +37,7 @@ function lapAt(time: number) {
 interface Started {
   store: MainStore;
   monitor: TrainingMonitor;
-  parts: { continuousTrainingRollover: ReturnType<typeof vi.fn>; processUnsavedTrainingQueue: ReturnType<typeof vi.fn> };
+  parts: { continuousTrainingRollover: ReturnType<typeof vi.fn>; processUnsavedTrainingQueue: ReturnType<typeof vi.fn>; isReplaying(): boolean };
 }
 
 function startMonitor(file: EventFile, parts: Partial<TrainingMonitorParts> = {}, cloud: ContinuousTrainingCloud = unreachableCloud): Started {
@@ -46,6 +46,7 @@ function startMonitor(file: EventFile, parts: Partial<TrainingMonitorParts> = {}
   const fakes = {
     continuousTrainingRollover: vi.fn(parts.continuousTrainingRollover ?? (async () => undefined)),
     processUnsavedTrainingQueue: vi.fn(parts.processUnsavedTrainingQueue ?? (async () => undefined)),
+    isReplaying: parts.isReplaying ?? (() => false),
   };
   const monitor = new TrainingMonitor({ store, getRuleBook: () => ruleBook }, recordedTrainingServices(cloud, realTimers), fakes);
   monitor.initialiseTraining();
@@ -102,6 +103,29 @@ describe('an ordinary training event', () => {
     const complete = trainingFile(undefined);
     await open(started, { ...complete, scoreBookFile: { ...complete.scoreBookFile, scoreBookState: { ...complete.scoreBookFile.scoreBookState, trainingStatus: TrainingStatus.TRAINING_COMPLETE } } });
     expect(started.monitor.isRunPending()).toBe(false);
+  });
+});
+
+describe('a past day replayed', () => {
+  // Opened days later, its hours long over by the clock: the monitor's first look comes while a
+  // replay of the day is still feeding its times.
+  it.each([
+    ['an ordinary day is completed only once the replay has ended', undefined],
+    ['a continuous-training day rolls over only once the replay has ended', { enableContinuousTraining: true }],
+  ])('%s', async (_name, control) => {
+    vi.setSystemTime(local(5, 10));
+    const file = trainingFile(control, 3);
+    let replaying = true;
+    const started = startMonitor(file, { isReplaying: () => replaying });
+    await open(started, file);
+    started.store.dispatch(saveLapStates([lapAt(local(1, 9))]));
+    await vi.advanceTimersByTimeAsync(10_000 + 3 * 60_000);
+    expect(getTrainingStatus(started.store.getState())).not.toBe(TrainingStatus.TRAINING_COMPLETE);
+    expect(started.parts.continuousTrainingRollover).not.toHaveBeenCalled();
+    replaying = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    if (control) expect(started.parts.continuousTrainingRollover.mock.calls).toEqual([['2026-06-05', '2026-06-05']]);
+    else expect(getTrainingStatus(started.store.getState())).toBe(TrainingStatus.TRAINING_COMPLETE);
   });
 });
 

@@ -26,6 +26,8 @@ const hourMillis = 3_600_000;
 export interface TrainingMonitorParts {
   continuousTrainingRollover(localDate: string, suffix: string): Promise<void>;
   processUnsavedTrainingQueue(): Promise<void>;
+  /** Whether timing control is feeding a replay of the day's stored times. */
+  isReplaying(): boolean;
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -115,6 +117,10 @@ export class TrainingMonitor {
   /** One look at the event: the delay of the next run, or 'stop' once the training is complete. */
   private async check(state: State): Promise<number | 'stop'> {
     if (getTrainingStatus(state) === TrainingStatus.TRAINING_COMPLETE) return runDelayMillis;
+    // A replay works a past session out anew from its stored times: judged by today's clock, a past
+    // day's hours are long over, and completing it (or rolling it over) mid-replay would store the
+    // rest of its times without laps. It is judged once the replay has ended.
+    if (this.parts.isReplaying()) return runDelayMillis;
     const now = this.services.timers.now();
     const control = getContinuousTrainingControl(state);
     const earliestLap = state.scoreBook?.laps.earliestLapTime ?? undefined;

@@ -27,6 +27,10 @@ export function replaying<T>(run: () => T): T {
   return control ? control.replaying(run) : run();
 }
 
+export function isReplaying(): boolean {
+  return control?.isReplaying() ?? false;
+}
+
 export function isScoringPaused(): boolean {
   return control?.isScoringPaused() ?? false;
 }

@@ -149,6 +149,11 @@ export class TimingControl {
     return result;
   }
 
+  /** Whether a replay of stored times is being fed. */
+  isReplaying(): boolean {
+    return this.replays > 0;
+  }
+
   private endReplay(): void {
     this.replays -= 1;
     if (this.replays > 0) return;
