@@ -1,6 +1,7 @@
 // The socket channel's pushes as browsers' socket.io clients receive them, and the writes they take
 // on the server's side of each connection.
-import type { Socket as Wire } from 'node:net';
+import { once } from 'node:events';
+import { connect, type Socket as Wire } from 'node:net';
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { listenOnLoopback, makeWebTestFolders, quietWebOptions, type WebTestServer } from '../test-support';
@@ -165,4 +166,46 @@ describe('the socket channel', () => {
     // The second pushes went in a second write: they came while the first were on their way.
     expect(writes.counts()).toEqual([2, 2, 2]);
   });
+});
+
+/** Peers that hold a connection open the way a slow or departed phone does. */
+const silentPeers: [string, (port: number) => string][] = [
+  ['a request it never finishes sending', () => 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+  [
+    'a WebSocket that never answers the closing handshake',
+    (port) =>
+      `GET /socket.io/?EIO=4&transport=websocket HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nOrigin: http://127.0.0.1:${port}\r\n` +
+      'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+  ],
+];
+
+describe('the server stopping', () => {
+  // A close that waited for these peers would take the request timeout or the WebSocket's own
+  // closing timeout (tens of seconds), well past the test's.
+  it.each(silentPeers)('ends at once with %s, and a browser comes back once it listens again', async (peer, wrote) => {
+    const test = await listenOnLoopback(quietWebOptions(folders, { republishTo: firstPush }));
+    server = test;
+    const browser = io(test.base, { transports: ['websocket'], forceNew: true, reconnectionDelay: 50, reconnectionDelayMax: 50 });
+    browsers.push(browser);
+    await vi.waitFor(() => expect(browser.connected).toBe(true));
+    const wire = connect(test.port, test.host);
+    wire.on('error', () => undefined);
+    await once(wire, 'connect');
+    const answered: Buffer[] = [];
+    wire.on('data', (chunk: Buffer) => answered.push(chunk));
+    wire.write(wrote(test.port));
+    if (peer.includes('WebSocket')) await vi.waitFor(() => expect(Buffer.concat(answered).toString()).toContain('101 Switching Protocols'));
+    // From here the peer reads nothing and answers nothing.
+    wire.pause();
+
+    const dropped = new Promise<string>((resolve) => browser.once('disconnect', resolve));
+    await test.close();
+    server = undefined;
+    // Dropped, not sent away: a browser told the server is done with it would not come back.
+    expect(await dropped).toBe('transport close');
+
+    server = await listenOnLoopback(quietWebOptions(folders, { republishTo: firstPush }), test.port);
+    await vi.waitFor(() => expect(browser.connected).toBe(true), { timeout: 2000 });
+    wire.destroy();
+  }, 10_000);
 });

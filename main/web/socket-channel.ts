@@ -13,6 +13,7 @@
 // bytes: the server's own path would build and write each push for each connection apart.
 import { connectionSlots, connectionsWithinReserve, openFileLimit, type ConnectionBounds, type Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { Server, type Socket } from 'socket.io';
 import { isPrivateRiderPush, redactSecrets } from '../api';
 import type { BroadcastChannel, PushTarget } from '../publisher';
@@ -107,6 +108,14 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     next(new Error(refusal));
   });
 
+  // The raw connections under the WebSockets, to end at close: the server's own close would wait
+  // for each closing handshake, which a phone gone out of the network's range never answers.
+  const upgraded = new Set<Duplex>();
+  server.on('upgrade', (_request: IncomingMessage, wire: Duplex) => {
+    upgraded.add(wire);
+    wire.once('close', () => upgraded.delete(wire));
+  });
+
   const outbox = pushOutbox(io, options);
   let newcomers: Socket[] = [];
   let gathering: NodeJS.Timeout | undefined;
@@ -139,7 +148,14 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
         gathering = undefined;
         newcomers = [];
         outbox.drop();
-        io.close(() => resolve());
+        // Stop taking connections and end every one now, a request half sent as well: a stop or a
+        // quit must not wait on a slow or departed phone. The browsers' sockets see their link
+        // drop, not a farewell, and so come back by themselves once the server does.
+        server.close(() => resolve());
+        server.closeAllConnections();
+        for (const wire of upgraded) wire.destroy();
+        // The sockets and the engine let go of what they hold; the server is closed already.
+        void io.close();
       }),
   };
 }
