@@ -396,7 +396,7 @@ export { exists, isDirectory, mkdir, readFile, rename, unlink } from './util/fil
 export { delay } from './util/delay';
 export { sortInSteps } from './util/in-steps';
 export { makeSerialiser, type Serialiser } from './util/serialiser';
-export { boundConnections, connectionSlots, connectionsWithinReserve, openFileLimit, slowClientServerOptions, type ConnectionBounds, type ConnectionRefusal, type SlowClientLimits } from './util/slow-clients';
+export { boundConnections, connectionSlots, connectionsWithinReserve, openFileLimit, slowClientServerOptions, upgradedConnections, type ConnectionBounds, type ConnectionRefusal, type SlowClientLimits } from './util/slow-clients';
 
 // Live updates: the parts of an update of the open event for the cloud's live results
 export { makeLiveEntrantUpdate } from './live-updates/live-entrant-update';

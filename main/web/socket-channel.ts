@@ -11,9 +11,8 @@
 // their place among the pushes to all. Each push is encoded once as the WebSocket frame every
 // browser receives, and the frames sent together go to each connection in one write of the same
 // bytes: the server's own path would build and write each push for each connection apart.
-import { connectionSlots, connectionsWithinReserve, openFileLimit, type ConnectionBounds, type Preferences } from 'halvane-cordel';
+import { connectionSlots, connectionsWithinReserve, openFileLimit, upgradedConnections, type ConnectionBounds, type Preferences } from 'halvane-cordel';
 import type { IncomingMessage, Server as HttpServer } from 'node:http';
-import type { Duplex } from 'node:stream';
 import { Server, type Socket } from 'socket.io';
 import { isPrivateRiderPush, redactSecrets } from '../api';
 import type { BroadcastChannel, PushTarget } from '../publisher';
@@ -108,13 +107,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
     next(new Error(refusal));
   });
 
-  // The raw connections under the WebSockets, to end at close: the server's own close would wait
-  // for each closing handshake, which a phone gone out of the network's range never answers.
-  const upgraded = new Set<Duplex>();
-  server.on('upgrade', (_request: IncomingMessage, wire: Duplex) => {
-    upgraded.add(wire);
-    wire.once('close', () => upgraded.delete(wire));
-  });
+  const upgraded = upgradedConnections(server);
 
   const outbox = pushOutbox(io, options);
   let newcomers: Socket[] = [];
@@ -153,7 +146,7 @@ export function attachSocketChannel(server: HttpServer, options: SocketChannelOp
         // drop, not a farewell, and so come back by themselves once the server does.
         server.close(() => resolve());
         server.closeAllConnections();
-        for (const wire of upgraded) wire.destroy();
+        upgraded.destroyAll();
         // The sockets and the engine let go of what they hold; the server is closed already.
         void io.close();
       }),

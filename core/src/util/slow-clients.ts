@@ -1,8 +1,11 @@
 // What keeps a slow or greedy client from holding an HTTP server: a request's headers and the whole
 // request each have a time to arrive in, and open connections are bounded per client address and
-// in all. A connection over a bound is closed as it arrives, before anything is read from it.
+// in all. A connection over a bound is closed as it arrives, before anything is read from it, and
+// none holds the server's close.
 import { readFileSync } from 'node:fs';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import type { Server, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 export interface SlowClientLimits {
   /** Time from a connection's first byte (or a kept-alive connection's next request) to the end of the headers. */
@@ -59,6 +62,23 @@ export function boundConnections(server: Server, bounds: ConnectionBounds): void
   server.on('connection', (socket) => {
     if (takeSlot(socket) !== undefined) socket.destroy();
   });
+}
+
+/**
+ * The raw connections under a server's WebSockets, to end at its close: the server's own close
+ * waits for each closing handshake, which a phone gone out of the network's range never answers.
+ */
+export function upgradedConnections(server: HttpServer): { destroyAll(): void } {
+  const open = new Set<Duplex>();
+  server.on('upgrade', (_request: IncomingMessage, wire: Duplex) => {
+    open.add(wire);
+    wire.once('close', () => open.delete(wire));
+  });
+  return {
+    destroyAll() {
+      for (const wire of open) wire.destroy();
+    },
+  };
 }
 
 /** The soft limit of open files of this process where the system tells it (Linux), else none. */

@@ -1,6 +1,6 @@
 // The socket.io side of the service: signed-in clients in one namespace (token in the handshake's
 // auth record), spectators of published events in the other.
-import { CLOUD_CLIENT_NAMESPACE, CLOUD_PUBLIC_NAMESPACE, connectionSlots } from 'halvane-cordel';
+import { CLOUD_CLIENT_NAMESPACE, CLOUD_PUBLIC_NAMESPACE, connectionSlots, upgradedConnections } from 'halvane-cordel';
 import type { Server as HttpServer } from 'node:http';
 import { Server, type ServerOptions } from 'socket.io';
 import { liveSessionOf } from './live-sessions';
@@ -31,6 +31,7 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
     },
     ...(adapter ? { adapter } : {}),
   });
+  const upgraded = upgradedConnections(server);
   const clients = io.of(CLOUD_CLIENT_NAMESPACE);
   clients.on('connection', async (socket) => {
     const { settings } = service();
@@ -68,6 +69,8 @@ export function attachServiceSockets(server: HttpServer, service: () => ServiceC
       // The HTTP server is the service's to close; here only the sockets end.
       io.disconnectSockets(true);
       io.engine.close();
+      // A spectator gone from the network would hold the service's close for its closing handshake.
+      upgraded.destroyAll();
       // Each namespace's adapter lets go of what it holds (the database listener on several nodes).
       for (const namespace of [io.sockets, clients, spectators]) namespace.adapter.close();
     },

@@ -85,4 +85,13 @@ describe('spectators', () => {
       socket.close();
     }
   });
+
+  // A close that waited for this spectator's closing handshake would take the WebSocket's own
+  // closing timeout (half a minute), well past the test's.
+  it('stops at once while a spectator gone quiet still holds its connection', async () => {
+    const stalled = await stalledSpectator();
+    await fixture.service.close();
+    stalled.resume();
+    await stalled.closed;
+  }, 10_000);
 });
