@@ -208,7 +208,9 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
     const page = await e2e.newPage({ viewport });
     for (const route of ['staging', 'commentary']) {
       await page.goto(`${base}/#/${route}`);
-      const names = page.locator('#sidebar-table tr.phase-row td:first-child');
+      // The staging page stays on screen until the commentary page has loaded: each look names its page.
+      const shown = page.locator(`velmo-${route}-page`);
+      const names = shown.locator('#sidebar-table tr.phase-row td:first-child');
       await names.first().waitFor({ timeout: 20_000 });
       // Each class name stands on one line: the text's own box is less than two lines tall.
       const [height, lineHeight] = await names.first().evaluate((cell) => {
@@ -217,7 +219,7 @@ describe.skipIf(!browserProgram)('staging and commentary on the web client', () 
         return [text.getBoundingClientRect().height, parseFloat(getComputedStyle(cell).lineHeight)];
       });
       expect(height < 2 * lineHeight, `${route}: the first class name takes ${height} px at a line of ${lineHeight} px`).toBe(true);
-      expect((await page.locator('#sidebar').boundingBox())!.width, route).toBeGreaterThanOrEqual(300);
+      expect((await shown.locator('#sidebar').boundingBox())!.width, route).toBeGreaterThanOrEqual(300);
       expect(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth), route).toBe(true);
       await checkScreens(page, `web-${route}-class-list-${viewport.width}`);
     }
