@@ -55,6 +55,19 @@ describe('the web client\'s texts in parts', () => {
     await chosen.catch(() => undefined);
   });
 
+  it('shows a text in no file as its key from the change that brings the whole file, when a pipe reads it again', async () => {
+    const { http, translate } = setUp();
+    const readOnChange: string[] = [];
+    translate.onTranslationChange.subscribe(() => readOnChange.push(translate.instant('no.such.key') as string));
+    void TestBed.inject(LanguageChooser).choose(['en']);
+    await settle();
+    http.expectOne('./i18n/en/chunk-results.json').flush(englishPart);
+    await settle();
+    http.expectOne('./i18n/en.json').flush(english);
+    await settle();
+    expect(readOnChange).toEqual(['', 'no.such.key']);
+  });
+
   it('shows a text outside the part as its key when the whole file fails, not as nothing for ever', async () => {
     const { http, translate } = setUp();
     void TestBed.inject(LanguageChooser).choose(['en']);
