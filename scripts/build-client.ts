@@ -1,11 +1,11 @@
 // The web client's production build: Angular's build with its chunk optimiser on (it merges the
 // many small chunks the bundler splits the code into: on a phone's network every request waits out
 // a latency of its own, and the browser holds only six connections to the server), then the
-// modules each dynamic import needs written beside it, the texts split by the code that shows
-// them (`client-text-parts.ts`), the style sheet's rules for classes nothing names dropped
-// (`client-unused-styles.ts`), and last the brotli form of each text file
-// at the highest quality (`client-precompressed.ts`). Arguments are handed to `ng build client`;
-// an `--output-path` moves the output as it moves Angular's.
+// modules each dynamic import needs written beside it, the texts split by the code that shows them
+// (`client-text-parts.ts`), the style sheet cut to the rules of classes the build names
+// (`client-unused-styles.ts`), and last the brotli form of each text file at the highest quality
+// (`client-precompressed.ts`). Arguments are handed to `ng build client`; an `--output-path` moves
+// the output as it moves Angular's.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { writeModulePreloads } from './client-module-preloads';
