@@ -10,15 +10,15 @@ import { join } from 'node:path';
 export const preloadFunctionName = 'velmoPreloadModules';
 
 const staticImport = /(?:\bfrom|\bimport)\s*["'`]\.\/([\w$.-]+\.js)["'`]/g;
-const dynamicImport = /\bimport\(\s*["'`]\.\/([\w$.-]+\.js)["'`]\s*\)/g;
+export const dynamicImport = /\bimport\(\s*["'`]\.\/([\w$.-]+\.js)["'`]\s*\)/g;
 
 /** The files each file imports statically, by name. */
-function staticImports(sources: ReadonlyMap<string, string>): Map<string, string[]> {
+export function staticImports(sources: ReadonlyMap<string, string>): Map<string, string[]> {
   return new Map([...sources].map(([name, source]) => [name, [...source.matchAll(staticImport)].map((found) => found[1]!)]));
 }
 
 /** The file and every file it imports statically, directly or not. */
-function closureOf(name: string, imports: ReadonlyMap<string, readonly string[]>): Set<string> {
+export function closureOf(name: string, imports: ReadonlyMap<string, readonly string[]>): Set<string> {
   const closure = new Set<string>();
   const pending = [name];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {

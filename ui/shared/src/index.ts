@@ -169,10 +169,10 @@ export { checkLoopEnabledOrWarn } from './widgets/dialogs/check-loop-guard';
 export { DialogService, type MessageBoxQuestion } from './widgets/dialogs/dialog.service';
 export { ModalDialogComponent } from './widgets/dialogs/modal-dialog.component';
 export { DialogAlreadyOpen, ModalDialogService } from './widgets/dialogs/modal-dialog.service';
-export { provideFrontEnd } from './widgets/front-end-providers';
+export { TranslationFilePrefix, TranslationFileSuffix, provideFrontEnd } from './widgets/front-end-providers';
 export { GlyphComponent } from './widgets/icons/glyph.component';
 export { GlyphiconsSvgComponent } from './widgets/icons/glyphicons-svg.component';
-export { browserCulture, languageCandidates, LanguageChooser } from './widgets/language/language-chooser';
+export { browserCulture, languageCandidates, LanguageChooser, SHIPPED_LANGUAGES } from './widgets/language/language-chooser';
 export { throttle, type Throttled } from './schedule/throttle';
 
 // The parts of a result line (the rider's names, plate and place, the phase's name), which the
