@@ -4,8 +4,8 @@
 // make one push of each.
 import { ResultMethod, parseRaceId } from '@velmo/common';
 import { getRaceResultDetail, logger, storeRaceResultDetail, type MainStore, type RuleBook } from 'halvane-cordel';
-import type { Timers } from '../../publisher';
-import { trailingThrottle, type TrailingThrottle } from './trailing-throttle';
+import type { DueTimers } from '../decoder';
+import { dueWait, trailingThrottle, type TrailingThrottle } from './trailing-throttle';
 
 export type UpdateMode = 'immediate' | 'wait';
 
@@ -15,7 +15,8 @@ export interface RaceUpdaterServices {
   publishRaceSummaryById(classCode: string, phaseCode: string, raceNumberInPhase: number): void;
   /** Holds the event summaries until the returned release is called (none to hold when absent). */
   holdEventSummaries?(): () => void;
-  timers: Timers;
+  /** The hold of the races marked "wait". */
+  timers: DueTimers;
 }
 
 export class RaceUpdater {
@@ -28,7 +29,7 @@ export class RaceUpdater {
     private readonly services: RaceUpdaterServices,
     readonly delay = 1000,
   ) {
-    this.throttled = delay > 0 ? trailingThrottle(() => this.updateWaiting(), delay, services.timers) : undefined;
+    this.throttled = delay > 0 ? trailingThrottle(() => this.updateWaiting(), dueWait(delay, services.timers)) : undefined;
   }
 
   /** Holds the race until the queue is released; "immediate" wins over "wait". */
