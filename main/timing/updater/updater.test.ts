@@ -1,10 +1,16 @@
 import { TimeType } from '@velmo/common';
-import { MainStore, saveTimeStates, type RuleBook } from 'halvane-cordel';
+import { getRaceResultDetail as workedOut, MainStore, saveTimeStates, type RuleBook } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { timedMoto } from '../../test-support';
 import type { DueTimers } from '../decoder';
 import { RaceUpdater } from './race-updater';
 import { TimePublisher } from './time-publisher';
+
+// Each detail the updater works out is counted; it is still the library's own.
+vi.mock('halvane-cordel', async (importOriginal) => {
+  const library = await importOriginal<typeof import('halvane-cordel')>();
+  return { ...library, getRaceResultDetail: vi.fn(library.getRaceResultDetail) };
+});
 
 const fakeTimers = {
   setTimeout: (callback: () => void, millis: number) => setTimeout(callback, millis),
@@ -174,6 +180,32 @@ describe('the race updater', () => {
     expect(placed).toHaveLength(1);
     expect(placed[0]! - asked).toBeGreaterThanOrEqual(1000);
     expect(placed[0]! - asked).toBeLessThanOrEqual(1000.05);
+  });
+
+  it.each([
+    { name: 'nothing changed', change: 'none', workedOutAtEnd: 0 },
+    { name: 'a time was stored', change: 'state', workedOutAtEnd: 1 },
+    { name: 'the rule book was made again', change: 'rule book', workedOutAtEnd: 1 },
+  ] as const)('at the end of its wait stores the waiting race from the detail worked out as it waited, unless $name since', async ({ change, workedOutAtEnd }) => {
+    const event = await timedMoto({ riders: 2 });
+    let ruleBook: RuleBook = event.ruleBook;
+    const summaries: string[] = [];
+    const updater = new RaceUpdater({
+      store: event.store,
+      getRuleBook: () => ruleBook,
+      publishRaceSummaryById: (classCode, phaseCode, raceNumber) => summaries.push(`${classCode}/${phaseCode}/${raceNumber}`),
+      timers: fakeTimers,
+    });
+    updater.addToUpdateQueue(event.raceId, 'wait');
+    updater.releaseUpdateQueue();
+    vi.advanceTimersByTime(1);
+    if (change === 'state') event.store.dispatch(saveTimeStates([{ timeId: '5/AB-1', time: 5, transponderCode: 'AB-1', type: TimeType.HILL }]));
+    if (change === 'rule book') ruleBook = Object.create(event.ruleBook) as RuleBook;
+    vi.mocked(workedOut).mockClear();
+    vi.advanceTimersByTime(999);
+    expect(summaries).toEqual([event.raceId]);
+    expect(vi.mocked(workedOut).mock.calls.map(([, st, rb]) => [st, rb])).toEqual(Array(workedOutAtEnd).fill([event.store.getState(), ruleBook]));
+    updater.stop();
   });
 
   it('updates nothing before the queue is released', () => {
