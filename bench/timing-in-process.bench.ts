@@ -21,7 +21,7 @@ import {
 } from 'halvane-cordel';
 import { buildGrandsEvent, buildTestEvent } from 'halvane-cordel/test-kit';
 import { afterAll, bench, describe } from 'vitest';
-import { createMainPublisher, type Timers, type Transport } from '../main/publisher';
+import { createMainPublisher, realTimers, type Timers, type Transport } from '../main/publisher';
 import { quietControlServices } from '../main/test-support';
 import { TimingControl } from '../main/timing/control/timing-control';
 import type { TimingControlServices } from '../main/timing/control/timing-control-services';
@@ -113,7 +113,7 @@ describe('timing, 3,800 riders in 150 classes, 100,000 stored times', () => {
       publisher.registerTransportForPublisher(transport);
       const control = new TimingControl(timingControlServices(store, ruleBook));
       const feed = (times: readonly StoredTime[]) => control.feedTimeStates(times);
-      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers }, 0);
+      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers: realTimers }, 0);
       const monitor = new TimingMonitor({
         ...context,
         forkDecoderProcess: () => undefined,

@@ -5,7 +5,7 @@ import { EventStatus, TimeType, defaultTimingSimulatorOptions, makeSeededRandom 
 import { drawEligiblePhases, saveRuleBookControl, setEnableScoring, type StoredTime } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
 import { bench, describe } from 'vitest';
-import { createMainPublisher, type Timers, type Transport } from '../main/publisher';
+import { createMainPublisher, realTimers, type Timers, type Transport } from '../main/publisher';
 import { TimingControl } from '../main/timing/control/timing-control';
 import { TimingSimulator } from '../main/timing/simulator';
 import { initialiseUpdater } from '../main/timing/updater';
@@ -48,7 +48,7 @@ describe('timing simulator, 3,800 riders in 150 classes', () => {
           }
         },
       } satisfies Transport);
-      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers }, 0);
+      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers: realTimers }, 0);
       const control = new TimingControl(quietControlServices(store, ruleBook));
       const simulator = new TimingSimulator({
         ...context,

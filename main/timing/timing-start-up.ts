@@ -17,7 +17,7 @@ import type {
 } from '@velmo/common';
 import { getNow, today } from '@velmo/common';
 import { logger, type MainStore, type RuleBook, type State, type TimingSummary } from 'halvane-cordel';
-import type { Timers } from '../publisher';
+import type { TurnTimers } from '../publisher';
 import { feedTimeStates, initialiseControl, isScoringPaused, notifyNumerousTimes, notifyScoringDisabled, resumeScoring, type TimingControlServices } from './control';
 import * as decoderLinks from './decoder';
 import { DecoderFilePoll } from './decoder-files';
@@ -52,7 +52,7 @@ export interface TimingInitialisation {
   store: MainStore;
   getRuleBook(): RuleBook | undefined;
   publisher: TimingPublisher;
-  timers: Timers;
+  timers: TurnTimers;
   beep(): void;
   showButtonDialog: ButtonDialog;
   quit(): void;

@@ -1,6 +1,7 @@
 // The P3 decoder protocol (records as typed messages, their encoding on the wire, the decoder's
 // log) and the decoder links: the decoder child and its parent, the passing delay buffer and the
-// child's start data, which the X2 link shares.
+// child's start data, which the X2 link shares; the run at a moment to the fraction of a
+// millisecond that the buffer's holds end on, which the race updater's hold shares.
 export { createMessage } from './create-message';
 export { steadyNow } from './link-clock';
 export { decoderLog, setDecoderLogger, type DecoderLogger } from './decoder-log';
@@ -42,3 +43,4 @@ export { importedMessage, importedNoneMessage, notConnectedMessage, type Decoder
 export { getMyLapsManagerInitialisation } from './my-laps-manager-initialisation';
 export type { MyLapsManagerInitialisation } from './my-laps-manager';
 export { PassingDelayBuffer, type PassingRelease } from './passing-delay-buffer';
+export { loopTimersOn, runWhenDue, type DueRun, type DueTimers } from './due-run';

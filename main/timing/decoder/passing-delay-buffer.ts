@@ -3,6 +3,7 @@
 // to a start the hold is short, so that race screens follow the riders without a visible lag.
 import { isStartGateTransponder, type DecoderPassing } from '@velmo/common';
 import { decoderLog } from './decoder-log';
+import { loopTimersOn, runWhenDue, type DueRun, type DueTimers } from './due-run';
 import { linkExactNow } from './link-clock';
 
 /** Receives each released batch; a failure (thrown or rejected) keeps the batch for the next run. */
@@ -10,16 +11,6 @@ export type PassingRelease = (batch: DecoderPassing[]) => void | Promise<unknown
 
 /** How long after a start-gate signal the short hold applies. */
 const START_GATE_WINDOW_MILLIS = 60_000;
-
-/** The rest of a hold short enough to wait out a turn at a time rather than on the millisecond timer. */
-const TURN_BY_TURN_MILLIS = 2;
-
-/** A run of the buffer waiting for its moment: first on the timer, then the last fraction of a millisecond turn by turn. */
-interface PendingRun {
-  due: number;
-  timer?: NodeJS.Timeout;
-  turn?: NodeJS.Immediate;
-}
 
 export class PassingDelayBuffer {
   passings: DecoderPassing[] = [];
@@ -29,8 +20,9 @@ export class PassingDelayBuffer {
   private readonly heldFrom = new WeakMap<DecoderPassing, number>();
   /** A release that failed is offered again no sooner than this, a whole hold later, not at once to a listener that just failed. */
   private retryAt = -Infinity;
-  /** The pending run and the moment it is for. */
-  private run: PendingRun | undefined;
+  /** The pending run, due when the first held passing's hold ends. */
+  private run: DueRun | undefined;
+  private readonly timers: DueTimers;
 
   /** `now` is the link clock, to the fraction of a millisecond where it has one. */
   constructor(
@@ -40,6 +32,7 @@ export class PassingDelayBuffer {
     private readonly now: () => number = linkExactNow,
   ) {
     this.delayMillis = longDelayMillis;
+    this.timers = loopTimersOn(now);
   }
 
   feedPassings(passings: readonly DecoderPassing[]): void {
@@ -63,8 +56,7 @@ export class PassingDelayBuffer {
 
   /** Stops the pending run; held passings stay held (the owner is going away). */
   stop(): void {
-    clearTimeout(this.run?.timer);
-    if (this.run?.turn) clearImmediate(this.run.turn);
+    this.run?.cancel();
     this.run = undefined;
   }
 
@@ -79,22 +71,8 @@ export class PassingDelayBuffer {
     const due = Math.max(this.retryAt, firstHeld + this.delayMillis);
     if (this.run && this.run.due <= due) return;
     this.stop();
-    const run: PendingRun = { due };
-    this.run = run;
-    // The timer counts whole milliseconds of the loop's own clock, which runs a little apart from
-    // the link clock: set for the whole milliseconds left, it comes up to a millisecond or two
-    // early, and that rest is waited a turn at a time, the sockets read between turns, so that a
-    // finish goes when due and not a timer tick after. A longer rest (a link clock that runs
-    // behind the loop's, as the wall clock may) goes back to the timer.
-    const waitUntilDue = () => {
-      run.timer = undefined;
-      run.turn = undefined;
-      const left = due - this.now();
-      if (left <= 0) this.monitor();
-      else if (left < TURN_BY_TURN_MILLIS) run.turn = setImmediate(waitUntilDue);
-      else run.timer = setTimeout(waitUntilDue, Math.floor(left) - 1);
-    };
-    run.timer = setTimeout(waitUntilDue, Math.max(0, Math.floor(due - this.now())));
+    // To the fraction of a millisecond on the link clock: a finish goes when due, not a timer tick after.
+    this.run = runWhenDue(due, () => this.monitor(), this.timers);
   }
 
   private monitor(): void {

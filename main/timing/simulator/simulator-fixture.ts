@@ -4,16 +4,19 @@ import type { MainStore, RuleBook, StoredTime } from 'halvane-cordel';
 import { initialiseControl } from '../control';
 import { initialiseUpdater } from '../updater';
 import { quietControlServices, timedMoto, GATE_CODE, type TimedMoto } from '../../test-support';
-import type { Timers } from '../../publisher';
+import type { TurnTimers } from '../../publisher';
 import type { SimulatorServices } from './simulator-services';
 
 export const EVENT_DATE = '2024-05-01';
 
 /** The platform's timers, which vitest's fake timers take over in the tests. */
-export const timers: Timers = {
+export const timers: TurnTimers = {
   setTimeout: (callback, millis) => setTimeout(callback, millis),
   clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
   now: () => Date.now(),
+  exactNow: () => Date.now(),
+  setImmediate: (callback) => setImmediate(callback),
+  clearImmediate: (handle) => clearImmediate(handle as NodeJS.Immediate),
 };
 
 export interface SimulatorFixture {
@@ -27,7 +30,7 @@ export interface SimulatorFixture {
   refusals: (SimulatorRefusal | null)[];
 }
 
-export async function simulatorFixture(timers: Timers, timing: Partial<TimingConfig> = {}, riders = 8): Promise<SimulatorFixture> {
+export async function simulatorFixture(timers: TurnTimers, timing: Partial<TimingConfig> = {}, riders = 8): Promise<SimulatorFixture> {
   const event = await timedMoto({
     riders,
     eventDate: EVENT_DATE,
@@ -47,7 +50,7 @@ export async function simulatorFixture(timers: Timers, timing: Partial<TimingCon
 
 
 /** Simulator services in front of the real timing control, recording what the simulator sends. */
-export function recordedServices(store: MainStore, ruleBook: RuleBook, timers: Timers): Omit<SimulatorFixture, 'event'> {
+export function recordedServices(store: MainStore, ruleBook: RuleBook, timers: TurnTimers): Omit<SimulatorFixture, 'event'> {
   const context = { store, getRuleBook: () => ruleBook };
   initialiseUpdater({ ...context, publishRaceSummaryById: () => undefined, timers }, 0);
   const control = initialiseControl(quietControlServices(store, ruleBook));

@@ -1,11 +1,13 @@
 // The race updater: races the engines assigned times to are held while a batch runs, then placed
 // by the core library and their summaries pushed, at once or, for races marked "wait", at most
 // once per delay. While races wait, the event summaries wait with them: a finish and its placing
-// make one push of each.
-import { ResultMethod, parseRaceId } from '@velmo/common';
-import { getRaceResultDetail, logger, storeRaceResultDetail, type MainStore, type RuleBook } from 'halvane-cordel';
-import type { Timers } from '../../publisher';
-import { trailingThrottle, type TrailingThrottle } from './trailing-throttle';
+// make one push of each. A waiting race's result detail is worked out in a free turn while it
+// waits, so that the end of the wait only stores it and pushes the summary, unless the state or the
+// rule book has changed since.
+import { ResultMethod, parseRaceId, type RaceResultDetail } from '@velmo/common';
+import { getRaceResultDetail, logger, storeRaceResultDetail, type MainStore, type RuleBook, type State } from 'halvane-cordel';
+import type { DueTimers } from '../decoder';
+import { dueWait, trailingThrottle, type TrailingThrottle } from './trailing-throttle';
 
 export type UpdateMode = 'immediate' | 'wait';
 
@@ -15,7 +17,15 @@ export interface RaceUpdaterServices {
   publishRaceSummaryById(classCode: string, phaseCode: string, raceNumberInPhase: number): void;
   /** Holds the event summaries until the returned release is called (none to hold when absent). */
   holdEventSummaries?(): () => void;
-  timers: Timers;
+  /** The hold of the races marked "wait". */
+  timers: DueTimers;
+}
+
+/** A waiting race's result detail, with the state and rule book it was worked out from. */
+interface PreparedDetail {
+  st: State;
+  rb: RuleBook;
+  detail: RaceResultDetail;
 }
 
 export class RaceUpdater {
@@ -23,12 +33,15 @@ export class RaceUpdater {
   private readonly raceIds = new Set<string>();
   private readonly throttled: TrailingThrottle | undefined;
   private releaseEventSummaries: (() => void) | undefined;
+  private readonly prepared = new Map<string, PreparedDetail>();
+  /** The free turn in which the waiting races' details are worked out. */
+  private preparing: unknown;
 
   constructor(
     private readonly services: RaceUpdaterServices,
     readonly delay = 1000,
   ) {
-    this.throttled = delay > 0 ? trailingThrottle(() => this.updateWaiting(), delay, services.timers) : undefined;
+    this.throttled = delay > 0 ? trailingThrottle(() => this.updateWaiting(), dueWait(delay, services.timers)) : undefined;
   }
 
   /** Holds the race until the queue is released; "immediate" wins over "wait". */
@@ -45,11 +58,14 @@ export class RaceUpdater {
 
   updateRace(raceId: string): void {
     this.raceIds.delete(raceId);
+    const prepared = this.prepared.get(raceId);
+    this.prepared.delete(raceId);
     const rb = this.services.getRuleBook();
     if (!rb) return;
     try {
       const { store } = this.services;
-      const detail = getRaceResultDetail({ raceId }, store.getState(), rb);
+      const st = store.getState();
+      const detail = prepared?.st === st && prepared.rb === rb ? prepared.detail : getRaceResultDetail({ raceId }, st, rb);
       const { classCode, phaseCode, raceNumberInPhase } = parseRaceId(raceId);
       // The riders on the track's screens wait for the summary: it goes out before the store's
       // listeners (the journal, the saves, the switch-off check) hear of the change at the batch's end.
@@ -64,6 +80,9 @@ export class RaceUpdater {
 
   stop(): void {
     this.throttled?.cancel();
+    if (this.preparing !== undefined) this.services.timers.clearImmediate(this.preparing);
+    this.preparing = undefined;
+    this.prepared.clear();
     this.letEventSummariesGo();
   }
 
@@ -78,6 +97,7 @@ export class RaceUpdater {
     if (this.throttled && mode === 'wait') {
       this.raceIds.add(raceId);
       this.releaseEventSummaries ??= this.services.holdEventSummaries?.();
+      this.preparing ??= this.services.timers.setImmediate(() => this.prepareWaiting());
     } else {
       this.updateRace(raceId);
       // The race placed at once was the last one waiting (its last finish): the event summaries
@@ -88,6 +108,22 @@ export class RaceUpdater {
       }
     }
     if (this.raceIds.size > 0) this.throttled?.();
+  }
+
+  /** After the turn that made them wait (its store listeners, the journal), before the wait ends. */
+  private prepareWaiting(): void {
+    this.preparing = undefined;
+    const rb = this.services.getRuleBook();
+    if (!rb) return;
+    const st = this.services.store.getState();
+    for (const raceId of this.raceIds) {
+      try {
+        this.prepared.set(raceId, { st, rb, detail: getRaceResultDetail({ raceId }, st, rb) });
+      } catch {
+        // Worked out again when the wait ends, where a failure is told.
+        this.prepared.delete(raceId);
+      }
+    }
   }
 
   private updateWaiting(): void {

@@ -3,7 +3,7 @@
 import { getTimesSavedAfter, isEventOpen, isTimingEnabled, logger, makeTimeDetail, type MainStore, type RuleBook, type State, type StoredTime } from 'halvane-cordel';
 import type { TimeDetail } from '@velmo/common';
 import type { Timers } from '../../publisher';
-import { trailingThrottle, type TrailingThrottle } from './trailing-throttle';
+import { timerWait, trailingThrottle, type TrailingThrottle } from './trailing-throttle';
 
 export const TIME_PUBLISHER_PERIOD_MILLIS = 997;
 
@@ -34,7 +34,7 @@ export class TimePublisher {
 
   constructor(private readonly services: TimePublisherServices) {
     this.gen = services.store.getGen();
-    this.throttled = trailingThrottle(() => this.run(), TIME_PUBLISHER_PERIOD_MILLIS, services.timers);
+    this.throttled = trailingThrottle(() => this.run(), timerWait(TIME_PUBLISHER_PERIOD_MILLIS, services.timers));
     this.unsubscribe = services.store.subscribe(() => this.throttled());
   }
 

@@ -1,14 +1,24 @@
 import { TimeType } from '@velmo/common';
-import { MainStore, saveTimeStates, type RuleBook } from 'halvane-cordel';
+import { getRaceResultDetail as workedOut, MainStore, saveTimeStates, type RuleBook } from 'halvane-cordel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { timedMoto } from '../../test-support';
+import type { DueTimers } from '../decoder';
 import { RaceUpdater } from './race-updater';
 import { TimePublisher } from './time-publisher';
+
+// Each detail the updater works out is counted; it is still the library's own.
+vi.mock('halvane-cordel', async (importOriginal) => {
+  const library = await importOriginal<typeof import('halvane-cordel')>();
+  return { ...library, getRaceResultDetail: vi.fn(library.getRaceResultDetail) };
+});
 
 const fakeTimers = {
   setTimeout: (callback: () => void, millis: number) => setTimeout(callback, millis),
   clearTimeout: (handle: unknown) => clearTimeout(handle as NodeJS.Timeout),
   now: () => Date.now(),
+  exactNow: () => Date.now(),
+  setImmediate: (callback: () => void) => setImmediate(callback),
+  clearImmediate: (handle: unknown) => clearImmediate(handle as NodeJS.Immediate),
 };
 
 beforeEach(() => vi.useFakeTimers());
@@ -21,6 +31,51 @@ function updaterWith(delay?: number) {
     updated.push(raceId);
   });
   return { updater, updated };
+}
+
+/**
+ * The loop's timers as Node runs them: the millisecond timer counts from the loop's clock, read as
+ * whole milliseconds when a turn begins, while the exact clock runs on through the turn's work;
+ * each turn of the loop takes `turnMillis`.
+ */
+function simulatedLoop(turnMillis: number) {
+  let exact = 0;
+  let loopClock = 0;
+  let nextId = 0;
+  const queue = new Map<number, { at: number; callback: () => void }>();
+  const add = (at: number, callback: () => void) => {
+    queue.set(++nextId, { at, callback });
+    return nextId;
+  };
+  const timers: DueTimers = {
+    exactNow: () => exact,
+    setTimeout: (callback, millis) => add(loopClock + Math.max(1, millis), callback),
+    clearTimeout: (id) => queue.delete(id as number),
+    setImmediate: (callback) => add(exact + turnMillis, callback),
+    clearImmediate: (id) => queue.delete(id as number),
+  };
+  return {
+    timers,
+    /** The work of the running turn, on the exact clock only. */
+    work: (millis: number) => (exact += millis),
+    now: () => exact,
+    /** Runs the turns due up to the moment given, where the next turn begins. */
+    runUntil(until: number) {
+      for (;;) {
+        const [id, next] = [...queue].reduce<[number, { at: number; callback: () => void }] | [undefined, undefined]>(
+          (earliest, entry) => (earliest[1] === undefined || entry[1].at < earliest[1].at ? entry : earliest),
+          [undefined, undefined],
+        );
+        if (id === undefined || next.at > until) break;
+        queue.delete(id);
+        exact = Math.max(exact, next.at);
+        loopClock = Math.floor(exact);
+        next.callback();
+      }
+      exact = Math.max(exact, until);
+      loopClock = Math.floor(exact);
+    },
+  };
 }
 
 /** An updater that notes each hold and release of the event summaries and each race it places. */
@@ -103,6 +158,54 @@ describe('the race updater', () => {
     expect(seen).toEqual(['hold', 'placed C/M1/1', 'release']);
     vi.advanceTimersByTime(1_000);
     expect(seen).toEqual(['hold', 'placed C/M1/1', 'release']);
+  });
+
+  it.each([
+    { name: 'at the start of a turn on a whole millisecond', turnStarts: 5, workBefore: 0 },
+    { name: 'at the start of a turn 0.3 ms past a millisecond', turnStarts: 5.3, workBefore: 0 },
+    { name: '0.8 ms into a turn', turnStarts: 5.3, workBefore: 0.8 },
+    { name: '1.7 ms into a long turn', turnStarts: 5.9, workBefore: 1.7 },
+  ])('places a race marked "wait" a whole second after its request made $name, within a turn of the loop', ({ turnStarts, workBefore }) => {
+    vi.useRealTimers();
+    const loop = simulatedLoop(0.05);
+    const placed: number[] = [];
+    const updater = new RaceUpdater({ store: new MainStore(), getRuleBook: () => undefined, publishRaceSummaryById: () => undefined, timers: loop.timers });
+    vi.spyOn(updater, 'updateRace').mockImplementation(() => placed.push(loop.now()));
+    loop.runUntil(turnStarts);
+    loop.work(workBefore);
+    const asked = loop.now();
+    updater.addToUpdateQueue('C/M1/1', 'wait');
+    updater.releaseUpdateQueue();
+    loop.runUntil(asked + 1010);
+    expect(placed).toHaveLength(1);
+    expect(placed[0]! - asked).toBeGreaterThanOrEqual(1000);
+    expect(placed[0]! - asked).toBeLessThanOrEqual(1000.05);
+  });
+
+  it.each([
+    { name: 'nothing changed', change: 'none', workedOutAtEnd: 0 },
+    { name: 'a time was stored', change: 'state', workedOutAtEnd: 1 },
+    { name: 'the rule book was made again', change: 'rule book', workedOutAtEnd: 1 },
+  ] as const)('at the end of its wait stores the waiting race from the detail worked out as it waited, unless $name since', async ({ change, workedOutAtEnd }) => {
+    const event = await timedMoto({ riders: 2 });
+    let ruleBook: RuleBook = event.ruleBook;
+    const summaries: string[] = [];
+    const updater = new RaceUpdater({
+      store: event.store,
+      getRuleBook: () => ruleBook,
+      publishRaceSummaryById: (classCode, phaseCode, raceNumber) => summaries.push(`${classCode}/${phaseCode}/${raceNumber}`),
+      timers: fakeTimers,
+    });
+    updater.addToUpdateQueue(event.raceId, 'wait');
+    updater.releaseUpdateQueue();
+    vi.advanceTimersByTime(1);
+    if (change === 'state') event.store.dispatch(saveTimeStates([{ timeId: '5/AB-1', time: 5, transponderCode: 'AB-1', type: TimeType.HILL }]));
+    if (change === 'rule book') ruleBook = Object.create(event.ruleBook) as RuleBook;
+    vi.mocked(workedOut).mockClear();
+    vi.advanceTimersByTime(999);
+    expect(summaries).toEqual([event.raceId]);
+    expect(vi.mocked(workedOut).mock.calls.map(([, st, rb]) => [st, rb])).toEqual(Array(workedOutAtEnd).fill([event.store.getState(), ruleBook]));
+    updater.stop();
   });
 
   it('updates nothing before the queue is released', () => {

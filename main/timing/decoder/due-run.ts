@@ -1,0 +1,62 @@
+// A run at a moment given to the fraction of a millisecond, for the holds on a finish's way to the
+// screens. Node's timer counts whole milliseconds of the loop's own clock, which runs a little
+// apart from the clock the moment is on: set for the whole moment it comes up to a millisecond or
+// two after it, and every finish would wait that tick too. So the timer covers the whole
+// milliseconds, coming up to a millisecond or two early, and that rest is waited a turn at a time,
+// the sockets read between turns. A longer rest (a clock that runs behind the loop's, as the wall
+// clock may) goes back to the timer.
+
+/** The clock a moment is on and the loop's two ways of waiting, injected so that tests control time. */
+export interface DueTimers {
+  /** The clock the moment is on, to the fraction of a millisecond where it has one. */
+  exactNow(): number;
+  setTimeout(callback: () => void, millis: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** Runs the callback in the loop's next turn, after the sockets are read. */
+  setImmediate(callback: () => void): unknown;
+  clearImmediate(handle: unknown): void;
+}
+
+/** The rest of a wait short enough to wait out a turn at a time rather than on the millisecond timer. */
+const TURN_BY_TURN_MILLIS = 2;
+
+export interface DueRun {
+  /** The moment the run is for. */
+  readonly due: number;
+  /** The run does not happen (if it has not yet). */
+  cancel(): void;
+}
+
+export function runWhenDue(due: number, run: () => void, timers: DueTimers): DueRun {
+  let timer: unknown;
+  let turn: unknown;
+  const waitUntilDue = () => {
+    timer = undefined;
+    turn = undefined;
+    const left = due - timers.exactNow();
+    if (left <= 0) run();
+    else if (left < TURN_BY_TURN_MILLIS) turn = timers.setImmediate(waitUntilDue);
+    else timer = timers.setTimeout(waitUntilDue, Math.floor(left) - 1);
+  };
+  timer = timers.setTimeout(waitUntilDue, Math.max(0, Math.floor(due - timers.exactNow())));
+  return {
+    due,
+    cancel() {
+      if (timer !== undefined) timers.clearTimeout(timer);
+      if (turn !== undefined) timers.clearImmediate(turn);
+      timer = undefined;
+      turn = undefined;
+    },
+  };
+}
+
+/** The loop's own timers, the moment on the given clock. */
+export function loopTimersOn(exactNow: () => number): DueTimers {
+  return {
+    exactNow,
+    setTimeout: (callback, millis) => setTimeout(callback, millis),
+    clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+    setImmediate: (callback) => setImmediate(callback),
+    clearImmediate: (handle) => clearImmediate(handle as NodeJS.Immediate),
+  };
+}
