@@ -168,7 +168,7 @@ export class SafeFile {
    * then this answers false. The name stays free until the whole text takes it: a copy of the
    * folder or a power cut meanwhile never finds a part of it there.
    */
-  async createAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
+  async createAsync(text: string | Iterable<string> | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
     refuseTakenName(this.path);
     return this.writeNamedAsync(text, beforeReplace, 'create');
   }
@@ -216,11 +216,11 @@ export class SafeFile {
    * pieces, written in their order, and its head last. Answers false, leaving the file as it is, when another
    * operation on the file came first (the final save at quit, a close).
    */
-  async writeAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace, catchUp?: CatchUp): Promise<boolean> {
+  async writeAsync(text: string | Iterable<string> | TextWithHeadLast, beforeReplace?: BeforeReplace, catchUp?: CatchUp): Promise<boolean> {
     return this.writeNamedAsync(text, beforeReplace, 'replace', catchUp);
   }
 
-  private async writeNamedAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace: BeforeReplace | undefined, naming: Naming, catchUp?: CatchUp): Promise<boolean> {
+  private async writeNamedAsync(text: string | Iterable<string> | TextWithHeadLast, beforeReplace: BeforeReplace | undefined, naming: Naming, catchUp?: CatchUp): Promise<boolean> {
     this.operations += 1;
     const operation = this.operations;
     const tempPath = newFilePath(this.path);
