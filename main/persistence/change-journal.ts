@@ -83,7 +83,8 @@ export interface JournalReading {
 
 /** The lines appended while a rewrite is written in the thread pool, and how far its ".new" holds them. */
 interface RewriteTail {
-  lines: string[];
+  /** Each line's bytes, its line end included. */
+  lines: Buffer[];
   /** The lines already written into the ".new". */
   taken: number;
   /** Where the rewrite's own lines end in the ".new". */
@@ -92,19 +93,23 @@ interface RewriteTail {
   end: number;
 }
 
-/** Where a slice of the tail's lines not yet taken ends: as many as `sliceLength` characters hold, one at least. */
+/** Where a slice of the tail's lines not yet taken ends: as many as `sliceLength` bytes hold, one at least. */
 function sliceEnd(tail: RewriteTail, sliceLength: number): number {
   let end = tail.taken;
   let length = 0;
-  while (end < tail.lines.length && (end === tail.taken || length + tail.lines[end]!.length < sliceLength)) {
-    length += tail.lines[end]!.length + 1;
+  while (end < tail.lines.length && (end === tail.taken || length + tail.lines[end]!.length <= sliceLength)) {
+    length += tail.lines[end]!.length;
     end += 1;
   }
   return end;
 }
 
-function linesBuffer(lines: readonly string[], from: number, to: number): Buffer {
-  return Buffer.from(lines.slice(from, to).map((line) => `${line}\n`).join(''), 'utf8');
+function linesBuffer(lines: readonly Buffer[], from: number, to: number): Buffer {
+  return Buffer.concat(lines.slice(from, to));
+}
+
+function lineBytes(text: string): Buffer {
+  return Buffer.from(`${text}\n`, 'utf8');
 }
 
 function parseLine(text: string): unknown {
@@ -223,14 +228,13 @@ export class ChangeJournal {
       return;
     }
     this.lastSeq += 1;
-    this.keep(this.lastSeq, text);
-    this.append(text);
+    this.append(this.kept.push(this.lastSeq, text));
   }
 
   /** A save holding every change up to `seq` is about to give the name to the file `file`. */
   saving(file: FileKey, seq: number): void {
     if (seq < this.firstValidSeq) return;
-    this.append(JSON.stringify({ saved: file, seq } satisfies SavedLine));
+    this.append(lineBytes(JSON.stringify({ saved: file, seq } satisfies SavedLine)));
   }
 
   /** The file `file` holds every change up to `seq` and has the name: the journal starts again from it. */
@@ -247,7 +251,7 @@ export class ChangeJournal {
   /** At start: the changes read are redone on the file read, and the journal goes on after them. */
   resume(reading: JournalReading): void {
     this.kept.clear();
-    for (const entry of reading.entries) this.keep(entry.seq, toJournalJson(entry));
+    for (const entry of reading.entries) this.kept.push(entry.seq, toJournalJson(entry));
     this.lastSeq = Math.max(this.lastSeq, reading.seq, ...reading.entries.map((entry) => entry.seq));
     this.firstValidSeq = this.lastSeq;
     this.rewrite(reading.file, reading.seq);
@@ -279,21 +283,16 @@ export class ChangeJournal {
     this.closeFile();
   }
 
-  private keep(seq: number, text: string): void {
-    const line = `${text}\n`;
-    this.kept.push(seq, line, Buffer.byteLength(line, 'utf8'));
-  }
-
   /** The lines a rewrite from the file `file` begins with, and their length in bytes. */
-  private linesFrom(file: FileKey, seq: number): { lines: Iterable<string>; bytes: number } {
-    const header = `${JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header)}\n`;
+  private linesFrom(file: FileKey, seq: number): { lines: Iterable<Buffer>; bytes: number } {
+    const header = lineBytes(JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header));
     const kept = this.kept.view();
     return {
       lines: (function* () {
         yield header;
         yield* kept;
       })(),
-      bytes: Buffer.byteLength(header, 'utf8') + kept.bytes,
+      bytes: header.length + kept.bytes,
     };
   }
 
@@ -307,7 +306,7 @@ export class ChangeJournal {
    */
   private rewrite(file: FileKey, seq: number): void {
     this.rewriteTail = undefined;
-    const lines = Buffer.from([...this.linesFrom(file, seq).lines].join(''), 'utf8');
+    const lines = Buffer.concat([...this.linesFrom(file, seq).lines]);
     const content = Buffer.alloc(lines.length + this.reserveBytes);
     lines.copy(content);
     try {
@@ -397,11 +396,10 @@ export class ChangeJournal {
     this.file.close();
   }
 
-  private append(text: string): void {
+  private append(line: Buffer): void {
     // A rewrite under way takes the line in, whether the file written before is open or not.
-    this.rewriteTail?.lines.push(text);
+    this.rewriteTail?.lines.push(line);
     if (this.fd === undefined) return;
-    const line = Buffer.from(`${text}\n`, 'utf8');
     try {
       writeFully(this.fd, line, this.writeOffset);
     } catch (error) {

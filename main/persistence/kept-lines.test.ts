@@ -1,20 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { KeptLines } from './kept-lines';
+import { KeptLines, type KeptLinesView } from './kept-lines';
 
-/** Lines for changes `from` to `to`, each "<seq>\n" padded with a letter of two bytes, so that bytes and characters differ. */
-function keptFrom(from: number, to: number): KeptLines {
+/** The text of change `seq`: its number and a letter of two bytes, so that bytes and characters differ, padded to `length`. */
+const textOf = (seq: number, length = 0) => `${seq}é`.padEnd(length, '.');
+
+function keptFrom(from: number, to: number, length = 0): KeptLines {
   const kept = new KeptLines();
-  for (let seq = from; seq <= to; seq += 1) kept.push(seq, ...line(seq));
+  for (let seq = from; seq <= to; seq += 1) kept.push(seq, textOf(seq, length));
   return kept;
 }
 
-function line(seq: number): [string, number] {
-  const text = `${seq}é\n`;
-  return [text, Buffer.byteLength(text, 'utf8')];
-}
-
-const linesOf = (from: number, to: number) => Array.from({ length: Math.max(0, to - from + 1) }, (_, at) => line(from + at)[0]);
-const bytesOf = (texts: readonly string[]) => texts.reduce((sum, text) => sum + Buffer.byteLength(text, 'utf8'), 0);
+const linesOf = (from: number, to: number, length = 0) => Array.from({ length: Math.max(0, to - from + 1) }, (_, at) => `${textOf(from + at, length)}\n`).join('');
+const read = (view: KeptLinesView) => Buffer.concat([...view]).toString('utf8');
 
 describe('the lines kept since the last save', () => {
   it.each([
@@ -27,26 +24,27 @@ describe('the lines kept since the last save', () => {
   ])('drops those a save holds and measures the rest: %s', (_case, savedUpTo, firstLeft, lastLeft) => {
     const kept = keptFrom(4, 14);
     kept.dropUpTo(savedUpTo);
-    const left = linesOf(firstLeft, lastLeft);
-    expect([...kept.view()]).toEqual(left);
-    expect(kept.bytes).toBe(bytesOf(left));
-    kept.push(15, ...line(15));
-    expect([...kept.view()]).toEqual([...left, line(15)[0]]);
-    expect(kept.bytes).toBe(bytesOf([...left, line(15)[0]]));
+    expect([read(kept.view()), kept.bytes]).toEqual([linesOf(firstLeft, lastLeft), Buffer.byteLength(linesOf(firstLeft, lastLeft))]);
+    expect(kept.push(15, textOf(15)).toString('utf8')).toBe(linesOf(15, 15));
+    expect([read(kept.view()), kept.bytes]).toEqual([linesOf(firstLeft, 15), Buffer.byteLength(linesOf(firstLeft, 15))]);
   });
 
-  it('leaves a view as it was when later lines come, others are dropped and the rest copied, or all are cleared', () => {
-    const kept = keptFrom(1, 10);
+  it.each([
+    ['short lines in one chunk', 0],
+    ['lines that fill chunks and go on in the next', 300_000],
+    ['lines longer than a chunk', 1_500_000],
+  ])('leaves a view as it was when later lines come, others are dropped and the rest copied, or all are cleared: %s', (_case, length) => {
+    const kept = keptFrom(1, 10, length);
     kept.dropUpTo(2);
     const view = kept.view();
-    kept.push(11, ...line(11));
+    kept.push(11, textOf(11, length));
     kept.dropUpTo(8);
-    kept.push(12, ...line(12));
-    expect([...kept.view()]).toEqual(linesOf(9, 12));
+    kept.push(12, textOf(12, length));
+    expect(read(kept.view())).toBe(linesOf(9, 12, length));
+    expect(kept.bytes).toBe(Buffer.byteLength(linesOf(9, 12, length)));
     kept.clear();
-    kept.push(13, ...line(13));
-    expect([...view]).toEqual(linesOf(3, 10));
-    expect(view.bytes).toBe(bytesOf(linesOf(3, 10)));
-    expect([...kept.view()]).toEqual(linesOf(13, 13));
+    kept.push(13, textOf(13, length));
+    expect([read(view), view.bytes]).toEqual([linesOf(3, 10, length), Buffer.byteLength(linesOf(3, 10, length))]);
+    expect(read(kept.view())).toBe(linesOf(13, 13, length));
   });
 });
