@@ -132,4 +132,19 @@ describe('keyed collection text over a run of saves', () => {
     expect(runs.map(({ text, expected }) => text === expected)).toEqual([true, true, true]);
     expect(runs.map((run) => run.made)).toEqual([1500, 1500, made]);
   });
+
+  it('keeps no texts of a step most of whose records changed, and the texts of the step once few change again', () => {
+    const rowCodec = fresh();
+    const first = mapOf(list.slice(0, 1500));
+    const joinedAgain = first.set('r100', { id: 'r100', value: -1 });
+    // A replay's save: every record of the step stored anew.
+    const replayed = first.map((row) => ({ ...row }));
+    const afterReplay = replayed.set('r200', { id: 'r200', value: -2 });
+    const runs = [first, joinedAgain, replayed, afterReplay, afterReplay.set('r300', { id: 'r300', value: -3 })].map((map) => ({
+      ...saved(rowCodec, map),
+      expected: JSON.stringify(rowCodec.encode(map)),
+    }));
+    expect(runs.map(({ text, expected }) => text === expected)).toEqual([true, true, true, true, true]);
+    expect(runs.map((run) => run.made)).toEqual([1500, 1500, 1500, 1500, 1]);
+  });
 });

@@ -74,20 +74,21 @@ function sameItems<T>(items: readonly T[], others: readonly T[] | undefined): bo
 }
 
 /**
- * The text of a step's record kept from the same step of the last list: the record in the same
- * place, or one place on either side, where a record removed or added before it moved it. `shift`
- * is where the step's records stand against the last one's so far, carried from record to record.
+ * Where a step's record stood in the same step of the last list: in the same place, or one place on
+ * either side, where a record removed or added before it moved it; -1 when it is not found there.
+ * `shift` is where the step's records stand against the last one's so far, carried from record to
+ * record.
  */
 const MOVES = [0, 1, -1] as const;
 
-function keptText<V>(earlier: { records: readonly V[]; texts: readonly string[] }, record: V, at: number, shift: { by: number }): string | undefined {
+function placeInLast<V>(records: readonly V[], record: V, at: number, shift: { by: number }): number {
   for (const move of MOVES) {
     const place = at + shift.by + move;
-    if (earlier.records[place] !== record) continue;
+    if (records[place] !== record) continue;
     shift.by += move;
-    return earlier.texts[place];
+    return place;
   }
-  return undefined;
+  return -1;
 }
 
 /**
@@ -103,6 +104,8 @@ function keptText<V>(earlier: { records: readonly V[]; texts: readonly string[] 
  * texts, in their places, so the next change to it makes only the changed record's text. They are
  * kept by place rather than by each record in a weak map: a replay changes every record of a day,
  * and a weak map entry for each made every full collection of the heap walk them all in its pause.
+ * A step most of whose records changed (a replay's, again at its next save) keeps none: a slice a
+ * record, made anew at every save, was garbage the collector moved into the old generation first.
  */
 function listJoiner<V>(text: (record: V) => string): (records: Iterable<V>) => Generator<void, JsonPieces, void> {
   let lastSteps: JoinedStep<V>[] = [];
@@ -115,15 +118,16 @@ function listJoiner<V>(text: (record: V) => string): (records: Iterable<V>) => G
       let step: JoinedStep<V>;
       if (last && sameItems(stepRecords, last.records)) step = last;
       else {
-        const remember = last !== undefined;
-        const earlier = last?.texts ? { records: last.records, texts: last.texts } : undefined;
         const shift = { by: 0 };
         const items = new Array<string>(stepRecords.length);
+        let unchanged = 0;
         let made = 0;
         let characters = 0;
         for (let index = 0; index < stepRecords.length; index++) {
           const record = stepRecords[index]!;
-          items[index] = (earlier && keptText(earlier, record, index, shift)) ?? text(record);
+          const place = last ? placeInLast(last.records, record, index, shift) : -1;
+          if (place >= 0) unchanged += 1;
+          items[index] = (place >= 0 ? last?.texts?.[place] : undefined) ?? text(record);
           made += 1;
           characters += items[index]!.length;
           if (made === RECORDS_PER_YIELD || characters >= CHARACTERS_PER_YIELD) {
@@ -132,6 +136,7 @@ function listJoiner<V>(text: (record: V) => string): (records: Iterable<V>) => G
             yield;
           }
         }
+        const remember = last !== undefined && unchanged * 2 >= stepRecords.length;
         if (last && sameItems(items, last.texts)) step = { records: stepRecords, texts: last.texts, joined: last.joined };
         else {
           const joined = items.join(',');
