@@ -104,8 +104,17 @@ function sliceEnd(tail: RewriteTail, sliceLength: number): number {
   return end;
 }
 
+/** The lines' bytes in one buffer: lines that lie one after the other in memory, as kept lines do, are taken where they lie. */
 function linesBuffer(lines: readonly Buffer[], from: number, to: number): Buffer {
-  return Buffer.concat(lines.slice(from, to));
+  const taken = lines.slice(from, to);
+  const first = taken[0];
+  let bytes = first?.length ?? 0;
+  for (let at = 1; first && at < taken.length; at += 1) {
+    const line = taken[at]!;
+    if (line.buffer !== first.buffer || line.byteOffset !== first.byteOffset + bytes) return Buffer.concat(taken);
+    bytes += line.length;
+  }
+  return first ? Buffer.from(first.buffer, first.byteOffset, bytes) : Buffer.alloc(0);
 }
 
 function lineBytes(text: string): Buffer {

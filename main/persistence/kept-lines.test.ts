@@ -17,8 +17,8 @@ describe('the lines kept since the last save', () => {
   it.each([
     ['nothing dropped', 0, 4, 14],
     ['a save before the first line', 3, 4, 14],
-    ['a few from the start, the places passed kept', 6, 7, 14],
-    ['most from the start, the rest copied', 11, 12, 14],
+    ['a few from the start', 6, 7, 14],
+    ['most from the start', 11, 12, 14],
     ['every line', 14, 15, 14],
     ['a save past the last line', 20, 15, 14],
   ])('drops those a save holds and measures the rest: %s', (_case, savedUpTo, firstLeft, lastLeft) => {
@@ -33,7 +33,7 @@ describe('the lines kept since the last save', () => {
     ['short lines in one chunk', 0],
     ['lines that fill chunks and go on in the next', 300_000],
     ['lines longer than a chunk', 1_500_000],
-  ])('leaves a view as it was when later lines come, others are dropped and the rest copied, or all are cleared: %s', (_case, length) => {
+  ])('leaves a view as it was when later lines come, others are dropped, or all are cleared: %s', (_case, length) => {
     const kept = keptFrom(1, 10, length);
     kept.dropUpTo(2);
     const view = kept.view();
@@ -46,5 +46,18 @@ describe('the lines kept since the last save', () => {
     kept.push(13, textOf(13, length));
     expect([read(view), view.bytes]).toEqual([linesOf(3, 10, length), Buffer.byteLength(linesOf(3, 10, length))]);
     expect(read(kept.view())).toBe(linesOf(13, 13, length));
+  });
+
+  it('keeps a day of lines over many blocks and chunks, dropped a save at a time, and a view of them whole', () => {
+    const kept = keptFrom(1, 10_000, 200);
+    kept.dropUpTo(6_000);
+    const view = kept.view();
+    for (let seq = 10_001; seq <= 12_000; seq += 1) kept.push(seq, textOf(seq, 200));
+    kept.dropUpTo(11_500);
+    expect([read(kept.view()), kept.bytes]).toEqual([linesOf(11_501, 12_000, 200), Buffer.byteLength(linesOf(11_501, 12_000, 200))]);
+    expect([read(view), view.bytes]).toEqual([linesOf(6_001, 10_000, 200), Buffer.byteLength(linesOf(6_001, 10_000, 200))]);
+    kept.dropUpTo(12_000);
+    kept.push(12_001, textOf(12_001));
+    expect([read(kept.view()), kept.bytes]).toEqual([linesOf(12_001, 12_001), Buffer.byteLength(linesOf(12_001, 12_001))]);
   });
 });
