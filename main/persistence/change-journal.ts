@@ -18,6 +18,7 @@ import { closeSync, fdatasync, openSync, readFileSync, unlinkSync } from 'node:f
 import { logger } from 'halvane-cordel';
 import { errorMessage, newFilePath, oldFilePath, SAFE_FILE_MODE, SafeFile, writeFully, type FileKey } from './safe-file';
 import { fromJournalJson, toJournalJson } from './journal-json';
+import { KeptLines } from './kept-lines';
 import { writeAllAt } from './text-in-slices';
 
 export const changeJournalVersion = 1;
@@ -82,7 +83,8 @@ export interface JournalReading {
 
 /** The lines appended while a rewrite is written in the thread pool, and how far its ".new" holds them. */
 interface RewriteTail {
-  lines: string[];
+  /** Each line's bytes, its line end included. */
+  lines: Buffer[];
   /** The lines already written into the ".new". */
   taken: number;
   /** Where the rewrite's own lines end in the ".new". */
@@ -91,31 +93,32 @@ interface RewriteTail {
   end: number;
 }
 
-/** Where a slice of the tail's lines not yet taken ends: as many as `sliceLength` characters hold, one at least. */
+/** Where a slice of the tail's lines not yet taken ends: as many as `sliceLength` bytes hold, one at least. */
 function sliceEnd(tail: RewriteTail, sliceLength: number): number {
   let end = tail.taken;
   let length = 0;
-  while (end < tail.lines.length && (end === tail.taken || length + tail.lines[end]!.length < sliceLength)) {
-    length += tail.lines[end]!.length + 1;
+  while (end < tail.lines.length && (end === tail.taken || length + tail.lines[end]!.length <= sliceLength)) {
+    length += tail.lines[end]!.length;
     end += 1;
   }
   return end;
 }
 
-function linesBuffer(lines: readonly string[], from: number, to: number): Buffer {
-  return Buffer.from(lines.slice(from, to).map((line) => `${line}\n`).join(''), 'utf8');
+/** The lines' bytes in one buffer: lines that lie one after the other in memory, as kept lines do, are taken where they lie. */
+function linesBuffer(lines: readonly Buffer[], from: number, to: number): Buffer {
+  const taken = lines.slice(from, to);
+  const first = taken[0];
+  let bytes = first?.length ?? 0;
+  for (let at = 1; first && at < taken.length; at += 1) {
+    const line = taken[at]!;
+    if (line.buffer !== first.buffer || line.byteOffset !== first.byteOffset + bytes) return Buffer.concat(taken);
+    bytes += line.length;
+  }
+  return first ? Buffer.from(first.buffer, first.byteOffset, bytes) : Buffer.alloc(0);
 }
 
-/** A change kept since the last save: its line as the file holds it, and the line's length in bytes. */
-interface KeptLine {
-  seq: number;
-  line: string;
-  bytes: number;
-}
-
-function keptLine(seq: number, text: string): KeptLine {
-  const line = `${text}\n`;
-  return { seq, line, bytes: Buffer.byteLength(line, 'utf8') };
+function lineBytes(text: string): Buffer {
+  return Buffer.from(`${text}\n`, 'utf8');
 }
 
 function parseLine(text: string): unknown {
@@ -184,13 +187,11 @@ export class ChangeJournal {
   private lastSeq = 0;
   /** Marks below this belong to saves of what came before the last `forget`: they are ignored. */
   private firstValidSeq = 0;
-  private kept: KeptLine[] = [];
   /**
-   * The bytes of the kept lines. A rewrite after a save starts with every line kept, and a replay
-   * makes tens of thousands of changes while a day is saved: measuring them all then would hold the
-   * event loop, so each is measured as it is kept.
+   * The lines since the last save, each measured as it is kept: a rewrite after a save starts with
+   * every one, and a replay makes tens of thousands of changes while a day is saved.
    */
-  private keptBytes = 0;
+  private readonly kept = new KeptLines();
   /** The handle a flush in the thread pool is using. */
   private syncingFd: number | undefined;
   private syncAgain = false;
@@ -236,23 +237,20 @@ export class ChangeJournal {
       return;
     }
     this.lastSeq += 1;
-    const kept = keptLine(this.lastSeq, text);
-    this.kept.push(kept);
-    this.keptBytes += kept.bytes;
-    this.append(text);
+    this.append(this.kept.push(this.lastSeq, text));
   }
 
   /** A save holding every change up to `seq` is about to give the name to the file `file`. */
   saving(file: FileKey, seq: number): void {
     if (seq < this.firstValidSeq) return;
-    this.append(JSON.stringify({ saved: file, seq } satisfies SavedLine));
+    this.append(lineBytes(JSON.stringify({ saved: file, seq } satisfies SavedLine)));
   }
 
   /** The file `file` holds every change up to `seq` and has the name: the journal starts again from it. */
   saved(file: FileKey, seq: number, { rewriteBeside = false }: SavedOptions = {}): void {
     if (seq < this.firstValidSeq) return;
     this.firstValidSeq = seq;
-    this.dropKeptUpTo(seq);
+    this.kept.dropUpTo(seq);
     // The line of this save, written before it, tells a reader which changes the file holds.
     if (this.fd !== undefined && this.writeOffset - this.rewrittenEnd <= this.reserveBytes / 2) return;
     if (rewriteBeside) void this.rewriteBeside(file, seq);
@@ -261,8 +259,8 @@ export class ChangeJournal {
 
   /** At start: the changes read are redone on the file read, and the journal goes on after them. */
   resume(reading: JournalReading): void {
-    this.kept = reading.entries.map((entry) => keptLine(entry.seq, toJournalJson(entry)));
-    this.keptBytes = this.kept.reduce((sum, line) => sum + line.bytes, 0);
+    this.kept.clear();
+    for (const entry of reading.entries) this.kept.push(entry.seq, toJournalJson(entry));
     this.lastSeq = Math.max(this.lastSeq, reading.seq, ...reading.entries.map((entry) => entry.seq));
     this.firstValidSeq = this.lastSeq;
     this.rewrite(reading.file, reading.seq);
@@ -274,8 +272,7 @@ export class ChangeJournal {
    * stays as it is for the file it names.
    */
   forget(): void {
-    this.kept = [];
-    this.keptBytes = 0;
+    this.kept.clear();
     this.lastSeq += 1;
     this.firstValidSeq = this.lastSeq;
     this.stopRewrite();
@@ -295,20 +292,17 @@ export class ChangeJournal {
     this.closeFile();
   }
 
-  /** Drops the kept lines a save up to `seq` holds: those from the start, as the changes are numbered in the order they are kept. */
-  private dropKeptUpTo(seq: number): void {
-    let dropped = 0;
-    while (dropped < this.kept.length && this.kept[dropped]!.seq <= seq) {
-      this.keptBytes -= this.kept[dropped]!.bytes;
-      dropped += 1;
-    }
-    if (dropped > 0) this.kept = this.kept.slice(dropped);
-  }
-
   /** The lines a rewrite from the file `file` begins with, and their length in bytes. */
-  private linesFrom(file: FileKey, seq: number): { lines: string[]; bytes: number } {
-    const header = `${JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header)}\n`;
-    return { lines: [header, ...this.kept.map((line) => line.line)], bytes: Buffer.byteLength(header, 'utf8') + this.keptBytes };
+  private linesFrom(file: FileKey, seq: number): { lines: Iterable<Buffer>; bytes: number } {
+    const header = lineBytes(JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header));
+    const kept = this.kept.view();
+    return {
+      lines: (function* () {
+        yield header;
+        yield* kept;
+      })(),
+      bytes: header.length + kept.bytes,
+    };
   }
 
   private failedRewrite(error: unknown): void {
@@ -321,7 +315,7 @@ export class ChangeJournal {
    */
   private rewrite(file: FileKey, seq: number): void {
     this.rewriteTail = undefined;
-    const lines = Buffer.from(this.linesFrom(file, seq).lines.join(''), 'utf8');
+    const lines = Buffer.concat([...this.linesFrom(file, seq).lines]);
     const content = Buffer.alloc(lines.length + this.reserveBytes);
     lines.copy(content);
     try {
@@ -346,12 +340,16 @@ export class ChangeJournal {
    */
   private async rewriteBeside(file: FileKey, seq: number): Promise<void> {
     const { lines, bytes: linesBytes } = this.linesFrom(file, seq);
+    const reserveBytes = this.reserveBytes;
     const tail: RewriteTail = { lines: [], taken: 0, linesEnd: linesBytes, end: linesBytes };
     this.rewriteTail = tail;
     let tookOver = false;
     try {
       await this.file.writeAsync(
-        [...lines, '\0'.repeat(this.reserveBytes)],
+        (function* () {
+          yield* lines;
+          yield '\0'.repeat(reserveBytes);
+        })(),
         () => {
           this.takeOver(tail);
           tookOver = true;
@@ -407,11 +405,10 @@ export class ChangeJournal {
     this.file.close();
   }
 
-  private append(text: string): void {
+  private append(line: Buffer): void {
     // A rewrite under way takes the line in, whether the file written before is open or not.
-    this.rewriteTail?.lines.push(text);
+    this.rewriteTail?.lines.push(line);
     if (this.fd === undefined) return;
-    const line = Buffer.from(`${text}\n`, 'utf8');
     try {
       writeFully(this.fd, line, this.writeOffset);
     } catch (error) {

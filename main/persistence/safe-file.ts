@@ -21,7 +21,7 @@ import {
 } from 'node:fs';
 import { dirname } from 'node:path';
 import { logger } from 'halvane-cordel';
-import { closeAsync, fsyncAsync, openAsync, unlinkAsync, writeTextInSlices, type TextWithHeadLast } from './text-in-slices';
+import { closeAsync, fsyncAsync, openAsync, unlinkAsync, writeTextInSlices, type TextPiece, type TextWithHeadLast } from './text-in-slices';
 
 /** Files we write hold secrets or personal data (login token, service passwords, members): owner only. */
 export const SAFE_FILE_MODE = 0o600;
@@ -168,7 +168,7 @@ export class SafeFile {
    * then this answers false. The name stays free until the whole text takes it: a copy of the
    * folder or a power cut meanwhile never finds a part of it there.
    */
-  async createAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
+  async createAsync(text: string | Iterable<TextPiece> | TextWithHeadLast, beforeReplace?: BeforeReplace): Promise<boolean> {
     refuseTakenName(this.path);
     return this.writeNamedAsync(text, beforeReplace, 'create');
   }
@@ -216,11 +216,11 @@ export class SafeFile {
    * pieces, written in their order, and its head last. Answers false, leaving the file as it is, when another
    * operation on the file came first (the final save at quit, a close).
    */
-  async writeAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace?: BeforeReplace, catchUp?: CatchUp): Promise<boolean> {
+  async writeAsync(text: string | Iterable<TextPiece> | TextWithHeadLast, beforeReplace?: BeforeReplace, catchUp?: CatchUp): Promise<boolean> {
     return this.writeNamedAsync(text, beforeReplace, 'replace', catchUp);
   }
 
-  private async writeNamedAsync(text: string | readonly string[] | TextWithHeadLast, beforeReplace: BeforeReplace | undefined, naming: Naming, catchUp?: CatchUp): Promise<boolean> {
+  private async writeNamedAsync(text: string | Iterable<TextPiece> | TextWithHeadLast, beforeReplace: BeforeReplace | undefined, naming: Naming, catchUp?: CatchUp): Promise<boolean> {
     this.operations += 1;
     const operation = this.operations;
     const tempPath = newFilePath(this.path);

@@ -3,7 +3,8 @@
 // each slice is encoded on the main thread into one buffer kept for the whole write, just before it
 // is written. No single step holds the event loop for the whole text, the text is never joined into
 // one string, and the write allocates one buffer however long the text. The pieces may be made as
-// they are taken, so a text derived from another (encrypted, say) is never held whole either.
+// they are taken, so a text derived from another (encrypted, say) is never held whole either. A
+// piece may also be bytes already encoded (lines kept outside the collected heap), taken as they stand.
 import { close, fsync, open, unlink, write } from 'node:fs';
 import { promisify } from 'node:util';
 
@@ -22,19 +23,26 @@ function isHighSurrogate(code: number): boolean {
   return code >= 0xd800 && code <= 0xdbff;
 }
 
+/** A piece of the text: characters to encode, or bytes encoded already. */
+export type TextPiece = string | Uint8Array;
+
 /** A long piece in slices; a slice never splits a surrogate pair, which would not encode. */
-function* slicesOfPiece(piece: string, sliceLength: number): Generator<string, void, void> {
+function* slicesOfPiece(piece: TextPiece, sliceLength: number): Generator<TextPiece, void, void> {
   for (let start = 0; start < piece.length; ) {
     let end = Math.min(piece.length, start + sliceLength);
-    if (end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end -= 1;
-    yield piece.slice(start, end);
+    if (typeof piece !== 'string') {
+      yield piece.subarray(start, end);
+    } else {
+      if (end < piece.length && isHighSurrogate(piece.charCodeAt(end - 1))) end -= 1;
+      yield piece.slice(start, end);
+    }
     start = end;
   }
 }
 
 /** The text in slices, in order: each a list of pieces of at most `sliceLength` characters in all. */
-function* textSlices(pieces: Iterable<string>, sliceLength: number): Generator<string[], void, void> {
-  let gathered: string[] = [];
+function* textSlices(pieces: Iterable<TextPiece>, sliceLength: number): Generator<TextPiece[], void, void> {
+  let gathered: TextPiece[] = [];
   let gatheredLength = 0;
   for (const piece of pieces) {
     if (gatheredLength + piece.length > sliceLength && gathered.length > 0) {
@@ -56,11 +64,17 @@ function* textSlices(pieces: Iterable<string>, sliceLength: number): Generator<s
  * The text's bytes in `encoding` a slice of at most `sliceLength` characters at a time, each in the
  * same buffer: a slice's bytes are good until the next slice is asked for.
  */
-export function* encodedSlices(pieces: Iterable<string>, encoding: BufferEncoding, sliceLength = SLICE_LENGTH): Generator<Buffer, void, void> {
+export function* encodedSlices(pieces: Iterable<TextPiece>, encoding: BufferEncoding, sliceLength = SLICE_LENGTH): Generator<Buffer, void, void> {
   const buffer = Buffer.allocUnsafe(sliceLength * MOST_BYTES_PER_CHARACTER);
   for (const slice of textSlices(pieces, sliceLength)) {
     let length = 0;
-    for (const piece of slice) length += buffer.write(piece, length, encoding);
+    for (const piece of slice) {
+      if (typeof piece === 'string') length += buffer.write(piece, length, encoding);
+      else {
+        buffer.set(piece, length);
+        length += piece.length;
+      }
+    }
     yield buffer.subarray(0, length);
   }
 }
@@ -79,12 +93,12 @@ export async function writeAllAt(fd: number, bytes: Buffer, position: number): P
  * asked for once every piece was taken, gives the true start, written over the stand-in.
  */
 export interface TextWithHeadLast {
-  pieces: Iterable<string>;
+  pieces: Iterable<TextPiece>;
   head(): string;
 }
 
 /** Writes the whole text from position 0, a head that comes last included. */
-export async function writeTextInSlices(fd: number, text: Iterable<string> | TextWithHeadLast, encoding: BufferEncoding): Promise<void> {
+export async function writeTextInSlices(fd: number, text: Iterable<TextPiece> | TextWithHeadLast, encoding: BufferEncoding): Promise<void> {
   const { pieces, head } = 'head' in text ? text : { pieces: text, head: undefined };
   let position = 0;
   for (const bytes of encodedSlices(pieces, encoding)) {

@@ -116,4 +116,35 @@ describe('keyed collection text over a run of saves', () => {
     expect(runs[2]!.made).toBeLessThanOrEqual(2000);
     expect(runs[3]!.made).toBe(1);
   });
+
+  it.each([
+    ['a record removed before the changed one', (map: OrderedMap<string, Row>) => map.delete('r3').set('r1200', { id: 'r1200', value: -1 }), 1],
+    ['a record removed after the changed one', (map: OrderedMap<string, Row>) => map.set('r5', { id: 'r5', value: -1 }).delete('r1300'), 1],
+    ['a record added after the changed one', (map: OrderedMap<string, Row>) => map.set('r5', { id: 'r5', value: -1 }).set('new', { id: 'new', value: 0 }), 2],
+    ['records removed and added at both ends', (map: OrderedMap<string, Row>) => map.delete('r0').set('r700', { id: 'r700', value: -1 }).set('new', { id: 'new', value: 0 }), 2],
+  ])('makes only the texts of changed and new records of a step joined again when %s', (_case, change, made) => {
+    // One step's records: a step joined again keeps its records' texts.
+    const rowCodec = fresh();
+    const first = mapOf(list.slice(0, 1500));
+    const joinedAgain = first.set('r100', { id: 'r100', value: -1 });
+    const after = change(joinedAgain);
+    const runs = [first, joinedAgain, after].map((map) => ({ ...saved(rowCodec, map), expected: JSON.stringify(rowCodec.encode(map)) }));
+    expect(runs.map(({ text, expected }) => text === expected)).toEqual([true, true, true]);
+    expect(runs.map((run) => run.made)).toEqual([1500, 1500, made]);
+  });
+
+  it('keeps no texts of a step most of whose records changed, and the texts of the step once few change again', () => {
+    const rowCodec = fresh();
+    const first = mapOf(list.slice(0, 1500));
+    const joinedAgain = first.set('r100', { id: 'r100', value: -1 });
+    // A replay's save: every record of the step stored anew.
+    const replayed = first.map((row) => ({ ...row }));
+    const afterReplay = replayed.set('r200', { id: 'r200', value: -2 });
+    const runs = [first, joinedAgain, replayed, afterReplay, afterReplay.set('r300', { id: 'r300', value: -3 })].map((map) => ({
+      ...saved(rowCodec, map),
+      expected: JSON.stringify(rowCodec.encode(map)),
+    }));
+    expect(runs.map(({ text, expected }) => text === expected)).toEqual([true, true, true, true, true]);
+    expect(runs.map((run) => run.made)).toEqual([1500, 1500, 1500, 1500, 1]);
+  });
 });

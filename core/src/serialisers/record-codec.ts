@@ -74,6 +74,24 @@ function sameItems<T>(items: readonly T[], others: readonly T[] | undefined): bo
 }
 
 /**
+ * Where a step's record stood in the same step of the last list: in the same place, or one place on
+ * either side, where a record removed or added before it moved it; -1 when it is not found there.
+ * `shift` is where the step's records stand against the last one's so far, carried from record to
+ * record.
+ */
+const MOVES = [0, 1, -1] as const;
+
+function placeInLast<V>(records: readonly V[], record: V, at: number, shift: { by: number }): number {
+  for (const move of MOVES) {
+    const place = at + shift.by + move;
+    if (records[place] !== record) continue;
+    shift.by += move;
+    return place;
+  }
+  return -1;
+}
+
+/**
  * Makes `[` + texts.join(',') + `]` of the records' texts as pieces, each step's records one piece
  * made by one join, the brackets and commas between them pieces of their own (a piece wrapped after
  * its join would be a rope, copied again by whoever reads it). A step whose records, or whose record
@@ -81,13 +99,15 @@ function sameItems<T>(items: readonly T[], others: readonly T[] | undefined): bo
  * the steps holding changed records are joined afresh, and the garbage of a save stays small.
  * The first time a step's place is joined (every step, the first save after a file was read), its
  * records' texts are made, joined and let go: a hundred thousand texts kept would be copied out of
- * the young generation by collection after collection, each a stop of several milliseconds. They
- * are made without asking for a remembered one, which such a step seldom has: the question makes
- * each record's key, garbage that fills the young generation the sooner. A step
- * joined again, a record of it having changed, has its records remember slices of the joined text as
- * their texts, so the next change to it makes only the changed record's text.
+ * the young generation by collection after collection, each a stop of several milliseconds. A step
+ * joined again, a record of it having changed, keeps slices of the joined text as its records'
+ * texts, in their places, so the next change to it makes only the changed record's text. They are
+ * kept by place rather than by each record in a weak map: a replay changes every record of a day,
+ * and a weak map entry for each made every full collection of the heap walk them all in its pause.
+ * A step most of whose records changed (a replay's, again at its next save) keeps none: a slice a
+ * record, made anew at every save, was garbage the collector moved into the old generation first.
  */
-function listJoiner<V>(texts: RememberedTexts<V, string>): (records: Iterable<V>) => Generator<void, JsonPieces, void> {
+function listJoiner<V>(text: (record: V) => string): (records: Iterable<V>) => Generator<void, JsonPieces, void> {
   let lastSteps: JoinedStep<V>[] = [];
   return function* jsonListInSteps(records) {
     const steps: JoinedStep<V>[] = [];
@@ -98,12 +118,16 @@ function listJoiner<V>(texts: RememberedTexts<V, string>): (records: Iterable<V>
       let step: JoinedStep<V>;
       if (last && sameItems(stepRecords, last.records)) step = last;
       else {
-        const remember = last !== undefined;
+        const shift = { by: 0 };
         const items = new Array<string>(stepRecords.length);
+        let unchanged = 0;
         let made = 0;
         let characters = 0;
         for (let index = 0; index < stepRecords.length; index++) {
-          items[index] = remember ? texts.of(stepRecords[index]!) : texts.made(stepRecords[index]!);
+          const record = stepRecords[index]!;
+          const place = last ? placeInLast(last.records, record, index, shift) : -1;
+          if (place >= 0) unchanged += 1;
+          items[index] = (place >= 0 ? last?.texts?.[place] : undefined) ?? text(record);
           made += 1;
           characters += items[index]!.length;
           if (made === RECORDS_PER_YIELD || characters >= CHARACTERS_PER_YIELD) {
@@ -112,6 +136,7 @@ function listJoiner<V>(texts: RememberedTexts<V, string>): (records: Iterable<V>
             yield;
           }
         }
+        const remember = last !== undefined && unchanged * 2 >= stepRecords.length;
         if (last && sameItems(items, last.texts)) step = { records: stepRecords, texts: last.texts, joined: last.joined };
         else {
           const joined = items.join(',');
@@ -120,7 +145,6 @@ function listJoiner<V>(texts: RememberedTexts<V, string>): (records: Iterable<V>
             for (let index = 0; index < items.length; index++) {
               const end = start + items[index]!.length;
               items[index] = joined.slice(start, end);
-              texts.remember(stepRecords[index]!, items[index]!);
               start = end + 1;
             }
           }
@@ -160,46 +184,15 @@ export function jsonObjectPieces(members: Iterable<readonly [name: string, value
   return pieces;
 }
 
-/** The JSON text of each value of one codec, remembered by the value's identity where it has one. */
-interface RememberedTexts<V, T> {
-  /** The value's text, remembered once made. */
-  of(value: V): T;
-  /** The value's text, made afresh and not remembered. */
-  made(value: V): T;
-  /** Remembers `text`, the same as the value's text, in place of the one made. */
-  remember(value: V, text: T): void;
-}
-
-/**
- * Weak maps the texts of a keyed collection's records are remembered in, chosen by the record's
- * key: one weak map of a hundred thousand records grows by rehashing them all at once, a stop of
- * tens of milliseconds.
- */
-const TEXT_SHARDS = 64;
-
-function shardOfKey(key: string): number {
-  let hash = 0;
-  for (let index = 0; index < key.length; index++) hash = (hash * 31 + key.charCodeAt(index)) | 0;
-  return hash & (TEXT_SHARDS - 1);
-}
-
-function rememberedJson<V, T>(text: (value: V) => T, shardOf?: (value: V & object) => number): RememberedTexts<V, T> {
-  const shards = Array.from({ length: shardOf ? TEXT_SHARDS : 1 }, () => new WeakMap<object, T>());
-  const hasIdentity = (value: V): value is V & object => value !== null && typeof value === 'object';
-  const textsOf = (value: V & object) => shards[shardOf ? shardOf(value) : 0]!;
-  return {
-    of(value) {
-      if (!hasIdentity(value)) return text(value);
-      const texts = textsOf(value);
-      if (texts.has(value)) return texts.get(value) as T;
-      const made = text(value);
-      texts.set(value, made);
-      return made;
-    },
-    made: text,
-    remember(value, made) {
-      if (hasIdentity(value)) textsOf(value).set(value, made);
-    },
+/** The text of a value, remembered by the value's identity where it has one. */
+function rememberedJson<V, T>(text: (value: V) => T): (value: V) => T {
+  const texts = new WeakMap<object, T>();
+  return (value) => {
+    if (value === null || typeof value !== 'object') return text(value);
+    if (texts.has(value)) return texts.get(value) as T;
+    const made = text(value);
+    texts.set(value, made);
+    return made;
   };
 }
 
@@ -223,7 +216,7 @@ function oneStep<V>(text: (value: V) => string | undefined): (value: V) => JsonS
   });
   // eslint-disable-next-line require-yield
   return function* (value) {
-    return remembered.of(value);
+    return remembered(value);
   };
 }
 
@@ -287,12 +280,7 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
 export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<string, V>> {
   const encode = (value: OrderedMap<string, V>) => value.toList().toArray();
   // In an array an undefined record is written as null, as JSON.stringify writes it.
-  const jsonListInSteps = listJoiner(
-    rememberedJson<V, string>(
-      (each) => JSON.stringify(each) ?? 'null',
-      (each) => shardOfKey(keyOf(each)),
-    ),
-  );
+  const jsonListInSteps = listJoiner<V>((each) => JSON.stringify(each) ?? 'null');
   return {
     decode: (json) => OrderedMap<string, V>().withMutations((map) => {
       for (const record of (json as V[] | undefined) ?? []) map.set(keyOf(record), record);
