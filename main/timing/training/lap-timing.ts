@@ -78,11 +78,7 @@ export class LapTiming {
       }
     }
     if (!stored) this.recentTimes.save(store, [withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]);
-    this.expiry.handled(
-      time,
-      store,
-      groups.map((group) => setKey(time, group)),
-    );
+    this.expiry.handled(time, store, groups.map((group) => setKey(time, group)));
   }
 
   /** Answers whether the group took the time (and stored it). */
