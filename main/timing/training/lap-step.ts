@@ -1,10 +1,9 @@
 // One lap step: the rider's open time set on one track group, with this time, is matched to a lap;
 // the lap is stored as soon as it has two loops (or a gate and one loop) and grows loop by loop.
 import { TimeIgnoreReason, parseTrackLoopId, type LapState, type TimeState, type TrackConfig } from '@velmo/common';
-import { getLapById, getTimeById, getTimeSet, saveLapStates, saveTimeSets, deleteTimeSets, type MainStore, type RuleBook, type State, type StoredTime, type TimeSet } from 'halvane-cordel';
+import { getLapById, getTimeById, getTimeSet, saveLapStates, saveTimeSets, deleteTimeSets, saveTimeStates, type MainStore, type RuleBook, type State, type StoredTime, type TimeSet } from 'halvane-cordel';
 import type { TrainingTimeOptions } from './training-time-options';
 import { identifyLap, type LapCandidate } from './identify-lap';
-import type { RecentTimes } from './recent-times';
 import type { StartNumbers } from './start-numbers';
 
 export interface TrackGroup {
@@ -17,8 +16,6 @@ export interface LapStepContext {
   rb: RuleBook;
   options: TrainingTimeOptions;
   startNumbers: StartNumbers;
-  /** The times lap timing stores, and the records of those it stored or read lately. */
-  recentTimes: RecentTimes;
   /** Laps stored by the step, waiting to be published. */
   queue: LapState[];
 }
@@ -63,8 +60,8 @@ function beganAtStart(candidate: LapCandidate, track: TrackConfig): boolean {
 const fieldsOf = (time: StoredTime) => time as unknown as Readonly<Record<string, unknown>>;
 
 /** Whether the store holds the time as `time` has it, but for the change generation it was stored at. */
-function storedAlike(time: StoredTime, st: State, recentTimes: RecentTimes): boolean {
-  const found = recentTimes.get(st, time.timeId);
+function storedAlike(time: StoredTime, st: State): boolean {
+  const found = getTimeById(st, time.timeId);
   if (!found) return false;
   const [fields, stored] = [fieldsOf(time), fieldsOf(found)];
   let count = 0;
@@ -77,12 +74,12 @@ function storedAlike(time: StoredTime, st: State, recentTimes: RecentTimes): boo
 }
 
 function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly StoredTime[], context: LapStepContext): void {
-  const { store, startNumbers, recentTimes } = context;
+  const { store, startNumbers } = context;
   const gated = candidate.gateTimeId !== undefined;
   const lapId = track.trackType === 'circuit' && gated ? `${times[0].timeId}/Gate` : times[0].timeId;
   const existing = getLapById(store.getState(), lapId);
   if (existing && existing.trackId === track.trackId && candidate.loopIds.length <= existing.lapTimeIds.length) {
-    recentTimes.save(store, [times[times.length - 1]]);
+    store.dispatch(saveTimeStates([times[times.length - 1]]));
     return;
   }
   const used = times.slice(0, candidate.loopIds.length);
@@ -110,8 +107,8 @@ function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly S
   // A lap that grows by a loop would store its earlier times again as they are: each stored copy
   // is a new record for the store's maps, the journals and the event file, and so garbage for the
   // collector, for every time of every lap of the day. Only the times that change are stored.
-  const changed = copies.filter((copy) => !storedAlike(copy, store.getState(), recentTimes));
-  if (changed.length > 0) recentTimes.save(store, changed);
+  const changed = copies.filter((copy) => !storedAlike(copy, store.getState()));
+  if (changed.length > 0) store.dispatch(saveTimeStates(changed));
   store.dispatch(saveLapStates([lap]));
   startNumbers.recorded(lap, store.getState());
   context.queue.push(lap);
@@ -119,25 +116,25 @@ function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly S
 
 /** Runs the step for `time`; answers the candidate when it finished a lap at the track's last loop. */
 export function lapStep(time: StoredTime, group: TrackGroup, secondPass: boolean, context: LapStepContext): LapCandidate | undefined {
-  const { store, recentTimes } = context;
+  const { store } = context;
   const st = store.getState();
   const key = setKey(time, group);
   const set = getTimeSet(st, key);
   const gates = gateTimes(st, set, secondPass);
   const setIds = (set?.['timeIds'] as string[] | undefined) ?? [];
-  let remaining = [...setIds.map((id) => recentTimes.get(st, id)).filter((each): each is StoredTime => each !== undefined && each.timeId !== time.timeId), time];
+  let remaining = [...setIds.map((id) => getTimeById(st, id)).filter((each): each is StoredTime => each !== undefined && each.timeId !== time.timeId), time];
   for (;;) {
     const [candidate] = identifyLap(remaining, gates, group.tracks, secondPass);
     if (!candidate) {
       store.dispatch(deleteTimeSets([key]));
-      if (!secondPass) recentTimes.save(store, [time]);
+      if (!secondPass) store.dispatch(saveTimeStates([time]));
       return undefined;
     }
     const track = trackOf(candidate, group);
     if (track && (candidate.gateTimeId || candidate.loopIds.length >= 2) && candidate.mandatoryLoopsOk) {
       storeLap(candidate, track, remaining, context);
     } else if (!secondPass) {
-      recentTimes.save(store, [time]);
+      store.dispatch(saveTimeStates([time]));
     }
     if (track && candidate.loopIds[candidate.loopIds.length - 1] === track.trackLoops[track.trackLoops.length - 1]?.loopId) {
       store.dispatch(deleteTimeSets([key]));

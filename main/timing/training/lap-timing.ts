@@ -3,11 +3,10 @@
 // passings; each changed lap is published as the rider's training member detail, which also drives
 // the race-laps and open-session results.
 import { TimeIgnoreReason, TimeType, type LapState, type TrackConfig, type TrainingMemberDetail } from '@velmo/common';
-import { lapStateToTrainingMemberDetail, logger, saveEventUtcOffset, saveTimeGroups, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
+import { lapStateToTrainingMemberDetail, logger, saveEventUtcOffset, saveTimeGroups, saveTimeStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { decoderOfTime, enabledGateCodes } from './identify-lap';
 import { LapExpiry } from './lap-expiry';
 import { lapStep, setKey, type LapStepContext, type TrackGroup } from './lap-step';
-import { RecentTimes } from './recent-times';
 import { StartNumbers } from './start-numbers';
 import type { TrainingTimeOptions } from './training-time-options';
 
@@ -45,7 +44,6 @@ interface EnabledTracks {
 export class LapTiming {
   private readonly startNumbers = new StartNumbers();
   private readonly expiry = new LapExpiry();
-  private readonly recentTimes = new RecentTimes();
   private readonly queue: LapState[] = [];
   /** Made again only when the track configuration changes: a replay asks them of every time. */
   private enabled: EnabledTracks | undefined;
@@ -63,21 +61,21 @@ export class LapTiming {
     const { tracks, groups } = this.enabledTracks(rb.getTimingConfig(store.getState()).trackConfigs);
     this.expiry.expire(time, tracks, store);
     if (!onLoop(time, tracks)) {
-      this.recentTimes.save(store, [withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]);
+      store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
       this.expiry.handled(time, store, []);
       return;
     }
     let stored = false;
     for (const group of groups) {
       try {
-        stored = this.feedGroup(time, group, { store, rb, options, startNumbers: this.startNumbers, recentTimes: this.recentTimes, queue: this.queue }) || stored;
+        stored = this.feedGroup(time, group, { store, rb, options, startNumbers: this.startNumbers, queue: this.queue }) || stored;
       } catch (error) {
         logger.error(`Error processing trackGroup ${group.tracks.map((track) => track.trackName).join(',')} ${time.timeId}`, error);
         this.queue.length = 0;
         throw error;
       }
     }
-    if (!stored) this.recentTimes.save(store, [withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]);
+    if (!stored) store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
     this.expiry.handled(time, store, groups.map((group) => setKey(time, group)));
   }
 
@@ -89,14 +87,14 @@ export class LapTiming {
     if (time.type === TimeType.START_GATE) {
       if (group.circuit && !enabledGateCodes(group.tracks[0]).includes(time.transponderCode)) return false;
       store.batch(() => {
-        context.recentTimes.save(store, [time]);
+        store.dispatch(saveTimeStates([time]));
         store.dispatch(saveTimeGroups([{ startTimeId: time.timeId }]));
       });
       return true;
     }
     const latest = context.options.replayed ? undefined : store.getState().scoreBook?.laps.latestLapTime;
     if (latest !== null && latest !== undefined && time.time < latest - LATE_MILLIS) {
-      context.recentTimes.save(store, [withReason(time, TimeIgnoreReason.ERROR)]);
+      store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.ERROR)]));
       return true;
     }
     let finished = false;
@@ -105,7 +103,7 @@ export class LapTiming {
     });
     if (finished) {
       // The passing that ends a circuit lap begins the next one.
-      const current = context.recentTimes.get(store.getState(), time.timeId) ?? time;
+      const current = store.getState().scoreBook?.times.times.get(time.timeId) ?? time;
       store.batch(() => lapStep(current, group, true, context));
     }
     this.publishQueued(context);
