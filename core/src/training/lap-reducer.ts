@@ -1,7 +1,7 @@
 // The stored laps, and the earliest and latest lap times that bound a training session: the
 // earliest begins the training-hours limit, the latest lets lap timing reject passings that come
 // too late to belong to any lap.
-import { parseTimeId, type LapState } from '@velmo/common';
+import { timeOfTimeId, type LapState } from '@velmo/common';
 import type { RecordOf } from 'immutable';
 import { on } from '../store/field-reducer';
 import type { FeatureReducers } from '../store/reducer-registry';
@@ -10,7 +10,7 @@ import { CLEAR_ALL_LAP_STATES, DELETE_LAP_STATES, SAVE_LAP_STATES } from './lap-
 import { lapChanges } from './lap-changes';
 
 function lapTimes(lap: LapState): number[] {
-  return [lap.gateTimeId, ...lap.lapTimeIds].filter((id): id is string => !!id).map((id) => parseTimeId(id).time);
+  return [lap.gateTimeId, ...lap.lapTimeIds].filter((id): id is string => !!id).map(timeOfTimeId);
 }
 
 interface Bounds {

@@ -21,8 +21,7 @@ export function decoderOfTime(time: TimeState): number | undefined {
   return time.passingId ? parsePassingId(time.passingId).decoderId : undefined;
 }
 
-function sameDecoder(time: TimeState, loop: TrackLoop | undefined): boolean {
-  const decoder = decoderOfTime(time);
+function sameDecoder(decoder: number | undefined, loop: TrackLoop | undefined): boolean {
   return loop !== undefined && decoder !== undefined && loop.decoderId !== undefined && String(loop.decoderId) === String(decoder);
 }
 
@@ -52,11 +51,11 @@ export function enabledGateCodes(track: TrackConfig): string[] {
   ].filter((code): code is string => !!code);
 }
 
-/** The first gate drop that can have begun a lap whose first passing is `first`. */
-function findGate(track: TrackConfig, first: TimeState, gateTimes: readonly TimeState[], limits: SpeedLimits | undefined): TimeState | undefined {
+/** The first gate drop that can have begun a lap whose first passing is `first`, on the decoder `firstDecoder`. */
+function findGate(track: TrackConfig, first: TimeState, firstDecoder: number | undefined, gateTimes: readonly TimeState[], limits: SpeedLimits | undefined): TimeState | undefined {
   const codes = enabledGateCodes(track);
   const loop = track.trackLoops[track.trackType === 'circuit' ? 1 : 0];
-  if (!loop || !sameDecoder(first, loop)) return undefined;
+  if (!loop || !sameDecoder(firstDecoder, loop)) return undefined;
   return gateTimes.find((gate) => {
     if (!codes.includes(gate.transponderCode)) return false;
     const seconds = (first.time - gate.time) / 1000;
@@ -69,11 +68,14 @@ function findGate(track: TrackConfig, first: TimeState, gateTimes: readonly Time
   });
 }
 
-function candidateFrom(track: TrackConfig, times: readonly TimeState[], gateTimes: readonly TimeState[], startIndex: number, secondPass: boolean): LapCandidate | undefined {
+/** The times' decoders, read once for all the candidates: each reading splits the passing id. */
+type TimesWithDecoders = { times: readonly TimeState[]; decoders: readonly (number | undefined)[] };
+
+function candidateFrom(track: TrackConfig, { times, decoders }: TimesWithDecoders, gateTimes: readonly TimeState[], startIndex: number, secondPass: boolean): LapCandidate | undefined {
   const limits = speedLimits(track);
   const circuit = track.trackType === 'circuit';
   const gateEnabled = enabledGateCodes(track).length > 0;
-  const gate = startIndex === 0 && times.length > 0 ? findGate(track, times[0], gateTimes, limits) : undefined;
+  const gate = startIndex === 0 && times.length > 0 ? findGate(track, times[0], decoders[0], gateTimes, limits) : undefined;
   if (!gate && gateEnabled) {
     if (circuit && !secondPass && times.length === 1) return undefined;
     if (!circuit && track.startFrom === 'start') return undefined;
@@ -86,7 +88,7 @@ function candidateFrom(track: TrackConfig, times: readonly TimeState[], gateTime
   while (timeIndex < times.length && loopIndex < loops.length) {
     const time = times[timeIndex];
     const loop = loops[loopIndex];
-    if (!sameDecoder(time, loop)) break;
+    if (!sameDecoder(decoders[timeIndex], loop)) break;
     if (gate || timeIndex > 0) {
       const seconds = (time.time - (gate ?? times[0]).time) / 1000;
       if (limits) {
@@ -108,7 +110,7 @@ function mandatoryLoopsOk(track: TrackConfig, loopIds: readonly string[]): boole
   return track.trackLoops.every((loop, index) => !loop.mandatory || loopIds[index] !== undefined);
 }
 
-function trackCandidates(track: TrackConfig, times: readonly TimeState[], gateTimes: readonly TimeState[], secondPass: boolean): LapCandidate[] {
+function trackCandidates(track: TrackConfig, times: TimesWithDecoders, gateTimes: readonly TimeState[], secondPass: boolean): LapCandidate[] {
   const lastStart = track.startFrom === 'start' ? 0 : Math.max(0, track.trackLoops.length - 2);
   const candidates: LapCandidate[] = [];
   for (let startIndex = 0; startIndex <= lastStart; startIndex += 1) {
@@ -123,7 +125,8 @@ function trackCandidates(track: TrackConfig, times: readonly TimeState[], gateTi
  * used every time and pass every mandatory loop, else those that pass the mandatory loops, else all.
  */
 export function identifyLap(times: readonly TimeState[], gateTimes: readonly TimeState[], tracks: readonly TrackConfig[], secondPass = false): LapCandidate[] {
-  const all = tracks.filter((track) => track.trackEnabled).flatMap((track) => trackCandidates(track, times, gateTimes, secondPass));
+  const withDecoders = { times, decoders: times.map(decoderOfTime) };
+  const all = tracks.filter((track) => track.trackEnabled).flatMap((track) => trackCandidates(track, withDecoders, gateTimes, secondPass));
   const complete = all.filter((candidate) => candidate.mandatoryLoopsOk && candidate.timesUsed === times.length);
   if (complete.length > 0) return complete;
   const mandatory = all.filter((candidate) => candidate.mandatoryLoopsOk);

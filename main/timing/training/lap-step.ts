@@ -20,7 +20,8 @@ export interface LapStepContext {
   queue: LapState[];
 }
 
-function setKey(time: TimeState, group: TrackGroup): string {
+/** The key of the rider's open time set on the group. */
+export function setKey(time: TimeState, group: TrackGroup): string {
   return group.circuit ? `${time.transponderCode}/${group.tracks[0].trackId}` : time.transponderCode;
 }
 

@@ -113,6 +113,23 @@ describe('lap timing', () => {
     expect(getTimeSet(event.store.getState(), `${first}/C`) !== undefined).toBe(kept);
   });
 
+  // Four riders' passings on the start-finish loop, in seconds of the day, and whether each rider's
+  // time set is still open after a fifth rider's passings have moved the day on to 80 s, where the
+  // set window (45 s) has passed every set whose last time is before 35 s.
+  it.each([
+    ['riders stopping one after another are each dropped once their window passed', [[1], [5], [10], [40]], [false, false, false, true]],
+    ['a rider whose set began before the window and ends after it keeps it', [[1, 40], [2], [3, 36], [4, 20]], [true, false, true, false]],
+    ['a set ending just inside the window stays while the earlier ones go', [[20], [34], [35], [50]], [false, false, true, true]],
+  ])('%s', (_case, passingSeconds, kept) => {
+    const event = lapEvent([threeLoopCircuit], { riders: 5 });
+    const { feed } = timed(event);
+    const riders = event.transponders.slice(0, 4);
+    const passings = riders.flatMap((rider, index) => passingSeconds[index].map((seconds) => lapPassing(T0 + seconds * 1000, rider, 1)));
+    for (const time of passings.sort((one, other) => one.time - other.time)) feed(time);
+    for (const seconds of [60, 80]) feed(lapPassing(T0 + seconds * 1000, event.transponders[4], 1));
+    expect(riders.map((rider) => getTimeSet(event.store.getState(), `${rider}/C`) !== undefined)).toEqual(kept);
+  });
+
   it('drops a time set stored by something else between two passings once it is old enough', () => {
     const event = lapEvent([threeLoopCircuit]);
     const { feed } = timed(event);

@@ -6,7 +6,7 @@ import { TimeIgnoreReason, TimeType, type LapState, type TrackConfig, type Train
 import { lapStateToTrainingMemberDetail, logger, saveEventUtcOffset, saveTimeGroups, saveTimeStates, type MainStore, type RuleBook, type StoredTime } from 'halvane-cordel';
 import { decoderOfTime, enabledGateCodes } from './identify-lap';
 import { LapExpiry } from './lap-expiry';
-import { lapStep, type LapStepContext, type TrackGroup } from './lap-step';
+import { lapStep, setKey, type LapStepContext, type TrackGroup } from './lap-step';
 import { StartNumbers } from './start-numbers';
 import type { TrainingTimeOptions } from './training-time-options';
 
@@ -62,7 +62,7 @@ export class LapTiming {
     this.expiry.expire(time, tracks, store);
     if (!onLoop(time, tracks)) {
       store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
-      this.expiry.handled(time, store);
+      this.expiry.handled(time, store, []);
       return;
     }
     let stored = false;
@@ -76,7 +76,7 @@ export class LapTiming {
       }
     }
     if (!stored) store.dispatch(saveTimeStates([withReason(time, TimeIgnoreReason.NO_TRACK_CONFIG)]));
-    this.expiry.handled(time, store);
+    this.expiry.handled(time, store, groups.map((group) => setKey(time, group)));
   }
 
   /** Answers whether the group took the time (and stored it). */
