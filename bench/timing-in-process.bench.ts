@@ -21,7 +21,7 @@ import {
 } from 'halvane-cordel';
 import { buildGrandsEvent, buildTestEvent } from 'halvane-cordel/test-kit';
 import { afterAll, bench, describe } from 'vitest';
-import { createMainPublisher, realTimers, type Timers, type Transport } from '../main/publisher';
+import { createMainPublisher, type Timers, type Transport } from '../main/publisher';
 import { quietControlServices } from '../main/test-support';
 import { TimingControl } from '../main/timing/control/timing-control';
 import type { TimingControlServices } from '../main/timing/control/timing-control-services';
@@ -29,6 +29,7 @@ import type { DecoderFilePoll } from '../main/timing/decoder-files';
 import { TimingMonitor } from '../main/timing/monitor';
 import { TransponderDrawManager } from '../main/timing/race-engine';
 import { TimePublisher, initialiseUpdater } from '../main/timing/updater';
+import { loopTurnTimers } from '../main/timing/decoder';
 
 const HILL_DECODER = 1;
 const FINISH_DECODER = 2;
@@ -113,7 +114,7 @@ describe('timing, 3,800 riders in 150 classes, 100,000 stored times', () => {
       publisher.registerTransportForPublisher(transport);
       const control = new TimingControl(timingControlServices(store, ruleBook));
       const feed = (times: readonly StoredTime[]) => control.feedTimeStates(times);
-      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers: realTimers }, 0);
+      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers: loopTurnTimers }, 0);
       const monitor = new TimingMonitor({
         ...context,
         forkDecoderProcess: () => undefined,

@@ -5,12 +5,13 @@ import { EventStatus, TimeType, defaultTimingSimulatorOptions, makeSeededRandom 
 import { drawEligiblePhases, saveRuleBookControl, setEnableScoring, type StoredTime } from 'halvane-cordel';
 import { buildGrandsEvent } from 'halvane-cordel/test-kit';
 import { bench, describe } from 'vitest';
-import { createMainPublisher, realTimers, type Timers, type Transport } from '../main/publisher';
+import { createMainPublisher, type Timers, type Transport } from '../main/publisher';
 import { TimingControl } from '../main/timing/control/timing-control';
 import { TimingSimulator } from '../main/timing/simulator';
 import { initialiseUpdater } from '../main/timing/updater';
 import { quietControlServices } from '../main/test-support';
 import { statsLine } from './sample-stats';
+import { loopTurnTimers } from '../main/timing/decoder';
 
 const once = { iterations: 1, time: 0, warmupIterations: 0, warmupTime: 0 };
 
@@ -48,7 +49,7 @@ describe('timing simulator, 3,800 riders in 150 classes', () => {
           }
         },
       } satisfies Transport);
-      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers: realTimers }, 0);
+      initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, timers: loopTurnTimers }, 0);
       const control = new TimingControl(quietControlServices(store, ruleBook));
       const simulator = new TimingSimulator({
         ...context,

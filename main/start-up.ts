@@ -70,7 +70,7 @@ import {
   type ConnectionSummarySource,
 } from './shell';
 import type { MainContext } from './store';
-import { initialise as initialiseTiming, type TimingInitialisation } from './timing';
+import { decoder as timingDecoder, initialise as initialiseTiming, type TimingInitialisation } from './timing';
 import { feedWeatherData, initialiseWeatherMonitor } from './weather';
 import { initialiseWeatherForecast } from './weather-forecast';
 import { getLocalWebServerURL, initialseWebServices } from './web';
@@ -213,7 +213,7 @@ function startTiming(made: MainProcess): void {
   initialiseTiming({
     ...made.context,
     publisher: made.publisher,
-    timers: realTimers,
+    timers: timingDecoder.loopTurnTimers,
     beep,
     showButtonDialog: buttonDialog,
     quit,

@@ -1,6 +1,5 @@
 // A call that runs at most once per period: at once when the period is quiet, and once more at
 // its end when it was called again meanwhile. Timers are injected so that tests control time.
-import type { DueTimers } from '../timing/decoder';
 
 export interface Timers {
   setTimeout(callback: () => void, millis: number): unknown;
@@ -8,16 +7,10 @@ export interface Timers {
   now(): number;
 }
 
-/** Timers that also end a hold when due to the fraction of a millisecond, on the steady clock. */
-export type TurnTimers = Timers & DueTimers;
-
-export const realTimers: TurnTimers = {
+export const realTimers: Timers = {
   setTimeout: (callback, millis) => setTimeout(callback, millis),
   clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
   now: () => Date.now(),
-  exactNow: () => performance.timeOrigin + performance.now(),
-  setImmediate: (callback) => setImmediate(callback),
-  clearImmediate: (handle) => clearImmediate(handle as NodeJS.Immediate),
 };
 
 export interface Throttled {

@@ -12,6 +12,7 @@ import { P3TestDecoder } from '../../test/peers/p3-decoder';
 import { createMainPublisher, realTimers, type Transport } from '../publisher';
 import { timedMoto, type TimedMoto } from '../test-support';
 import { initialiseControl, feedTimeStates, resumeScoring } from './control';
+import { loopTurnTimers } from './decoder';
 import { DecoderParent } from './decoder/decoder-parent';
 import { FINDER_INTERFACES_SEAM } from './decoder/decoder-process-messages';
 import type { DecoderFilePoll } from './decoder-files';
@@ -103,7 +104,7 @@ export async function buildRoadFor<E extends RoadEvent>(event: E, options: RoadO
     enableScoring: async () => undefined,
     enableOpenSession: async () => undefined,
   });
-  const updater = initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, holdEventSummaries: publisher.holdEventSummaries, timers: realTimers });
+  const updater = initialiseUpdater({ ...context, publishRaceSummaryById: publisher.publishRaceSummaryById, holdEventSummaries: publisher.holdEventSummaries, timers: loopTurnTimers });
   const parent = new DecoderParent({
     store,
     getLogFolderPath: () => folder,

@@ -17,9 +17,9 @@ import type {
 } from '@velmo/common';
 import { getNow, today } from '@velmo/common';
 import { logger, type MainStore, type RuleBook, type State, type TimingSummary } from 'halvane-cordel';
-import type { TurnTimers } from '../publisher';
 import { feedTimeStates, initialiseControl, isScoringPaused, notifyNumerousTimes, notifyScoringDisabled, resumeScoring, type TimingControlServices } from './control';
 import * as decoderLinks from './decoder';
+import type { TurnTimers } from './decoder';
 import { DecoderFilePoll } from './decoder-files';
 import { createMonitor, decoderDirectPassings } from './monitor';
 import type { PracticeResult } from './race-engine';

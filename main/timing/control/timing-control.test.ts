@@ -22,7 +22,7 @@ import { GATE_CODE, passing, timedMoto, type TimedMoto } from '../../test-suppor
 import { initialiseUpdater } from '../updater';
 import { TimingControl, type ScoringDisabledNotifier } from './timing-control';
 import type { TimingControlServices } from './timing-control-services';
-import { realTimers } from '../../publisher';
+import { loopTurnTimers } from '../decoder';
 
 const EVENT_DATE = '2024-05-01';
 const T0 = new Date(2024, 4, 1, 10, 0, 0).getTime();
@@ -52,7 +52,7 @@ function servicesFor(store: MainStore, rb: RuleBook) {
 }
 
 function controlFor(event: TimedMoto, notifier?: ScoringDisabledNotifier) {
-  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: realTimers }, 0);
+  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: loopTurnTimers }, 0);
   const made = servicesFor(event.store, event.ruleBook);
   const control = new TimingControl(made.services, notifier);
   controls.push(control);

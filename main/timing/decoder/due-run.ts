@@ -6,6 +6,9 @@
 // the sockets read between turns. A longer rest (a clock that runs behind the loop's, as the wall
 // clock may) goes back to the timer.
 
+import type { Timers } from '../../publisher';
+import { steadyExactNow } from './link-clock';
+
 /** The clock a moment is on and the loop's two ways of waiting, injected so that tests control time. */
 export interface DueTimers {
   /** The clock the moment is on, to the fraction of a millisecond where it has one. */
@@ -60,3 +63,9 @@ export function loopTimersOn(exactNow: () => number): DueTimers {
     clearImmediate: (handle) => clearImmediate(handle as NodeJS.Immediate),
   };
 }
+
+/** The publisher's timers with the run at a moment: what timing's holds wait on. */
+export type TurnTimers = Timers & DueTimers;
+
+/** The loop's own timers, a moment on the steady clock. */
+export const loopTurnTimers: TurnTimers = { ...loopTimersOn(steadyExactNow), now: () => Date.now() };

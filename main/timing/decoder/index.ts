@@ -43,4 +43,4 @@ export { importedMessage, importedNoneMessage, notConnectedMessage, type Decoder
 export { getMyLapsManagerInitialisation } from './my-laps-manager-initialisation';
 export type { MyLapsManagerInitialisation } from './my-laps-manager';
 export { PassingDelayBuffer, type PassingRelease } from './passing-delay-buffer';
-export { loopTimersOn, runWhenDue, type DueRun, type DueTimers } from './due-run';
+export { loopTimersOn, loopTurnTimers, runWhenDue, type DueRun, type DueTimers, type TurnTimers } from './due-run';

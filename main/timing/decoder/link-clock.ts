@@ -15,7 +15,7 @@ export function steadyNow(): number {
 }
 
 /** The steady clock to the fraction of a millisecond. */
-function steadyExactNow(): number {
+export function steadyExactNow(): number {
   return performance.timeOrigin + performance.now();
 }
 

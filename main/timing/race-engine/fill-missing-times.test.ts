@@ -5,7 +5,7 @@ import { GATE_CODE, passing, timedMoto, type TimedMoto } from '../../test-suppor
 import { scoreRaceWithTimingData } from '../rescoring';
 import { initialiseUpdater } from '../updater';
 import { fillMissingTimes } from './fill-missing-times';
-import { realTimers } from '../../publisher';
+import { loopTurnTimers } from '../decoder';
 
 const T0 = Date.UTC(2024, 4, 1, 10, 0, 0);
 const windows = { minHillSeconds: 1, maxHillSeconds: 5, minFinishSeconds: 20, maxFinishSeconds: 60, autoDNS: true, autoDNF: true };
@@ -16,7 +16,7 @@ const windows = { minHillSeconds: 1, maxHillSeconds: 5, minFinishSeconds: 20, ma
  */
 async function settledMoto(): Promise<TimedMoto> {
   const event = await timedMoto({ riders: 3, eventDate: '2024-05-01', scoring: false, timing: windows });
-  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: realTimers }, 0);
+  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: loopTurnTimers }, 0);
   const [a, b] = event.riders.map((rider) => rider.transponder!);
   const gate = passing(T0, GATE_CODE, TimeType.START_GATE);
   event.store.dispatch(saveTimeStates([gate, passing(T0 + 3_000, a, TimeType.HILL), passing(T0 + 30_000, a, TimeType.FINISH), passing(T0 + 3_200, b, TimeType.HILL)]));

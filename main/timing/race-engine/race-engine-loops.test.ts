@@ -2,17 +2,18 @@ import { ResultMethod, TimeIgnoreReason, TimeType, type TimeState, type TimingCo
 import { getRaceResultDetail, getTimingSummary, saveEntrants, saveResultTimes, saveRuleBookControl } from 'halvane-cordel';
 import { describe, expect, it } from 'vitest';
 import { GATE_CODE, passing, timedMoto, type TimedMoto } from '../../test-support';
-import { realTimers } from '../../publisher';
+
 import { initialiseUpdater } from '../updater';
 import { PracticeTimingEngine, type PracticeResult } from './practice-engine';
 import { feedTime } from './race-engine';
 import { TransponderDrawManager } from './transponder-draw-manager';
+import { loopTurnTimers } from '../decoder';
 
 const T0 = 1_714_550_400_000;
 
 async function moto(riders: number, timing: Partial<TimingConfig>) {
   const event = await timedMoto({ riders, timing });
-  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: realTimers }, 0);
+  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: loopTurnTimers }, 0);
   const manager = new TransponderDrawManager('block');
   const feed = (...times: TimeState[]) => {
     for (const time of times) feedTime({ ...time }, manager, getTimingSummary(event.store.getState(), event.ruleBook), event.store, event.ruleBook);

@@ -6,7 +6,7 @@ import { initialiseUpdater } from '../updater';
 import { feedTime, forceExpiry } from './race-engine';
 import type { RaceTimeGroup } from './race-timing-records';
 import { TransponderDrawManager } from './transponder-draw-manager';
-import { realTimers } from '../../publisher';
+import { loopTurnTimers } from '../decoder';
 
 const T0 = 1_714_550_400_000;
 const directDecoders = [
@@ -23,7 +23,7 @@ beforeEach(() => {
 async function moto(options: Partial<TimedMotoOptions> = {}) {
   const event = await timedMoto({ riders: 8, ...options, timing: { directDecoderConfigs: directDecoders, autoDNF: true, autoDNS: true, ...options.timing } });
   const store = event.store;
-  initialiseUpdater({ store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: (c, p, n) => published.push(`${c}/${p}/${n}`), timers: realTimers }, 0);
+  initialiseUpdater({ store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: (c, p, n) => published.push(`${c}/${p}/${n}`), timers: loopTurnTimers }, 0);
   const manager = new TransponderDrawManager('block');
   const feed = (...times: TimeState[]) => {
     for (const time of times) feedTime({ ...time }, manager, getTimingSummary(store.getState(), event.ruleBook), store, event.ruleBook);
@@ -84,7 +84,7 @@ describe('a gate-start moto', () => {
     const heard: string[] = [];
     event.store.subscribe(() => heard.push('listeners'));
     const placedFirst = () => places(event).find((each) => each.memberId === event.riders[3].draw.memberId)?.result;
-    initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => heard.push(`summary, placed ${placedFirst()}`), timers: realTimers }, 0);
+    initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => heard.push(`summary, placed ${placedFirst()}`), timers: loopTurnTimers }, 0);
     const before = heard.length;
     event.feed(finish(event, 3, T0 + 40_000));
     expect(heard.slice(before)).toEqual(['summary, placed 1', 'listeners']);

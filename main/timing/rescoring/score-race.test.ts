@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { GATE_CODE, passing, timedMoto, type TimedMoto } from '../../test-support';
 import { initialiseUpdater } from '../updater';
 import { scoreRaceWithTimingData } from './score-race';
-import { realTimers } from '../../publisher';
+import { loopTurnTimers } from '../decoder';
 
 const T0 = Date.UTC(2024, 4, 1, 10, 0, 0);
 const windows = { minHillSeconds: 1, maxHillSeconds: 5, minFinishSeconds: 20, maxFinishSeconds: 60, autoDNS: true, autoDNF: true };
 
 async function race(timing: object = {}): Promise<TimedMoto> {
   const event = await timedMoto({ riders: 3, eventDate: '2024-05-01', scoring: false, timing: { ...windows, ...timing } });
-  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: realTimers }, 0);
+  initialiseUpdater({ store: event.store, getRuleBook: () => event.ruleBook, publishRaceSummaryById: () => undefined, timers: loopTurnTimers }, 0);
   return event;
 }
 

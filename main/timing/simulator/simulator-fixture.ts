@@ -4,7 +4,7 @@ import type { MainStore, RuleBook, StoredTime } from 'halvane-cordel';
 import { initialiseControl } from '../control';
 import { initialiseUpdater } from '../updater';
 import { quietControlServices, timedMoto, GATE_CODE, type TimedMoto } from '../../test-support';
-import type { TurnTimers } from '../../publisher';
+import type { TurnTimers } from '../decoder';
 import type { SimulatorServices } from './simulator-services';
 
 export const EVENT_DATE = '2024-05-01';
@@ -47,7 +47,6 @@ export async function simulatorFixture(timers: TurnTimers, timing: Partial<Timin
   });
   return { event, ...recordedServices(event.store, event.ruleBook, timers) };
 }
-
 
 /** Simulator services in front of the real timing control, recording what the simulator sends. */
 export function recordedServices(store: MainStore, ruleBook: RuleBook, timers: TurnTimers): Omit<SimulatorFixture, 'event'> {
