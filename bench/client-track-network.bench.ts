@@ -5,7 +5,7 @@
 // protocol. Timed in the page from the start of its navigation: its first contentful paint as the
 // browser reports it, the frame after the one in which the routed page first stood beside its
 // outlet, and on the results page the frame after the one in which its first result row stood with
-// the page's texts in (before them its card's title shows the key of its text).
+// the page's texts in (before them its card's title lacks its first word).
 // Counted: the requests answered before the page stood, and what they carried on the wire.
 // Goals on the results page: first content under 2.5 s and the results under 3.5 s (medians).
 import { afterAll, beforeAll, bench, describe } from 'vitest';
@@ -32,8 +32,8 @@ function noteFirstFrames(): void {
   (globalThis as unknown as { firstFrames: FirstFrames }).firstFrames = frames;
   const shown: Record<keyof FirstFrames, () => boolean> = {
     screen: () => document.querySelector('router-outlet')?.nextElementSibling != null,
-    // A card's title names its race with a text of the page's language; until the texts are in, it shows the text's key.
-    results: () => document.querySelector('.results-card tbody tr') != null && !document.querySelector('.results-card-title')?.textContent?.includes('lws.'),
+    // A card's title names its race with a text of the page's language ("Race 1 – …"); until the texts are in, that word is missing.
+    results: () => document.querySelector('.results-card tbody tr') != null && !!document.querySelector('.results-card-title')?.textContent?.trim().startsWith('Race'),
   };
   const seen = new Set<keyof FirstFrames>();
   const check = () => {

@@ -10,6 +10,7 @@ import type { OperationFace } from '../../main/web/web-options';
 import { browserProgram, endToEnd, shippedClientBuilds, shippedClientFolder } from './end-to-end';
 
 const phone = { viewport: { width: 390, height: 844 } };
+const keyPattern = /\b(?:lws|Result|app)\.[\w-]+/;
 
 /** A drawn championship with its first race scored, its last rider out with a DNF: the results page opens on that race. */
 async function scoredChampionship() {
@@ -57,12 +58,18 @@ describe.skipIf(!browserProgram)('the web client\'s texts on a phone', () => {
     e2e.onClose(() => server.close());
   }, 240_000);
 
-  async function openResults(holdWholeTexts: boolean): Promise<Page> {
+  /** Opens the results page with the texts that match `held` never answered, once its first result row stands. */
+  async function openResultsWithRows(held?: string): Promise<Page> {
     const page = await e2e.newPage(phone);
-    // Held, never answered: the page has only its part of the texts while it is read.
-    if (holdWholeTexts) await page.route('**/i18n/en.json', () => undefined);
+    if (held) await page.route(held, () => undefined);
     await page.goto(`${server.base}/#/results`);
     await page.locator('.results-card tbody tr').first().waitFor({ timeout: 30_000 });
+    return page;
+  }
+
+  async function openResults(holdWholeTexts: boolean): Promise<Page> {
+    // Held: the page has only its part of the texts while it is read.
+    const page = await openResultsWithRows(holdWholeTexts ? '**/i18n/en.json' : undefined);
     await expect.poll(async () => (await page.locator('.results-card-title').innerText()).trim(), { timeout: 10_000 }).not.toBe('');
     return page;
   }
@@ -71,10 +78,18 @@ describe.skipIf(!browserProgram)('the web client\'s texts on a phone', () => {
     const whole = await openResults(false);
     await expect.poll(() => whole.evaluate(() => performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/i18n/en.json')))).toBe(true);
     const all = await shownTexts(whole);
-    expect(all.join('\n')).not.toMatch(/\b(?:lws|Result|app)\.[\w-]+/);
+    expect(all.join('\n')).not.toMatch(keyPattern);
     const early = await openResults(true);
     expect(await shownTexts(early)).toEqual(all);
     await whole.close();
     await early.close();
+  });
+
+  it('shows no key while no text has come', { timeout: 60_000 }, async () => {
+    const page = await openResultsWithRows('**/i18n/**');
+    const shown = await shownTexts(page);
+    expect(shown.join('\n')).toMatch(/\S/);
+    expect(shown.join('\n')).not.toMatch(keyPattern);
+    await page.close();
   });
 });

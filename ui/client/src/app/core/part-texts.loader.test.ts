@@ -39,6 +39,7 @@ describe('the web client\'s texts in parts', () => {
     const { http, translate } = setUp();
     const chosen = TestBed.inject(LanguageChooser).choose(['en']);
     await settle();
+    expect(shown(translate)).toEqual(['', '', '', '']);
     for (const [url, texts] of answers) {
       const request = http.expectOne(url);
       if (texts) request.flush(texts);
@@ -70,13 +71,17 @@ describe('the web client\'s texts in parts', () => {
 
   it('shows a text outside the part as its key when the whole file fails, not as nothing for ever', async () => {
     const { http, translate } = setUp();
+    // Read as the page's pipe reads it: a signal that is read again only when what it read changes.
+    const weatherAsPiped = translate.translate('lws.weather.title');
     void TestBed.inject(LanguageChooser).choose(['en']);
     await settle();
     http.expectOne('./i18n/en/chunk-results.json').flush(englishPart);
     await settle();
+    expect(weatherAsPiped()).toBe('');
     http.expectOne('./i18n/en.json').flush('Gone', { status: 503, statusText: 'Service Unavailable' });
     await settle();
     expect(shown(translate)).toEqual(['Velmo', 'Results', 'lws.weather.title', 'no.such.key']);
+    expect(weatherAsPiped()).toBe('lws.weather.title');
   });
 
   it('takes another language\'s whole file, with English in parts behind it', async () => {
