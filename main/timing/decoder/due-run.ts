@@ -29,6 +29,13 @@ const TURN_BY_TURN_MILLIS = 2;
 /** How long a turn of that rest waits on its own before the loop reads the sockets again. */
 const WITHIN_TURN_MILLIS = 0.05;
 
+/**
+ * Readings in a row of the same moment after which a turn stops waiting on its own: the steady
+ * clock, a large number, moves a quarter of a microsecond at a time, some readings apart, and a
+ * test's clock moves only with the turns.
+ */
+const STILL_READINGS = 1_000;
+
 export interface DueRun {
   /** The moment the run is for. */
   readonly due: number;
@@ -61,16 +68,19 @@ export function runWhenDue(due: number, run: () => void, timers: DueTimers): Due
 
 /**
  * Waits in this turn for up to a few hundredths of a millisecond of a short rest, while the clock
- * moves (a clock that does not, as a test's, leaves the whole rest to the turns); answers what is left.
+ * moves (a clock that stands still, as a test's, leaves the whole rest to the turns); answers what is left.
  */
 function waitWithinTurn(due: number, timers: DueTimers): number {
   let now = timers.exactNow();
   if (due - now >= TURN_BY_TURN_MILLIS) return due - now;
   const until = Math.min(due, now + WITHIN_TURN_MILLIS);
-  while (now < until) {
+  for (let still = 0; now < until && still < STILL_READINGS; ) {
     const read = timers.exactNow();
-    if (read === now) break;
-    now = read;
+    if (read === now) still += 1;
+    else {
+      now = read;
+      still = 0;
+    }
   }
   return due - now;
 }
