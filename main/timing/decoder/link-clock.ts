@@ -39,10 +39,19 @@ export function measureLinksOnSteadyClock(): void {
   measure = steadyExactNow;
 }
 
+/**
+ * Where this process's performance clock starts on the monotonic clock: read once, since a reading
+ * of the monotonic clock itself makes an array or a big integer, and a hold's last stretch reads
+ * the clock hundreds of times a turn.
+ */
+const performanceOriginOnMonotonic = (() => {
+  const [seconds, nanos] = process.hrtime();
+  return seconds * 1_000 + nanos / 1e6 - performance.now();
+})();
+
 /** The monotonic clock every process of the computer shares, in milliseconds from an origin of its own. */
 export function monotonicNow(): number {
-  const [seconds, nanos] = process.hrtime();
-  return seconds * 1_000 + nanos / 1e6;
+  return performanceOriginOnMonotonic + performance.now();
 }
 
 /** One reading of the link clock beside the shared monotonic clock, taken together. */
