@@ -4,7 +4,7 @@ import { getLocalTimestamp } from '@velmo/common';
 import { isProduction, logger, logsToConsole } from 'halvane-cordel';
 import { leaveInterruptToMainProcess } from '../../child-process';
 import { answerDecoderRequest } from './decoder-child-requests';
-import { measureLinksOnSteadyClock } from './link-clock';
+import { measureLinksOnSteadyClock, readLinkClock } from './link-clock';
 import { decoderLogFileName, FINDER_INTERFACES_SEAM, isDecoderProcessRequest, type DecoderProcessEvent } from './decoder-process-messages';
 import { systemFinderSources, type FinderSources } from './my-laps-finder';
 import { MyLapsManager, type MyLapsManagerSender } from './my-laps-manager';
@@ -18,7 +18,7 @@ function makeSender(send: (event: DecoderProcessEvent) => void): MyLapsManagerSe
   return {
     sendConfig: (data) => send({ type: 'config', data }),
     sendStatus: (data) => send({ type: 'status', data }),
-    sendPassings: (data) => send({ type: 'passing', data }),
+    sendPassings: (data) => send({ type: 'passing', data, taken: readLinkClock() }),
     sendFirstContact: (data) => send({ type: 'firstContact', data }),
     sendFinderAddressInUse: () => send({ type: 'finderAddressInUse' }),
   };

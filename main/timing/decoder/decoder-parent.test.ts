@@ -215,6 +215,28 @@ describe('decoder parent with the decoder child', () => {
     expect(readFileSync(join(folder, 'velmo-decoder.log'), 'utf8')).toContain('Decoder Child Process Initialised!');
   });
 
+  it('forgets a passing still held when timing stops the child, and the next child fetches it once', async () => {
+    const received: DecoderPassing[][] = [];
+    const decoders = await connectedDecoderParent(received);
+    decoder.emitPassing({ transponder: 31 });
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(1), { timeout: 5_000 });
+    decoder.emitPassing({ transponder: 32 });
+    // Well within its hold of 1.5 s (no start gate): the passing is held in this process.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    decoders.killDecoderProcess();
+    await new Promise((resolve) => setTimeout(resolve, 1_600));
+    expect(received.flat()).toHaveLength(1);
+
+    decoders.forkDecoderProcess(storingListener(received));
+    await vi.waitFor(() => expect(received.flat()).toHaveLength(2), childStartWait);
+    // A second copy would come within the longest hold.
+    await new Promise((resolve) => setTimeout(resolve, 1_600));
+    expect(received.flat().map((passing) => [passing.passingNumber, passing.transponder, passing.method])).toEqual([
+      [1, '31', 'live'],
+      [2, '32', 'recovery'],
+    ]);
+  }, 60_000);
+
   it("lives through a terminal's Ctrl-C, which is the main process's quit, and goes on delivering passings", async () => {
     const received: DecoderPassing[][] = [];
     const decoders = await connectedDecoderParent(received);

@@ -1,14 +1,20 @@
 // The main-process side of the decoder child: forks it with the start data of the open event,
 // answers the decoder operations of the request API and the timing monitor through it, and hands
-// the child's passings to the passing listener given at fork, its configurations to the store and
-// its statuses to the front ends. It keeps the highest passing number taken from each decoder, so
-// that a child forked again resumes every decoder where the last one left it.
+// the child's passings, once the delay buffer lets them go, to the passing listener given at fork,
+// its configurations to the store and its statuses to the front ends. The buffer is here, not in
+// the child: a hold ends in this process, which goes on with the finish in the same turn, rather
+// than in the child, whose message this process would wait for after the hold. The holds count
+// from when the child's links took the passings, on the child's own clock. The parent keeps the
+// last passing number taken from each decoder, so that a child forked again resumes every decoder
+// where the last one left it.
 import { getNow, resp, type DecoderPassing, type DecoderStatus, type MyLapsDecoderConfig, type RespEnvelope, type TransponderFirstContact } from '@velmo/common';
 import { logger, saveMyLapsDecoderConfig, type State } from 'halvane-cordel';
 import { ChildSupervisor, childEntryBeside, type ChildEntry } from '../../child-process';
 import { isDecoderProcessEvent, type DecoderProcessEvent, type DecoderRequestType } from './decoder-process-messages';
+import { linkClockOf, linkExactNow } from './link-clock';
 import type { ImportRequest } from './my-laps-manager';
 import { getMyLapsManagerInitialisation } from './my-laps-manager-initialisation';
+import { PassingDelayBuffer } from './passing-delay-buffer';
 
 /** Takes a batch of passings (an import when `batchImport` is set); answers how many new time states it made. */
 export type DecoderPassingListener = (passings: DecoderPassing[], batchImport?: boolean) => number | void | Promise<number | void>;
@@ -39,6 +45,9 @@ const REQUEST_TIMEOUT_MILLIS = 30_000;
 const CONNECT_TIMEOUT_MILLIS = 60_000;
 /** A day's import from every decoder can take minutes. */
 const IMPORT_TIMEOUT_MILLIS = 600_000;
+/** The delay buffer's hold within a minute of a start gate's drop, and at other times. */
+const SHORT_HOLD_MILLIS = 250;
+const LONG_HOLD_MILLIS = 1_500;
 
 export function defaultDecoderChild(): ChildEntry {
   return childEntryBeside(import.meta.url, 'timing/decoder', 'decoder-child');
@@ -49,12 +58,18 @@ export class DecoderParent {
   private listener: DecoderPassingListener | undefined;
   private finderWarningShown = false;
   /**
-   * Per decoder, the number of the last passing handed to the listener over every child's life: the
-   * last, not the highest, so that after a decoder counted from 1 again a new child resumes there.
+   * Per decoder, the number of the last passing taken from the child over every child's life, in
+   * the buffer or handed to the listener: the last, not the highest, so that after a decoder counted
+   * from 1 again a new child resumes there.
    */
-  private readonly heldPassingNumbers = new Map<number, number>();
+  private takenPassingNumbers = new Map<number, number>();
+  /** The same, of the passings handed to the listener: a kill forgets the held ones, which the next child fetches again. */
+  private readonly deliveredPassingNumbers = new Map<number, number>();
   private readonly waitingPassings: DecoderPassing[][] = [];
   private delivering = false;
+  /** The link clock of the child that sent the last passings, as this process reads it. */
+  private childLinkNow: () => number = linkExactNow;
+  private readonly hold = new PassingDelayBuffer((batch) => this.deliverPassings(batch), SHORT_HOLD_MILLIS, LONG_HOLD_MILLIS, () => this.childLinkNow());
 
   constructor(private readonly dependencies: DecoderParentDependencies) {
     this.supervisor = new ChildSupervisor({
@@ -81,6 +96,8 @@ export class DecoderParent {
   killDecoderProcess(): void {
     if (!this.supervisor.isRunning()) return;
     this.supervisor.stop();
+    this.hold.drop();
+    this.takenPassingNumbers = new Map(this.deliveredPassingNumbers);
     logger.info('Decoder Parent: child killed');
   }
 
@@ -146,7 +163,7 @@ export class DecoderParent {
 
   private initialiseChild(): void {
     try {
-      const initialisation = getMyLapsManagerInitialisation(this.dependencies.store.getState(), this.heldPassingNumbers);
+      const initialisation = getMyLapsManagerInitialisation(this.dependencies.store.getState(), this.takenPassingNumbers);
       this.request('initialise', initialisation).catch((error: unknown) => {
         // A child killed before it answered needs no report.
         if (this.supervisor.isRunning()) logger.error('Decoder Parent: intitialisation error', error);
@@ -175,7 +192,9 @@ export class DecoderParent {
         publishDecoderStatus(event.data);
         return;
       case 'passing':
-        this.deliverPassings(event.data);
+        this.childLinkNow = linkClockOf(event.taken);
+        notePassingNumbers(this.takenPassingNumbers, event.data);
+        this.hold.feedPassings(event.data, event.taken.link);
         return;
       case 'firstContact':
         publishTransponderFirstContact(event.data);
@@ -189,11 +208,8 @@ export class DecoderParent {
   }
 
   private deliverPassings(passings: DecoderPassing[]): void {
-    this.holdPassingNumbers(passings);
-    // A burst of live passings from one read is scored one a turn: scoring a rider and pushing the
-    // change to every client takes milliseconds, and a whole burst in one turn would hold the loop.
-    const live = passings.length > 1 && passings.every((passing) => passing.method === 'live');
-    this.waitingPassings.push(...(live ? passings.map((passing) => [passing]) : [passings]));
+    notePassingNumbers(this.deliveredPassingNumbers, passings);
+    this.waitingPassings.push(...scoringGroups(passings));
     if (!this.delivering) this.deliverWaiting();
   }
 
@@ -218,16 +234,6 @@ export class DecoderParent {
     }
   }
 
-  /**
-   * Only passings that reached this process count: those a killed child still held back are
-   * fetched again by the next child.
-   */
-  private holdPassingNumbers(passings: DecoderPassing[]): void {
-    for (const { decoderId, passingNumber } of passings) {
-      if (decoderId !== null && Number.isFinite(passingNumber)) this.heldPassingNumbers.set(decoderId, passingNumber);
-    }
-  }
-
   private notifyFinderAddressInUse(): void {
     if (this.finderWarningShown) return;
     this.finderWarningShown = true;
@@ -239,4 +245,32 @@ export class DecoderParent {
       0,
     );
   }
+}
+
+/** Each passing's number as the last of its decoder. */
+function notePassingNumbers(numbers: Map<number, number>, passings: readonly DecoderPassing[]): void {
+  for (const { decoderId, passingNumber } of passings) {
+    if (decoderId !== null && Number.isFinite(passingNumber)) numbers.set(decoderId, passingNumber);
+  }
+}
+
+/**
+ * The groups a released batch is scored in, one a turn: each live passing alone, since scoring a
+ * rider and pushing the change to every client takes milliseconds and a whole burst in one turn
+ * would hold the loop; the passings fetched from a decoder between them as one group.
+ */
+function scoringGroups(passings: readonly DecoderPassing[]): DecoderPassing[][] {
+  const groups: DecoderPassing[][] = [];
+  let fetched: DecoderPassing[] = [];
+  for (const passing of passings) {
+    if (passing.method !== 'live') {
+      fetched.push(passing);
+      continue;
+    }
+    if (fetched.length > 0) groups.push(fetched);
+    fetched = [];
+    groups.push([passing]);
+  }
+  if (fetched.length > 0) groups.push(fetched);
+  return groups;
 }

@@ -2,6 +2,7 @@
 // Requests carry a request id that the reply echoes with `data` or `err`; the child's own
 // events carry only `type` and `data`.
 import type { DecoderPassing, DecoderStatus, MyLapsDecoderConfig, TransponderFirstContact } from '@velmo/common';
+import type { LinkClockReading } from './link-clock';
 
 export type DecoderRequestType = 'initialise' | 'configs' | 'statuses' | 'updateConfigs' | 'connectDecoder' | 'synchroniseClocks' | 'acceptClocks' | 'importPassings';
 
@@ -20,7 +21,8 @@ export interface DecoderProcessReply {
 export type DecoderProcessEvent =
   | { type: 'config'; data: MyLapsDecoderConfig }
   | { type: 'status'; data: DecoderStatus }
-  | { type: 'passing'; data: DecoderPassing[] }
+  /** Passings as the links took them, with the child's link clock when they were taken: their hold is the parent's. */
+  | { type: 'passing'; data: DecoderPassing[]; taken: LinkClockReading }
   | { type: 'firstContact'; data: TransponderFirstContact }
   | { type: 'finderAddressInUse'; data?: undefined };
 

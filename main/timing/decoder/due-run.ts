@@ -3,8 +3,11 @@
 // apart from the clock the moment is on: set for the whole moment it comes up to a millisecond or
 // two after it, and every finish would wait that tick too. So the timer covers the whole
 // milliseconds, coming up to a millisecond or two early, and that rest is waited a turn at a time,
-// the sockets read between turns. A longer rest (a clock that runs behind the loop's, as the wall
-// clock may) goes back to the timer.
+// the sockets read between turns. Each of those turns waits a few hundredths of a millisecond on its
+// own first: a turn is a few microseconds, and one a turn for the whole rest made an object of the
+// loop's each time, hundreds of kilobytes of garbage a finish, whose collections then came in some
+// finish's way. A longer rest (a clock that runs behind the loop's, as the wall clock may) goes back
+// to the timer.
 
 import type { Timers } from '../../publisher';
 import { steadyExactNow } from './link-clock';
@@ -23,6 +26,16 @@ export interface DueTimers {
 /** The rest of a wait short enough to wait out a turn at a time rather than on the millisecond timer. */
 const TURN_BY_TURN_MILLIS = 2;
 
+/** How long a turn of that rest waits on its own before the loop reads the sockets again. */
+const WITHIN_TURN_MILLIS = 0.05;
+
+/**
+ * Readings in a row of the same moment after which a turn stops waiting on its own: the steady
+ * clock, a large number, moves a quarter of a microsecond at a time, some readings apart, and a
+ * test's clock moves only with the turns.
+ */
+const STILL_READINGS = 1_000;
+
 export interface DueRun {
   /** The moment the run is for. */
   readonly due: number;
@@ -36,7 +49,7 @@ export function runWhenDue(due: number, run: () => void, timers: DueTimers): Due
   const waitUntilDue = () => {
     timer = undefined;
     turn = undefined;
-    const left = due - timers.exactNow();
+    const left = waitWithinTurn(due, timers);
     if (left <= 0) run();
     else if (left < TURN_BY_TURN_MILLIS) turn = timers.setImmediate(waitUntilDue);
     else timer = timers.setTimeout(waitUntilDue, Math.floor(left) - 1);
@@ -51,6 +64,25 @@ export function runWhenDue(due: number, run: () => void, timers: DueTimers): Due
       turn = undefined;
     },
   };
+}
+
+/**
+ * Waits in this turn for up to a few hundredths of a millisecond of a short rest, while the clock
+ * moves (a clock that stands still, as a test's, leaves the whole rest to the turns); answers what is left.
+ */
+function waitWithinTurn(due: number, timers: DueTimers): number {
+  let now = timers.exactNow();
+  if (due - now >= TURN_BY_TURN_MILLIS) return due - now;
+  const until = Math.min(due, now + WITHIN_TURN_MILLIS);
+  for (let still = 0; now < until && still < STILL_READINGS; ) {
+    const read = timers.exactNow();
+    if (read === now) still += 1;
+    else {
+      now = read;
+      still = 0;
+    }
+  }
+  return due - now;
 }
 
 /** The loop's own timers, the moment on the given clock. */

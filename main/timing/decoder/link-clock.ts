@@ -38,3 +38,38 @@ export function linkExactNow(): number {
 export function measureLinksOnSteadyClock(): void {
   measure = steadyExactNow;
 }
+
+/**
+ * Where this process's performance clock starts on the monotonic clock: read once, since a reading
+ * of the monotonic clock itself makes an array or a big integer, and a hold's last stretch reads
+ * the clock hundreds of times a turn.
+ */
+const performanceOriginOnMonotonic = (() => {
+  const [seconds, nanos] = process.hrtime();
+  return seconds * 1_000 + nanos / 1e6 - performance.now();
+})();
+
+/** The monotonic clock every process of the computer shares, in milliseconds from an origin of its own. */
+export function monotonicNow(): number {
+  return performanceOriginOnMonotonic + performance.now();
+}
+
+/** One reading of the link clock beside the shared monotonic clock, taken together. */
+export interface LinkClockReading {
+  link: number;
+  monotonic: number;
+}
+
+export function readLinkClock(): LinkClockReading {
+  return { link: linkExactNow(), monotonic: monotonicNow() };
+}
+
+/**
+ * The link clock of the process that took the reading, as another process reads it: run on from
+ * the reading by the monotonic clock both share, so that a step of this process's wall clock, or
+ * a start at another moment, does not move it.
+ */
+export function linkClockOf(reading: LinkClockReading): () => number {
+  const ahead = reading.link - reading.monotonic;
+  return () => ahead + monotonicNow();
+}

@@ -212,15 +212,13 @@ describe('MyLapsManager operations', () => {
     await expect(manager.importPassings({ date, decoderId: 99 })).resolves.toBeUndefined();
   });
 
-  it('passes live passings through the delay buffer and never lowers a last passing number', async () => {
+  it("sends live passings on as it takes them, the hold being the main process's, and never lowers a last passing number", async () => {
     const decoder = await startDecoder({ decoderId: 24 });
     manager.initialise({ passingIds: ['24/5'], decoderConfigs: [] });
     decoder.memory.clear(6);
     await settleWithTraffic(manager.connectDecoder({ address: decoder.host }));
     decoder.emitPassing({ transponder: 1 });
-    await advanceWithTraffic(1_000, decoder);
-    expect(sender.batches).toEqual([]);
-    await advanceWithTraffic(750, decoder);
+    await advanceWithTraffic(10, decoder);
     expect(sender.batches.map((batch) => batch.map((passing) => passing.passingNumber))).toEqual([[6]]);
     manager.feedPassings([{ ...sender.batches[0][0], passingNumber: 2 }]);
     expect(manager.getLastPassingNumber(24)).toBe(6);

@@ -1,5 +1,7 @@
 // Owns every P3 decoder link of the decoder child: one client per decoder id, the system's last
-// passing number per decoder, the configured decoders, the passing delay buffer and discovery.
+// passing number per decoder, the configured decoders and discovery. The passings the links take go
+// to the main process as they come: their hold in the delay buffer is the main process's, so that a
+// finish's way from the hold's end to the screens crosses no process.
 // Decoders are taken up when discovery finds them, by a connection check to the configured
 // addresses every 16 s, by a manual connect, and, when the link of a configured decoder drops, by
 // reconnecting to it at once and then less and less often until it answers.
@@ -10,7 +12,6 @@ import { MyLapsClient, type MyLapsClientManager } from './my-laps-client';
 import { MyLapsFinder, systemFinderSources, type FinderManager, type FinderSources } from './my-laps-finder';
 import { DecoderClockWatch } from './decoder-clock-watch';
 import { MissingPassings, type PassingRange } from './missing-passings';
-import { PassingDelayBuffer, type PassingRelease } from './passing-delay-buffer';
 import { RetryBackOff } from './retry-back-off';
 import type { MyLapsVersionMessage } from './records/my-laps-version-message';
 import { linkNow } from './link-clock';
@@ -51,18 +52,6 @@ export interface ImportRequest {
   decoderId?: number;
 }
 
-/** Where the passings the links take wait before they go to the main process, in order of passing time. */
-export interface PassingHold {
-  feedPassings(passings: DecoderPassing[]): void;
-  /** Ends the hold's pending run (the manager is going away). */
-  stop(): void;
-}
-
-/** Makes the hold that hands each batch it lets go to `release`. */
-export type PassingHoldFactory = (release: PassingRelease) => PassingHold;
-
-const SHORT_DELAY_MILLIS = 250;
-const LONG_DELAY_MILLIS = 1_500;
 const FIRST_CONNECTION_CHECK_MILLIS = 5_000;
 const CONNECTION_CHECK_MILLIS = 16_000;
 const FIRST_RECONNECT_MILLIS = 1_000;
@@ -72,8 +61,6 @@ interface Reconnect {
   backOff: RetryBackOff;
   timer?: ReturnType<typeof setTimeout>;
 }
-
-const passingDelayBuffer: PassingHoldFactory = (release) => new PassingDelayBuffer(release, SHORT_DELAY_MILLIS, LONG_DELAY_MILLIS);
 
 export class MyLapsManager implements MyLapsClientManager, FinderManager {
   private readonly clients = new Map<number, MyLapsClient>();
@@ -85,7 +72,6 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
   private readonly clockWatches = new Map<number, DecoderClockWatch>();
   /** Configured decoders a link is being made to. */
   private readonly connecting = new Set<number>();
-  private readonly hold: PassingHold;
   private finder: MyLapsFinder | undefined;
   private connectionTimer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
@@ -93,10 +79,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
   constructor(
     private readonly sender: MyLapsManagerSender,
     private readonly finderSources: FinderSources = systemFinderSources,
-    makeHold: PassingHoldFactory = passingDelayBuffer,
-  ) {
-    this.hold = makeHold((batch) => sender.sendPassings(batch));
-  }
+  ) {}
 
   initialise(initialisation: MyLapsManagerInitialisation): void {
     for (const passingId of initialisation.passingIds) {
@@ -120,7 +103,6 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
     this.finder?.stop();
     if (this.connectionTimer) clearTimeout(this.connectionTimer);
     for (const { timer } of this.reconnects.values()) clearTimeout(timer);
-    this.hold.stop();
     for (const client of this.clients.values()) client.end();
   }
 
@@ -216,7 +198,7 @@ export class MyLapsManager implements MyLapsClientManager, FinderManager {
       this.missing.taken(passing.decoderId, last, passing.passingNumber);
       if (last === undefined || passing.passingNumber > last) this.lastPassingNumbers.set(passing.decoderId, passing.passingNumber);
     }
-    this.hold.feedPassings(passings);
+    this.sender.sendPassings(passings);
   }
 
   clockWatchOf(decoderId: number): DecoderClockWatch {

@@ -9,6 +9,8 @@ const START = Date.UTC(2024, 4, 1, 10, 0, 0);
 interface Feed {
   at: number;
   passings: { n: number; timeOffset: number; transponder: string }[];
+  /** The passings were taken this long before they are fed, by a link in another process. */
+  takenBefore?: number;
 }
 
 interface BufferCase {
@@ -111,6 +113,21 @@ const cases: BufferCase[] = [
     ],
   },
   {
+    name: 'holds passings taken in another process from when they were taken, not from when they came',
+    shortDelay: 250,
+    longDelay: 1500,
+    feeds: [
+      { at: 0, passings: [p(1, 0, '00-09991')] },
+      { at: 40_000, passings: [p(2, 39_997)], takenBefore: 3 },
+      { at: 40_100, passings: [p(3, 40_000), p(4, 40_001)], takenBefore: 80 },
+    ],
+    releases: [
+      [250, [1]],
+      [40_247, [2]],
+      [40_270, [3, 4]],
+    ],
+  },
+  {
     name: 'releases nothing for an empty feed',
     shortDelay: 250,
     longDelay: 1500,
@@ -164,7 +181,11 @@ describe('PassingDelayBuffer', () => {
     );
     for (const feed of feeds) {
       await vi.advanceTimersByTimeAsync(START + feed.at - Date.now());
-      buffer.feedPassings(feed.passings.map(({ n, timeOffset, transponder }) => passing(n, START + timeOffset, transponder)));
+      const takenAt = Date.now() - (feed.takenBefore ?? 0);
+      buffer.feedPassings(
+        feed.passings.map(({ n, timeOffset, transponder }) => ({ ...passing(n, START + timeOffset, transponder), receiveTime: takenAt })),
+        takenAt,
+      );
     }
     await vi.advanceTimersByTimeAsync(10_000);
     expect(released).toEqual(releases);

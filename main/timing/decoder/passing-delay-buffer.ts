@@ -35,12 +35,15 @@ export class PassingDelayBuffer {
     this.timers = loopTimersOn(now);
   }
 
-  feedPassings(passings: readonly DecoderPassing[]): void {
+  /**
+   * `takenAt` is when the link took the passings, on the buffer's clock: now unless they were taken
+   * in another process, whose hop to this one is then part of their hold, not added to it.
+   */
+  feedPassings(passings: readonly DecoderPassing[], takenAt = this.now()): void {
     try {
-      const fed = this.now();
       // A receive time is a whole millisecond: the hold starts at the part of it gone by when the
-      // passing came here (a passing fed later, recovered from the decoder, is held from its receipt).
-      for (const passing of passings) this.heldFrom.set(passing, Math.min(Math.max(fed, passing.receiveTime), passing.receiveTime + 1));
+      // link took the passing (a passing fed later, recovered from the decoder, is held from its receipt).
+      for (const passing of passings) this.heldFrom.set(passing, Math.min(Math.max(takenAt, passing.receiveTime), passing.receiveTime + 1));
       // One push a passing: a decoder's stored passings may come in one feed of more than the
       // arguments a spread call can carry.
       for (const passing of passings) this.passings.push(passing);
@@ -58,6 +61,13 @@ export class PassingDelayBuffer {
   stop(): void {
     this.run?.cancel();
     this.run = undefined;
+  }
+
+  /** Stops the pending run and forgets the held passings: their link is gone, and the next one fetches them again. */
+  drop(): void {
+    this.stop();
+    this.passings = [];
+    this.retryAt = -Infinity;
   }
 
   /**

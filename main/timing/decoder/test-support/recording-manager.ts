@@ -1,5 +1,5 @@
 import type { DecoderPassing, DecoderStatus, MyLapsDecoderConfig, TransponderFirstContact } from '@velmo/common';
-import { MyLapsManager, type MyLapsManagerSender, type PassingHoldFactory } from '../my-laps-manager';
+import { MyLapsManager, type MyLapsManagerSender } from '../my-laps-manager';
 
 /** Keeps what a manager sends to the main process, each kind in its order. */
 export class RecordingSender implements MyLapsManagerSender {
@@ -30,15 +30,9 @@ export class RecordingSender implements MyLapsManagerSender {
   }
 }
 
-/** Hands each batch on as it comes, so that a test sees the passings its client took without moving time. */
-const handOnAtOnce: PassingHoldFactory = (release) => ({ feedPassings: (passings) => void release(passings), stop: () => undefined });
-
-/**
- * The real manager, with its last passing numbers as the decoder child keeps them, recording what it
- * sends in `sent` and handing each batch on at once instead of through the delay buffer.
- */
+/** The real manager, with its last passing numbers as the decoder child keeps them, recording what it sends in `sent`. */
 export class RecordingManager extends MyLapsManager {
   constructor(readonly sent: RecordingSender = new RecordingSender()) {
-    super(sent, undefined, handOnAtOnce);
+    super(sent);
   }
 }
