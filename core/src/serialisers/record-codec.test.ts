@@ -14,6 +14,10 @@ const mapOf = (list: Row[]) => codec.decode(list);
 
 /** A change made the same way to either kind of keyed map. */
 type Change = (mutable: { set(key: string, row: Row): unknown; delete(key: string): unknown }) => void;
+/** Either kind of keyed map, as the cases change it. */
+interface Changeable extends KeyedRecords<Row> {
+  withMutations(change: Change): Changeable;
+}
 
 const changes: [string, string[], Change][] = [
   ['a record changed', ['a', 'b', 'c'], (map) => map.set('b', { id: 'b', value: 0 })],
@@ -27,7 +31,7 @@ describe.each([
   ['an OrderedMap', keyed<Row>((row) => row.id)],
   ['an IdMap', idKeyed<Row>((row) => row.id)],
 ] as const)('keyed collection differences in %s', (_kind, kindCodec: FieldCodec<OrderedMap<string, Row>> | FieldCodec<IdMap<Row>>) => {
-  const each = kindCodec as FieldCodec<KeyedRecords<Row> & { withMutations(change: Change): KeyedRecords<Row> }>;
+  const each = kindCodec as unknown as FieldCodec<Changeable>;
   it.each(changes)('rebuild the store order and records when %s', (_case, ids, change) => {
     const base = each.decode(rows(...ids));
     const next = base.withMutations(change);
