@@ -1,6 +1,7 @@
 import { OrderedMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
-import { allSteps, keyed } from './record-codec';
+import type { IdMap } from '../store/id-map';
+import { allSteps, idKeyed, keyed, type FieldCodec, type KeyedRecords } from './record-codec';
 
 interface Row {
   id: string;
@@ -11,26 +12,40 @@ const codec = keyed<Row>((row) => row.id);
 const rows = (...ids: string[]) => ids.map((id) => ({ id, value: id.charCodeAt(0) }));
 const mapOf = (list: Row[]) => codec.decode(list);
 
-describe('keyed collection differences', () => {
-  it.each([
-    ['a record changed', ['a', 'b', 'c'], (map: OrderedMap<string, Row>) => map.set('b', { id: 'b', value: 0 })],
-    ['a record added', ['a', 'b'], (map: OrderedMap<string, Row>) => map.set('c', { id: 'c', value: 1 })],
-    ['a record removed', ['a', 'b', 'c'], (map: OrderedMap<string, Row>) => map.delete('b')],
-    ['a record removed and added again', ['a', 'b', 'c'], (map: OrderedMap<string, Row>) => map.delete('a').set('a', { id: 'a', value: 2 })],
-    ['a record removed and a new one added', ['a', 'b'], (map: OrderedMap<string, Row>) => map.delete('a').set('d', { id: 'd', value: 3 })],
-  ])('rebuild the store order and records when %s', (_case, ids, change) => {
-    const base = mapOf(rows(...ids));
-    const next = change(base);
-    const difference = codec.diff(next, base);
-    const rebuilt = codec.applyDiff(codec.encode(base), JSON.parse(JSON.stringify(difference)));
-    expect(rebuilt).toEqual(codec.encode(next));
+/** A change made the same way to either kind of keyed map. */
+type Change = (mutable: { set(key: string, row: Row): unknown; delete(key: string): unknown }) => void;
+/** Either kind of keyed map, as the cases change it. */
+interface Changeable extends KeyedRecords<Row> {
+  withMutations(change: Change): Changeable;
+}
+
+const changes: [string, string[], Change][] = [
+  ['a record changed', ['a', 'b', 'c'], (map) => map.set('b', { id: 'b', value: 0 })],
+  ['a record added', ['a', 'b'], (map) => map.set('c', { id: 'c', value: 1 })],
+  ['a record removed', ['a', 'b', 'c'], (map) => map.delete('b')],
+  ['a record removed and added again', ['a', 'b', 'c'], (map) => (map.delete('a'), map.set('a', { id: 'a', value: 2 }))],
+  ['a record removed and a new one added', ['a', 'b'], (map) => (map.delete('a'), map.set('d', { id: 'd', value: 3 }))],
+];
+
+describe.each([
+  ['an OrderedMap', keyed<Row>((row) => row.id)],
+  ['an IdMap', idKeyed<Row>((row) => row.id)],
+] as const)('keyed collection differences in %s', (_kind, kindCodec: FieldCodec<OrderedMap<string, Row>> | FieldCodec<IdMap<Row>>) => {
+  const each = kindCodec as unknown as FieldCodec<Changeable>;
+  it.each(changes)('rebuild the store order and records when %s', (_case, ids, change) => {
+    const base = each.decode(rows(...ids));
+    const next = base.withMutations(change);
+    const difference = each.diff(next, base);
+    const rebuilt = each.applyDiff(each.encode(base), JSON.parse(JSON.stringify(difference)));
+    expect(rebuilt).toEqual(each.encode(next));
   });
 
   it('send the whole list only when the order cannot be rebuilt from saved and removed records', () => {
-    const base = mapOf(rows('a', 'b', 'c'));
-    expect(Array.isArray(codec.diff(base.delete('a').set('a', { id: 'a', value: 1 }), base))).toBe(true);
-    expect(codec.diff(base.set('b', { id: 'b', value: 9 }), base)).toEqual({ saved: [{ id: 'b', value: 9 }], deleted: [] });
-    expect(codec.diff(base, base)).toBeUndefined();
+    const base = each.decode(rows('a', 'b', 'c'));
+    expect(Array.isArray(each.diff(base.withMutations((map) => (map.delete('a'), map.set('a', { id: 'a', value: 1 }))), base))).toBe(true);
+    expect(each.diff(base.withMutations((map) => map.set('b', { id: 'b', value: 9 })), base)).toEqual({ saved: [{ id: 'b', value: 9 }], deleted: [] });
+    expect(each.diff(base.withMutations((map) => map.delete('b')), base)).toEqual({ saved: [], deleted: ['b'] });
+    expect(each.diff(base, base)).toBeUndefined();
   });
 });
 

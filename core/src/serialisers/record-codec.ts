@@ -3,6 +3,7 @@
 // its differences from a base (the cloud saves only what changed since its last save) and the
 // merge of such differences into a whole file, all from the same field table.
 import { List, OrderedMap, type Record as ImmutableRecord, type RecordOf } from 'immutable';
+import { IdMap } from '../store/id-map';
 
 export type Json = unknown;
 
@@ -272,28 +273,30 @@ export function textMap<V>(): FieldCodec<OrderedMap<string, V>> {
   };
 }
 
-/**
- * Records kept by their key in store order (the order some engines rely on), saved as a list.
- * A difference lists the new and changed records and the removed keys; when the store order
- * cannot be rebuilt from that (a key removed and added again, for instance) the whole list goes.
- */
-export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<string, V>> {
-  const encode = (value: OrderedMap<string, V>) => value.toList().toArray();
+/** What the keyed codec reads of a map of records by key, in store order: an OrderedMap or an IdMap. */
+export interface KeyedRecords<V> extends Iterable<[string, V]> {
+  has(key: string): boolean;
+  get(key: string): V | undefined;
+  keys(): Iterable<string>;
+  values(): Iterable<V>;
+}
+
+/** Records kept by their key in store order, each map of them made by `mapOf` from the records. */
+function keyedIn<V, M extends KeyedRecords<V>>(keyOf: (record: V) => string, mapOf: (records: Iterable<V>, keyOf: (record: V) => string) => M): FieldCodec<M> {
+  const encode = (value: M) => [...value.values()];
   // In an array an undefined record is written as null, as JSON.stringify writes it.
   const jsonListInSteps = listJoiner<V>((each) => JSON.stringify(each) ?? 'null');
   return {
-    decode: (json) => OrderedMap<string, V>().withMutations((map) => {
-      for (const record of (json as V[] | undefined) ?? []) map.set(keyOf(record), record);
-    }),
+    decode: (json) => mapOf((json as V[] | undefined) ?? [], keyOf),
     encode,
     diff(value, base) {
       if (value === base) return undefined;
       const saved: V[] = [];
-      const deleted = base.keySeq().filter((key) => !value.has(key)).toArray();
+      const deleted = [...base.keys()].filter((key) => !value.has(key));
       // Applying keeps the base's surviving keys in place and appends new ones: the store order
       // must be exactly that, or the difference would reorder the records.
       let appending = false;
-      const baseKeys = base.keySeq().filter((key) => value.has(key)).values();
+      const baseKeys = survivingKeys(base, value);
       for (const [key, record] of value) {
         if (base.has(key)) {
           if (appending || baseKeys.next().value !== key) return encode(value);
@@ -321,6 +324,29 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
       return yield* jsonListInSteps(value.values());
     }),
   };
+}
+
+function* survivingKeys<V>(base: KeyedRecords<V>, value: KeyedRecords<V>): Generator<string, void, void> {
+  for (const key of base.keys()) if (value.has(key)) yield key;
+}
+
+const orderedMapOf = <V>(records: Iterable<V>, keyOf: (record: V) => string) =>
+  OrderedMap<string, V>().withMutations((map) => {
+    for (const record of records) map.set(keyOf(record), record);
+  });
+
+/**
+ * Records kept by their key in store order (the order some engines rely on), saved as a list.
+ * A difference lists the new and changed records and the removed keys; when the store order
+ * cannot be rebuilt from that (a key removed and added again, for instance) the whole list goes.
+ */
+export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<string, V>> {
+  return keyedIn<V, OrderedMap<string, V>>(keyOf, orderedMapOf);
+}
+
+/** The same for the largest collections, kept in an IdMap (see its module for why). */
+export function idKeyed<V>(keyOf: (record: V) => string): FieldCodec<IdMap<V>> {
+  return keyedIn<V, IdMap<V>>(keyOf, (records, idOf) => IdMap.of(records, idOf));
 }
 
 /** Codecs of the fields that go to the file; a field without one keeps its default when read. */

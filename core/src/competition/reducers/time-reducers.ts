@@ -3,6 +3,7 @@
 // find the times it has not sent yet.
 import { TimeType } from '@velmo/common';
 import type { OrderedMap } from 'immutable';
+import type { IdMap } from '../../store/id-map';
 import type { Action } from '../../store/action';
 import { combineFields, on } from '../../store/field-reducer';
 import { journaled, timeChanges } from './record-journals';
@@ -72,13 +73,18 @@ export function updatedRecentTimes(recent: RecentTimes, times: readonly StoredTi
   return raised ? { ...recent, ...raised } : recent;
 }
 
-function withoutKeys<V>(map: OrderedMap<string, V>, keys: readonly string[]): OrderedMap<string, V> {
+/** A map of the store that takes removals in one copy: an OrderedMap or an IdMap. */
+interface KeyedMap<M> {
+  withMutations(change: (mutable: { delete(key: string): unknown }) => unknown): M;
+}
+
+function withoutKeys<M extends KeyedMap<M>>(map: M, keys: readonly string[]): M {
   return map.withMutations((mutable) => {
     for (const key of keys) mutable.delete(key);
   });
 }
 
-type Times = OrderedMap<string, StoredTime>;
+type Times = IdMap<StoredTime>;
 
 /** The time ids an action names, when it changes no other times. */
 function namedTimeIds(action: Action): readonly string[] | undefined {

@@ -21,7 +21,7 @@ import type { State } from '../../store/state';
 import { drawInsertCompetitor, saveResultTimes, saveTimeStates } from '../actions/competition-actions';
 import { getDrawIndex } from '../event/race-states';
 import { memoLast } from '../event/memo';
-import type { OrderedMap } from 'immutable';
+import type { IdMap } from '../../store/id-map';
 import { getRaceTransponder } from '../readers/race-readers';
 
 const timeFields: Partial<Record<TimeType, keyof Pick<PendingResult, 'hillTime' | 'cornerTime' | 'corner2Time' | 'corner3Time' | 'finishTime'>>> = {
@@ -41,7 +41,7 @@ interface StrayTimes {
 }
 
 /** The stored times of each transponder that were timed in a race, in store order; built again only when the times change. */
-const timesByTransponder = memoLast((times: OrderedMap<string, StoredTime>): Map<string, StoredTime[]> => {
+const timesByTransponder = memoLast((times: IdMap<StoredTime>): Map<string, StoredTime[]> => {
   const index = new Map<string, StoredTime[]>();
   for (const time of times.values()) {
     if (!time.groupId) continue;

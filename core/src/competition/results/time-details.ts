@@ -1,7 +1,6 @@
 // Time details for the time monitor and the time publisher: each stored time with the rider its
 // transponder belongs to and the race it was given to, newest first, in pages.
 import { TimeIgnoreReason, TrainingStatus, filterTimeDetail, makeRaceId, parseDrawId, type TimeDetail, type TimeDetailsPage, type TimeDetailsRequest } from '@velmo/common';
-import type { OrderedMap } from 'immutable';
 import type { RuleBook } from '../../rule-book/simple-rule-book-factory';
 import type { State } from '../../store/state';
 import type { StoredTime } from '../../store/slices/competition-records';
@@ -101,9 +100,8 @@ function sessionStartOf(newestFirst: readonly StoredTime[], st: State): StoredTi
 }
 
 export function getTimeDetails(request: TimeDetailsRequest, st: State, rb: RuleBook): TimeDetailsPage {
-  const times = (st.scoreBook?.times.times ?? new Map()) as OrderedMap<string, StoredTime> | Map<string, StoredTime>;
   const cache = new Map<string, unknown>();
-  const newestFirst = [...times.values()].sort((a, b) => b.time - a.time);
+  const newestFirst = [...(st.scoreBook?.times.times.values() ?? [])].sort((a, b) => b.time - a.time);
   const shown = newestFirst
     .map((time) => makeTimeDetail(time, st, rb, cache))
     .filter((detail) => !(request.withoutPrivateRiders && detail.trainingPrivate))

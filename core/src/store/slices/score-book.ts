@@ -16,7 +16,8 @@ import {
   type EventAnnouncement,
 } from '@velmo/common';
 import { List, OrderedMap, Record, type RecordOf } from 'immutable';
-import { keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
+import { idKeyed, keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
+import { IdMap } from '../id-map';
 import type { StoredDraw, StoredPhase, StoredRace, StoredTime } from './competition-records';
 import type { RuleBookControl } from './rule-book-control';
 import type { DecoderFileState, PrintPhase, TimeGroup, TimeSet } from './score-book-records';
@@ -61,10 +62,10 @@ export const ScoreBookStateRecord = Record<ScoreBookStateFields>({
 export type { RecentTimes };
 
 export interface TimesFields {
-  times: OrderedMap<string, StoredTime>;
+  times: IdMap<StoredTime>;
   recentTimes: RecentTimes;
 }
-const TimesRecord = Record<TimesFields>({ times: OrderedMap(), recentTimes: {} });
+const TimesRecord = Record<TimesFields>({ times: IdMap.empty(), recentTimes: {} });
 
 export interface TimingFields {
   timeGroups: OrderedMap<string, TimeGroup>;
@@ -73,11 +74,11 @@ export interface TimingFields {
 const TimingRecord = Record<TimingFields>({ timeGroups: OrderedMap(), timeSets: OrderedMap() });
 
 export interface LapsFields {
-  laps: OrderedMap<string, LapState>;
+  laps: IdMap<LapState>;
   earliestLapTime: number | null;
   latestLapTime: number | null;
 }
-const LapsRecord = Record<LapsFields>({ laps: OrderedMap(), earliestLapTime: null, latestLapTime: null });
+const LapsRecord = Record<LapsFields>({ laps: IdMap.empty(), earliestLapTime: null, latestLapTime: null });
 
 export interface PrintingFields {
   printPhases: OrderedMap<string, PrintPhase>;
@@ -157,13 +158,13 @@ export const scoreBookCodec = record(ScoreBookRecord, {
   draws: keyed<StoredDraw>((each) => each.drawId),
   races: keyed<StoredRace>((each) => each.raceId),
   results: keyed<StoredResult>((each) => each.resultId),
-  times: record(TimesRecord, { times: keyed<StoredTime>((each) => each.timeId), recentTimes: plain<RecentTimes>({}) }),
+  times: record(TimesRecord, { times: idKeyed<StoredTime>((each) => each.timeId), recentTimes: plain<RecentTimes>({}) }),
   timing: record(TimingRecord, {
     timeGroups: keyed<TimeGroup>((each) => each.startTimeId),
     timeSets: keyed<TimeSet>(timeSetKey),
   }),
   laps: record(LapsRecord, {
-    laps: keyed<LapState>((each) => each.lapId),
+    laps: idKeyed<LapState>((each) => each.lapId),
     earliestLapTime: plain<number | null>(null),
     latestLapTime: plain<number | null>(null),
   }),
