@@ -7,12 +7,8 @@
 // that starts loading a page also tells which texts it will show first.
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { frameTextArea, pageTextsFunctionName } from '../ui/client/src/page-texts';
 import { closureOf, dynamicImport, staticImports } from './client-module-preloads';
-
-/** The function of the client's entry that the written calls name. */
-export const pageTextsFunctionName = 'velmoPageTexts';
-/** The part of the frame alone, for an address whose page is not loaded by a dynamic import. */
-export const frameArea = 'frame';
 
 type Texts = Record<string, string>;
 
@@ -49,7 +45,7 @@ export function keysNamedIn(sources: Iterable<string>, keys: readonly string[]):
 export function codeAreas(sources: ReadonlyMap<string, string>, entry: string): Map<string, string[]> {
   const imports = staticImports(sources);
   const frame = closureOf(entry, imports);
-  const areas = new Map<string, string[]>([[frameArea, [...frame]]]);
+  const areas = new Map<string, string[]>([[frameTextArea, [...frame]]]);
   for (const source of sources.values()) {
     for (const [, imported] of source.matchAll(dynamicImport)) {
       areas.set(imported!.replace(/\.js$/, ''), [...closureOf(imported!, imports)].filter((file) => !frame.has(file)));
@@ -71,10 +67,10 @@ export function withPageTextCalls(sources: ReadonlyMap<string, string>): Map<str
 /** Each area's part of the texts: the frame's texts with the area's own, in the file's order. */
 export function textParts(texts: Texts, sources: ReadonlyMap<string, string>, areas: ReadonlyMap<string, readonly string[]>): Map<string, Texts> {
   const keys = Object.keys(texts);
-  const frameKeys = keysNamedIn((areas.get(frameArea) ?? []).map((file) => sources.get(file) ?? ''), keys);
+  const frameKeys = keysNamedIn((areas.get(frameTextArea) ?? []).map((file) => sources.get(file) ?? ''), keys);
   return new Map(
     [...areas].map(([area, files]) => {
-      const named = area === frameArea ? frameKeys : new Set([...frameKeys, ...keysNamedIn(files.map((file) => sources.get(file) ?? ''), keys)]);
+      const named = area === frameTextArea ? frameKeys : new Set([...frameKeys, ...keysNamedIn(files.map((file) => sources.get(file) ?? ''), keys)]);
       return [area, Object.fromEntries(keys.filter((key) => named.has(key)).map((key) => [key, texts[key]!]))];
     }),
   );

@@ -1,7 +1,7 @@
 // Which part of the texts the opened page shows first. The production build splits the texts by
 // the code that shows them and writes beside each dynamic import a call naming its part, as a call
-// of the function this defines (scripts/client-text-parts.ts); the first call, made as the entry
-// starts loading the page's code, names the page's part.
+// of the function this defines (scripts/client-text-parts.ts, which takes these names from here);
+// the first call, made as the entry starts loading the page's code, names the page's part.
 export const pageTextsFunctionName = 'velmoPageTexts';
 /** The part of the frame's texts alone: an address whose page's code comes with the frame, or a build without parts named. */
 export const frameTextArea = 'frame';
