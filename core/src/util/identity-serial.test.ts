@@ -2,12 +2,17 @@ import { is, Map as ImmutableMap, OrderedMap } from 'immutable';
 import { describe, expect, it } from 'vitest';
 import { identitySerial } from './identity-serial';
 
+/** One prototype for both objects a case makes, numbered before them. */
+const numberedPrototype = { a: 1 };
+identitySerial(numberedPrototype);
+
 describe('the identity serial', () => {
   it.each([
     ['a plain object', () => ({ a: 1 })],
     ['an array', () => [1, 2]],
     ['a map of the store', () => OrderedMap({ a: 1 })],
     ['a frozen object', () => Object.freeze({ a: 1 })],
+    ['an object whose prototype is numbered', () => Object.create(numberedPrototype) as object],
   ])('numbers %s once, after every object numbered before', (_case, made) => {
     const [one, other] = [made(), made()];
     const first = identitySerial(one);

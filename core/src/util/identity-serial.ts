@@ -15,8 +15,8 @@ interface Numbered {
 }
 
 export function identitySerial(value: object): number {
-  const own = (value as Numbered)[serialKey];
-  if (own !== undefined) return own;
+  // Its own number only: an object made with a numbered one as its prototype would read that one's.
+  if (Object.hasOwn(value, serialKey)) return (value as Numbered)[serialKey]!;
   let serial = frozenSerials.get(value);
   if (serial !== undefined) return serial;
   lastSerial += 1;
