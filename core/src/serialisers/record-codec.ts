@@ -74,14 +74,15 @@ function sameItems<T>(items: readonly T[], others: readonly T[] | undefined): bo
   return true;
 }
 
+/** The places a record is looked for around its own in the last list, nearest first. */
+const MOVES = [0, 1, -1] as const;
+
 /**
  * Where a step's record stood in the same step of the last list: in the same place, or one place on
  * either side, where a record removed or added before it moved it; -1 when it is not found there.
  * `shift` is where the step's records stand against the last one's so far, carried from record to
  * record.
  */
-const MOVES = [0, 1, -1] as const;
-
 function placeInLast<V>(records: readonly V[], record: V, at: number, shift: { by: number }): number {
   for (const move of MOVES) {
     const place = at + shift.by + move;
