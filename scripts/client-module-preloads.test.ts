@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { withModulePreloads, writeModulePreloads } from './client-module-preloads';
+import { scratchFolders } from './scratch-folders';
 
 // A build in the shapes the bundler writes: static imports with and without names, dynamic ones in backquotes.
 const built = new Map([
@@ -27,11 +27,10 @@ describe('the modules written beside each dynamic import of the built client', (
   });
 
   describe('in a build folder', () => {
-    let folder: string | undefined;
-    afterEach(() => folder && rmSync(folder, { recursive: true, force: true }));
+    const scratchFolder = scratchFolders('velmo-module-preloads-');
 
     it('rewrites the scripts that change, and no other file', () => {
-      folder = mkdtempSync(join(tmpdir(), 'velmo-module-preloads-'));
+      const folder = scratchFolder();
       for (const [name, source] of built) writeFileSync(join(folder, name), source);
       writeFileSync(join(folder, 'index.html'), '<script src="main.js" type="module"></script><!-- import(`./page.js`) -->');
       expect(writeModulePreloads(folder)).toBe(2);

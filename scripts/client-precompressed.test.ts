@@ -1,20 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { writePrecompressed } from './client-precompressed';
+import { scratchFolders } from './scratch-folders';
 
-let folder: string | undefined;
-afterEach(() => {
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = undefined;
-});
+const scratchFolder = scratchFolders('velmo-precompressed-');
 
 describe('the brotli forms written beside the built client', () => {
   it('packs each text file large enough, in subfolders too, to bytes that unpack to it, and leaves the others', () => {
-    folder = mkdtempSync(join(tmpdir(), 'velmo-precompressed-'));
+    const folder = scratchFolder();
     mkdirSync(join(folder, 'i18n'));
     const script = `console.log(${JSON.stringify('lap '.repeat(2000))});`;
     const files: Record<string, string | Buffer> = {

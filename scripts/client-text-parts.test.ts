@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { codeAreas, keysNamedIn, textParts, withPageTextCalls, writeTextParts } from './client-text-parts';
+import { scratchFolders } from './scratch-folders';
 
 const texts = {
   'app.name': 'Velmo',
@@ -58,11 +58,10 @@ describe('the texts of the built client split by the code that shows them', () =
   });
 
   describe('in a build folder', () => {
-    let folder: string | undefined;
-    afterEach(() => folder && rmSync(folder, { recursive: true, force: true }));
+    const scratchFolder = scratchFolders('velmo-text-parts-');
 
     it('writes the parts of every language beside its whole file, which it leaves as it was', () => {
-      folder = mkdtempSync(join(tmpdir(), 'velmo-text-parts-'));
+      const folder = scratchFolder();
       for (const [name, source] of built) writeFileSync(join(folder, name), source);
       mkdirSync(join(folder, 'i18n'));
       const whole = JSON.stringify(texts);

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { contentName, namedClasses, withoutUnnamedRules, writeNamedStyles } from './client-unused-styles';
+import { scratchFolders } from './scratch-folders';
 
 // The build names these: a template's classes, a binding's class, and a prefix a tone is added to.
 const named = namedClasses(['e(0,"div",["class","d-flex card"]);t("active",x);const c="text-"+tone;']);
@@ -23,11 +23,10 @@ describe('the built client\'s style sheet without the rules for classes nothing 
   });
 
   describe('in a build folder', () => {
-    let folder: string | undefined;
-    afterEach(() => folder && rmSync(folder, { recursive: true, force: true }));
+    const scratchFolder = scratchFolders('velmo-named-styles-');
 
     it('counts the classes of the page and of the texts as named, and names the cut sheet by its content in the page', () => {
-      folder = mkdtempSync(join(tmpdir(), 'velmo-named-styles-'));
+      const folder = scratchFolder();
       mkdirSync(join(folder, 'i18n'));
       writeFileSync(join(folder, 'index.html'), '<link rel="stylesheet" href="styles-X.css"><body class="hide-scrollbar"><velmo-client></velmo-client></body>');
       writeFileSync(join(folder, 'main-X.js'), 'e(0,"div",["class","card"]);');

@@ -1,25 +1,21 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import fontkit from '@pdf-lib/fontkit';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { iconFontSubset, iconNamesIn } from './icon-font-subset';
+import { scratchFolders } from './scratch-folders';
 
 const fontFolder = join(dirname(createRequire(import.meta.url).resolve('bootstrap-icons/package.json')), 'font');
 const codePoints = JSON.parse(readFileSync(join(fontFolder, 'bootstrap-icons.json'), 'utf8')) as Record<string, number>;
 const wholeCss = readFileSync(join(fontFolder, 'bootstrap-icons.min.css'), 'utf8');
 const wholeFont = readFileSync(join(fontFolder, 'fonts', 'bootstrap-icons.woff2'));
 
-let folder: string | undefined;
-afterEach(() => {
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = undefined;
-});
+const scratchFolder = scratchFolders('velmo-icon-names-');
 
 describe("the web client's icon font", () => {
   it('names the icons that pages and code name, in any folder below, and only icons the font has', () => {
-    folder = mkdtempSync(join(tmpdir(), 'velmo-icon-names-'));
+    const folder = scratchFolder();
     mkdirSync(join(folder, 'page', 'deeper'), { recursive: true });
     writeFileSync(join(folder, 'page', 'page.html'), '<i class="bi bi-x-lg"></i><i class="bi-alarm-fill me-1"></i>');
     writeFileSync(join(folder, 'page', 'deeper', 'links.ts'), "const icons = { back: 'bi-arrow-left' }; // a bi-directional link");
