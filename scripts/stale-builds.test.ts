@@ -1,17 +1,19 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sourcesDigest, stampBuilt, staleParts, type BuildPart } from './stale-builds';
+import { scratchFolders } from './scratch-folders';
+import { forgetBuilt, sourcesDigest, stampBuilt, staleParts, type BuildPart } from './stale-builds';
 
 const parts: BuildPart[] = [
   { name: 'main', sources: ['main', 'package.json'], output: 'dist/main' },
   { name: 'desktop', sources: ['ui/desktop'], output: 'dist/velmo-app' },
 ];
 
+const scratchFolder = scratchFolders('velmo-build-');
+
 /** A checkout whose sources were all last changed at the given time (seconds). */
 function checkout(changedAt: number) {
-  const root = mkdtempSync(join(tmpdir(), 'velmo-build-'));
+  const root = scratchFolder();
   const dist = join(root, 'dist');
   for (const folder of ['main/shell', 'ui/desktop', 'dist/main', 'dist/velmo-app', 'main/node_modules']) mkdirSync(join(root, folder), { recursive: true });
   for (const file of ['main/shell/window.ts', 'ui/desktop/main.ts', 'package.json']) {
@@ -72,6 +74,13 @@ describe('the parts of the build to run again', () => {
     const { root, dist } = checkout(1000);
     builtAll(root, dist, 2000 * 1000);
     rmSync(join(dist, 'velmo-app'), { recursive: true });
+    expect(names(staleParts(root, dist, parts))).toEqual(['desktop']);
+  });
+
+  it('builds a part whose build was forgotten, as when another build wrote over its output, and only that part', () => {
+    const { root, dist } = checkout(1000);
+    builtAll(root, dist, 2000 * 1000);
+    forgetBuilt(dist, parts[1]!);
     expect(names(staleParts(root, dist, parts))).toEqual(['desktop']);
   });
 

@@ -3,7 +3,7 @@
 // of its sources changed after that in its contents, not only in its time (a `git checkout` that
 // brings the same contents back builds nothing).
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 export interface BuildPart {
@@ -57,7 +57,7 @@ interface Stamp {
   digest?: string;
 }
 
-function stampPath(stampFolder: string, part: BuildPart): string {
+function stampPath(stampFolder: string, part: Pick<BuildPart, 'name'>): string {
   return join(stampFolder, `.built-${part.name}`);
 }
 
@@ -100,4 +100,9 @@ export function staleParts<Part extends BuildPart>(root: string, stampFolder: st
 /** Records a complete build that started at the given time from sources of the given digest (sources changed during it stay newer). */
 export function stampBuilt(stampFolder: string, part: BuildPart, startedAt: number, digest: string): void {
   writeFileSync(stampPath(stampFolder, part), JSON.stringify({ builtAt: startedAt, digest } satisfies Stamp));
+}
+
+/** Forgets the part's last build, whose output another build wrote over: the next start builds the part again. */
+export function forgetBuilt(stampFolder: string, part: Pick<BuildPart, 'name'>): void {
+  rmSync(stampPath(stampFolder, part), { force: true });
 }

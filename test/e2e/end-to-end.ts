@@ -10,6 +10,8 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { afterAll, beforeAll } from 'vitest';
 import { commonBrowserFlags, findBrowser, runsAsRoot } from '@velmo/desktop-shell';
 import { makeLoopbackNamespace, reservePort } from '../loopback';
+import { stampFolder } from '../../scripts/build-steps';
+import { forgetBuilt, type BuildPart } from '../../scripts/stale-builds';
 import { build, startMain, stopMain, type HeadlessMain } from './headless-main';
 import { holdRoomForFile } from './machine-room';
 
@@ -46,6 +48,15 @@ export const builds = {
   setupHarness: ['npx', 'ng', 'build', 'setup-harness'],
   widgetHarness: ['npx', 'ng', 'build', 'widget-harness'],
 } as const satisfies Record<string, Build>;
+
+/**
+ * The parts of the application's build that a development build of the tests writes over in place:
+ * the next start must build them as they ship again, not serve what the tests built.
+ */
+const writtenOver = new Map<Build, Pick<BuildPart, 'name'>>([
+  [builds.desktop, { name: 'desktop' }],
+  [builds.client, { name: 'client' }],
+]);
 
 /** The folder of `builds.shippedClient`. */
 export const shippedClientFolder = resolve('dist/test-client/browser');
@@ -126,7 +137,11 @@ export function endToEnd(needs: readonly Build[] = [], { onlyLoopback = false, m
   }, 0);
 
   beforeAll(() => {
-    for (const [command, ...args] of needs) build(command, args);
+    for (const need of needs) {
+      const part = writtenOver.get(need);
+      if (part) forgetBuilt(stampFolder, part);
+      build(need[0], need.slice(1));
+    }
     mkdirSync(screensFolder, { recursive: true });
     if (onlyLoopback) {
       const made = makeLoopbackNamespace('velmo-e2e');
