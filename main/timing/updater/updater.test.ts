@@ -183,6 +183,28 @@ describe('the race updater', () => {
   });
 
   it.each([
+    { name: 'no work', engineMillis: 0 },
+    { name: 'the engine at work 0.7 ms', engineMillis: 0.7 },
+    { name: 'the engine at work 2.4 ms', engineMillis: 2.4 },
+  ])('places a race marked "wait" a whole second after its time came to the engine, with $name before the request', ({ engineMillis }) => {
+    vi.useRealTimers();
+    const loop = simulatedLoop(0.05);
+    const placed: number[] = [];
+    const updater = new RaceUpdater({ store: new MainStore(), getRuleBook: () => undefined, publishRaceSummaryById: () => undefined, timers: loop.timers });
+    vi.spyOn(updater, 'updateRace').mockImplementation(() => placed.push(loop.now()));
+    loop.runUntil(5.3);
+    const came = loop.now();
+    updater.openUpdateQueue();
+    loop.work(engineMillis);
+    updater.addToUpdateQueue('C/M1/1', 'wait');
+    updater.releaseUpdateQueue();
+    loop.runUntil(came + 1010);
+    expect(placed).toHaveLength(1);
+    expect(placed[0]! - came).toBeGreaterThanOrEqual(1000);
+    expect(placed[0]! - came).toBeLessThanOrEqual(1000.05);
+  });
+
+  it.each([
     { name: 'nothing changed', change: 'none', workedOutAtEnd: 0 },
     { name: 'a time was stored', change: 'state', workedOutAtEnd: 1 },
     { name: 'the rule book was made again', change: 'rule book', workedOutAtEnd: 1 },
