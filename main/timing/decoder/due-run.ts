@@ -3,11 +3,15 @@
 // apart from the clock the moment is on: set for the whole moment it comes up to a millisecond or
 // two after it, and every finish would wait that tick too. So the timer covers the whole
 // milliseconds, coming up to a millisecond or two early, and that rest is waited a turn at a time,
-// the sockets read between turns. Each of those turns waits a few hundredths of a millisecond on its
-// own first: a turn is a few microseconds, and one a turn for the whole rest made an object of the
-// loop's each time, hundreds of kilobytes of garbage a finish, whose collections then came in some
-// finish's way. A longer rest (a clock that runs behind the loop's, as the wall clock may) goes back
-// to the timer.
+// the sockets read between turns. Each of those turns first waits a little on its own: a turn is a
+// few microseconds, and one a turn for the whole rest made an object of the loop's each time.
+// Until the last few tenths of a millisecond a turn sleeps its share, where the loop may sleep: a
+// reading of the clock makes garbage of its own (a number, the monotonic clock's array), and
+// watching the clock through the whole rest made most of a finish's garbage, over a megabyte of
+// it, whose collections then came in some finish's way. A sleep can end a tenth of a millisecond
+// or two late, so the last stretch is watched on the clock, a few hundredths of a millisecond a
+// turn. A longer rest (a clock that runs behind the loop's, as the wall clock may) goes back to
+// the timer.
 
 import type { Timers } from '../../publisher';
 import { steadyExactNow } from './link-clock';
@@ -21,13 +25,21 @@ export interface DueTimers {
   /** Runs the callback in the loop's next turn, after the sockets are read. */
   setImmediate(callback: () => void): unknown;
   clearImmediate(handle: unknown): void;
+  /** Holds the loop for about the milliseconds given, without reading the clock (absent where the loop may not sleep). */
+  sleep?(millis: number): void;
 }
 
 /** The rest of a wait short enough to wait out a turn at a time rather than on the millisecond timer. */
 const TURN_BY_TURN_MILLIS = 2;
 
-/** How long a turn of that rest waits on its own before the loop reads the sockets again. */
+/** How long a turn of that rest watches the clock on its own before the loop reads the sockets again. */
 const WITHIN_TURN_MILLIS = 0.05;
+
+/** The longest a turn of that rest sleeps before the loop reads the sockets again. */
+const SLEEP_IN_TURN_MILLIS = 0.2;
+
+/** The last stretch of the rest, watched on the clock: a sleep ends up to this much after it was asked to. */
+const WATCHED_MILLIS = 0.2;
 
 /**
  * Readings in a row of the same moment after which a turn stops waiting on its own: the steady
@@ -67,12 +79,17 @@ export function runWhenDue(due: number, run: () => void, timers: DueTimers): Due
 }
 
 /**
- * Waits in this turn for up to a few hundredths of a millisecond of a short rest, while the clock
- * moves (a clock that stands still, as a test's, leaves the whole rest to the turns); answers what is left.
+ * Waits in this turn for a share of a short rest: sleeps, up to the last stretch, else watches the
+ * clock for a few hundredths of a millisecond while it moves (a clock that stands still, as a
+ * test's, leaves the whole rest to the turns); answers what is left.
  */
 function waitWithinTurn(due: number, timers: DueTimers): number {
   let now = timers.exactNow();
   if (due - now >= TURN_BY_TURN_MILLIS) return due - now;
+  if (timers.sleep && due - now > WATCHED_MILLIS) {
+    timers.sleep(Math.min(SLEEP_IN_TURN_MILLIS, due - now - WATCHED_MILLIS));
+    return due - timers.exactNow();
+  }
   const until = Math.min(due, now + WITHIN_TURN_MILLIS);
   for (let still = 0; now < until && still < STILL_READINGS; ) {
     const read = timers.exactNow();
@@ -85,6 +102,9 @@ function waitWithinTurn(due: number, timers: DueTimers): number {
   return due - now;
 }
 
+/** What the loop sleeps on: a cell nothing ever changes, so that a wait on it lasts its whole time. */
+const sleepCell = new Int32Array(new SharedArrayBuffer(Int32Array.BYTES_PER_ELEMENT));
+
 /** The loop's own timers, the moment on the given clock. */
 export function loopTimersOn(exactNow: () => number): DueTimers {
   return {
@@ -93,6 +113,7 @@ export function loopTimersOn(exactNow: () => number): DueTimers {
     clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
     setImmediate: (callback) => setImmediate(callback),
     clearImmediate: (handle) => clearImmediate(handle as NodeJS.Immediate),
+    sleep: (millis) => void Atomics.wait(sleepCell, 0, 0, millis),
   };
 }
 

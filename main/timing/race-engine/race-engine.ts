@@ -22,7 +22,7 @@ import {
   type StoreLike,
   type TimingSummary,
 } from 'halvane-cordel';
-import { addToUpdateQueue, releaseUpdateQueue } from '../updater';
+import { addToUpdateQueue, openUpdateQueue, releaseUpdateQueue } from '../updater';
 import { raceStartTimeId } from './next-draw';
 import { feedCorner, feedFinish, feedHill, finishTimeExpired, hillTimeExpired } from './race-steps';
 import { everyRiderFinished } from './race-times-storing';
@@ -143,9 +143,11 @@ function processTime(time: EngineTime, manager: TransponderDrawManager, summary:
 /**
  * Processes one time of a race event while scoring is on. The store's listeners hear of the time
  * and of the races it updated once, at the end: the races' summaries and the updater's wait start
- * before the journal, the saves and the switch-off check run.
+ * before the journal, the saves and the switch-off check run. The wait counts from the time's
+ * arrival here.
  */
 export function feedTime(time: EngineTime, manager: TransponderDrawManager, summary: TimingSummary, store: MainStore, rb: RuleBook): void {
+  openUpdateQueue();
   store.batch((batch) => {
     try {
       if (summary.startType === 'staggered') {

@@ -19,6 +19,11 @@ export function addToUpdateQueue(raceId: string, mode: UpdateMode): void {
   updater?.addToUpdateQueue(raceId, mode);
 }
 
+/** The time being scored came now (see RaceUpdater.openUpdateQueue). */
+export function openUpdateQueue(): void {
+  updater?.openUpdateQueue();
+}
+
 export function releaseUpdateQueue(): void {
   updater?.releaseUpdateQueue();
 }

@@ -36,6 +36,8 @@ export class RaceUpdater {
   private readonly prepared = new Map<string, PreparedDetail>();
   /** The free turn in which the waiting races' details are worked out. */
   private preparing: unknown;
+  /** When the time of the running batch came to the engine, if it said so. */
+  private queueOpenedAt: number | undefined;
 
   constructor(
     private readonly services: RaceUpdaterServices,
@@ -50,10 +52,17 @@ export class RaceUpdater {
     this.holdRaceIds.set(raceId, mode);
   }
 
+  /** The time being scored came now: the races it makes wait, at its release, wait from now. */
+  openUpdateQueue(): void {
+    this.queueOpenedAt = this.services.timers.exactNow();
+  }
+
   releaseUpdateQueue(): void {
     const held = [...this.holdRaceIds];
+    const since = this.queueOpenedAt;
     this.holdRaceIds.clear();
-    for (const [raceId, mode] of held) this.update(raceId, mode);
+    this.queueOpenedAt = undefined;
+    for (const [raceId, mode] of held) this.update(raceId, mode, since);
   }
 
   updateRace(raceId: string): void {
@@ -92,7 +101,7 @@ export class RaceUpdater {
     this.updateWaiting();
   }
 
-  private update(raceId: string, mode: UpdateMode): void {
+  private update(raceId: string, mode: UpdateMode, since: number | undefined): void {
     if (!raceId) return;
     if (this.throttled && mode === 'wait') {
       this.raceIds.add(raceId);
@@ -107,7 +116,7 @@ export class RaceUpdater {
         this.letEventSummariesGo();
       }
     }
-    if (this.raceIds.size > 0) this.throttled?.();
+    if (this.raceIds.size > 0) this.throttled?.(since);
   }
 
   /** After the turn that made them wait (its store listeners, the journal), before the wait ends. */

@@ -5,21 +5,25 @@
 import type { Timers } from '../../publisher';
 import { runWhenDue, type DueTimers } from '../decoder';
 
-/** Waits a period and calls back, unless cancelled first. */
-export type PeriodWait = (callback: () => void) => { cancel(): void };
+/**
+ * Waits a period and calls back, unless cancelled first. The period starts now, or at the moment
+ * given (on the clock the wait keeps) where what it holds began earlier.
+ */
+export type PeriodWait = (callback: () => void, from?: number) => { cancel(): void };
 
 export interface TrailingThrottle {
-  (): void;
+  /** Asks for a run, a period after now or after the moment given. */
+  (from?: number): void;
   cancel(): void;
 }
 
 export function trailingThrottle(run: () => void, wait: PeriodWait): TrailingThrottle {
   let pending: { cancel(): void } | undefined;
-  const throttled = (() => {
+  const throttled = ((from?: number) => {
     pending ??= wait(() => {
       pending = undefined;
       run();
-    });
+    }, from);
   }) as TrailingThrottle;
   throttled.cancel = () => {
     pending?.cancel();
@@ -28,7 +32,7 @@ export function trailingThrottle(run: () => void, wait: PeriodWait): TrailingThr
   return throttled;
 }
 
-/** The period on the millisecond timer, which comes up to a millisecond or two after its end. */
+/** The period from now on the millisecond timer, which comes up to a millisecond or two after its end. */
 export function timerWait(periodMillis: number, timers: Timers): PeriodWait {
   return (callback) => {
     const handle = timers.setTimeout(callback, periodMillis);
@@ -38,5 +42,5 @@ export function timerWait(periodMillis: number, timers: Timers): PeriodWait {
 
 /** The period ended when due, to the fraction of a millisecond. */
 export function dueWait(periodMillis: number, timers: DueTimers): PeriodWait {
-  return (callback) => runWhenDue(timers.exactNow() + periodMillis, callback, timers);
+  return (callback, from = timers.exactNow()) => runWhenDue(from + periodMillis, callback, timers);
 }

@@ -100,6 +100,26 @@ function holdingUpdater() {
   return { updater, seen };
 }
 
+/** An updater on the simulated loop that notes when it places each race. */
+function placingUpdater() {
+  vi.useRealTimers();
+  const loop = simulatedLoop(0.05);
+  const placed: number[] = [];
+  const updater = new RaceUpdater({ store: new MainStore(), getRuleBook: () => undefined, publishRaceSummaryById: () => undefined, timers: loop.timers });
+  vi.spyOn(updater, 'updateRace').mockImplementation(() => placed.push(loop.now()));
+  return {
+    loop,
+    updater,
+    /** Runs the loop on past the wait: the race was placed once, a whole second after the moment given, within a turn. */
+    expectPlacedASecondAfter(from: number) {
+      loop.runUntil(from + 1010);
+      expect(placed).toHaveLength(1);
+      expect(placed[0]! - from).toBeGreaterThanOrEqual(1000);
+      expect(placed[0]! - from).toBeLessThanOrEqual(1000.05);
+    },
+  };
+}
+
 describe('the race updater', () => {
   it.each([
     ['"wait" then "immediate"', ['wait', 'immediate'] as const],
@@ -166,20 +186,28 @@ describe('the race updater', () => {
     { name: '0.8 ms into a turn', turnStarts: 5.3, workBefore: 0.8 },
     { name: '1.7 ms into a long turn', turnStarts: 5.9, workBefore: 1.7 },
   ])('places a race marked "wait" a whole second after its request made $name, within a turn of the loop', ({ turnStarts, workBefore }) => {
-    vi.useRealTimers();
-    const loop = simulatedLoop(0.05);
-    const placed: number[] = [];
-    const updater = new RaceUpdater({ store: new MainStore(), getRuleBook: () => undefined, publishRaceSummaryById: () => undefined, timers: loop.timers });
-    vi.spyOn(updater, 'updateRace').mockImplementation(() => placed.push(loop.now()));
+    const { loop, updater, expectPlacedASecondAfter } = placingUpdater();
     loop.runUntil(turnStarts);
     loop.work(workBefore);
     const asked = loop.now();
     updater.addToUpdateQueue('C/M1/1', 'wait');
     updater.releaseUpdateQueue();
-    loop.runUntil(asked + 1010);
-    expect(placed).toHaveLength(1);
-    expect(placed[0]! - asked).toBeGreaterThanOrEqual(1000);
-    expect(placed[0]! - asked).toBeLessThanOrEqual(1000.05);
+    expectPlacedASecondAfter(asked);
+  });
+
+  it.each([
+    { name: 'no work', engineMillis: 0 },
+    { name: 'the engine at work 0.7 ms', engineMillis: 0.7 },
+    { name: 'the engine at work 2.4 ms', engineMillis: 2.4 },
+  ])('places a race marked "wait" a whole second after its time came to the engine, with $name before the request', ({ engineMillis }) => {
+    const { loop, updater, expectPlacedASecondAfter } = placingUpdater();
+    loop.runUntil(5.3);
+    const came = loop.now();
+    updater.openUpdateQueue();
+    loop.work(engineMillis);
+    updater.addToUpdateQueue('C/M1/1', 'wait');
+    updater.releaseUpdateQueue();
+    expectPlacedASecondAfter(came);
   });
 
   it.each([
