@@ -138,7 +138,7 @@ export function timeSetKey(set: TimeSet): string {
   return set.trackId === undefined || set.trackId === null ? set.transponderCode : `${set.transponderCode}/${set.trackId}`;
 }
 
-/** A time read from the file keeps a passing id of its own (see `unsharedText`): a long day holds one for each time. */
+/** A time read from the file keeps a passing id of its own (see `unsharedText`): a long day holds one a time. */
 function withOwnPassingId(time: StoredTime): void {
   if (typeof time.passingId === 'string') time.passingId = unsharedText(time.passingId);
 }

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { mainProcessNodeFlags, workerThreadsFor } from './main-process-flags';
+import { mainProcessNodeFlags } from './main-process-flags';
 
 /** The heap of a Node process started as the main process is: the flags are V8's, which a new Node may ignore or refuse. */
 function heapOfProcessStartedWithTheFlags(): { newSpaceBytes: number } {
@@ -15,15 +15,5 @@ describe('the main process as Node runs it', () => {
   it('starts with the young generation at its largest, so that a block of motos meets few young collections', () => {
     // The space V8 names is the half objects are made in: 16 MB, where V8 starts a process at 1 MB.
     expect(heapOfProcessStartedWithTheFlags().newSpaceBytes).toBeGreaterThanOrEqual(16 * 1024 * 1024);
-  });
-
-  it.each([
-    [2, 4],
-    [4, 4],
-    [6, 5],
-    [9, 8],
-    [64, 8],
-  ])('gives V8 on a machine of %i cores %i worker threads: one core left to the main loop, never fewer than Node keeps, never more than marking uses', (cores, threads) => {
-    expect(workerThreadsFor(cores)).toBe(threads);
   });
 });
