@@ -282,13 +282,24 @@ export interface KeyedRecords<V> extends Iterable<[string, V]> {
   values(): Iterable<V>;
 }
 
-/** Records kept by their key in store order, each map of them made by `mapOf` from the records. */
-function keyedIn<V, M extends KeyedRecords<V>>(keyOf: (record: V) => string, mapOf: (records: Iterable<V>, keyOf: (record: V) => string) => M): FieldCodec<M> {
+/**
+ * Records kept by their key in store order, each map of them made by `mapOf` from the records.
+ * `adopt` is given each record read from the file before the store takes it as it is.
+ */
+function keyedIn<V, M extends KeyedRecords<V>>(
+  keyOf: (record: V) => string,
+  mapOf: (records: Iterable<V>, keyOf: (record: V) => string) => M,
+  adopt?: (record: V) => void,
+): FieldCodec<M> {
   const encode = (value: M) => [...value.values()];
   // In an array an undefined record is written as null, as JSON.stringify writes it.
   const jsonListInSteps = listJoiner<V>((each) => JSON.stringify(each) ?? 'null');
   return {
-    decode: (json) => mapOf((json as V[] | undefined) ?? [], keyOf),
+    decode(json) {
+      const records = (json as V[] | undefined) ?? [];
+      if (adopt) for (const each of records) adopt(each);
+      return mapOf(records, keyOf);
+    },
     encode,
     diff(value, base) {
       if (value === base) return undefined;
@@ -345,9 +356,12 @@ export function keyed<V>(keyOf: (record: V) => string): FieldCodec<OrderedMap<st
   return keyedIn<V, OrderedMap<string, V>>(keyOf, orderedMapOf);
 }
 
-/** The same for the largest collections, kept in an IdMap (see its module for why). */
-export function idKeyed<V>(keyOf: (record: V) => string): FieldCodec<IdMap<V>> {
-  return keyedIn<V, IdMap<V>>(keyOf, (records, idOf) => IdMap.of(records, idOf));
+/**
+ * The same for the largest collections, kept in an IdMap (see its module for why); `adopt` is given
+ * each record read from the file, which the store then keeps as it is.
+ */
+export function idKeyed<V>(keyOf: (record: V) => string, adopt?: (record: V) => void): FieldCodec<IdMap<V>> {
+  return keyedIn<V, IdMap<V>>(keyOf, (records, idOf) => IdMap.of(records, idOf), adopt);
 }
 
 /** Codecs of the fields that go to the file; a field without one keeps its default when read. */

@@ -55,9 +55,10 @@ describe('stretches of a replay', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [4, [32, 32, 32, 4]],
-    [3, [48, 48, 4]],
-    [25, [16, 16, 16, 16, 16, 16, 4]],
+    // Steps of four times: two fit in a stretch's 10 ms, three in the next case, and one of 25 ms is a stretch alone.
+    [4, [...Array<number>(12).fill(8), 4]],
+    [3, [...Array<number>(8).fill(12), 4]],
+    [25, Array<number>(25).fill(4)],
   ])('with steps of %i ms ends a stretch before a step as long as the last would take it past its time', async (stepMillis, stretchSizes) => {
     const clock = steppedClock();
     const stretches: number[] = [];

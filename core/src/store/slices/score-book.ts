@@ -17,6 +17,7 @@ import {
 } from '@velmo/common';
 import { List, OrderedMap, Record, type RecordOf } from 'immutable';
 import { idKeyed, keyed, list, plain, record, textMap } from '../../serialisers/record-codec';
+import { unsharedText } from '../../util/unshared-text';
 import { IdMap } from '../id-map';
 import type { StoredDraw, StoredPhase, StoredRace, StoredTime } from './competition-records';
 import type { RuleBookControl } from './rule-book-control';
@@ -137,6 +138,11 @@ export function timeSetKey(set: TimeSet): string {
   return set.trackId === undefined || set.trackId === null ? set.transponderCode : `${set.transponderCode}/${set.trackId}`;
 }
 
+/** A time read from the file keeps a passing id of its own (see `unsharedText`): a long day holds one a time. */
+function withOwnPassingId(time: StoredTime): void {
+  if (typeof time.passingId === 'string') time.passingId = unsharedText(time.passingId);
+}
+
 /** How the score book is written to its file and read back; the serialisers use the same table. */
 export const scoreBookCodec = record(ScoreBookRecord, {
   scoreBookFileVersion: plain(1),
@@ -158,7 +164,7 @@ export const scoreBookCodec = record(ScoreBookRecord, {
   draws: keyed<StoredDraw>((each) => each.drawId),
   races: keyed<StoredRace>((each) => each.raceId),
   results: keyed<StoredResult>((each) => each.resultId),
-  times: record(TimesRecord, { times: idKeyed<StoredTime>((each) => each.timeId), recentTimes: plain<RecentTimes>({}) }),
+  times: record(TimesRecord, { times: idKeyed<StoredTime>((each) => each.timeId, withOwnPassingId), recentTimes: plain<RecentTimes>({}) }),
   timing: record(TimingRecord, {
     timeGroups: keyed<TimeGroup>((each) => each.startTimeId),
     timeSets: keyed<TimeSet>(timeSetKey),
