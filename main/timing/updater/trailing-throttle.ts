@@ -32,10 +32,10 @@ export function trailingThrottle(run: () => void, wait: PeriodWait): TrailingThr
   return throttled;
 }
 
-/** The period from now on the millisecond timer, which comes up to a millisecond or two after its end. */
+/** The period on the millisecond timer, which comes up to a millisecond or two after its end. */
 export function timerWait(periodMillis: number, timers: Timers): PeriodWait {
-  return (callback) => {
-    const handle = timers.setTimeout(callback, periodMillis);
+  return (callback, from = timers.now()) => {
+    const handle = timers.setTimeout(callback, Math.max(0, from + periodMillis - timers.now()));
     return { cancel: () => timers.clearTimeout(handle) };
   };
 }
