@@ -19,13 +19,13 @@ const cases: [string, Step[]][] = [
   ['a value read within the changes is the one just set', [(map) => map.set('a', 1), (map) => map.set('a', (map.get('a') ?? 0) + 10)]],
 ];
 
-function ordered(steps: Step[]): OrderedMap<string, number> {
+function ordered(steps: Step[], from = OrderedMap<string, number>()): OrderedMap<string, number> {
   return steps.reduce(
     (map, step) =>
       map.withMutations((mutable) =>
         step({ get: (id) => mutable.get(id), set: (id, value) => void mutable.set(id, value), delete: (id) => void mutable.delete(id) }),
       ),
-    OrderedMap<string, number>(),
+    from,
   );
 }
 
@@ -48,6 +48,33 @@ describe('IdMap', () => {
     expect(map.size).toBe(model.size);
     for (const id of ['a', 'b', 'Aa', 'BB', timeId, sameHashTimeId, 'absent']) {
       expect([map.has(id), map.get(id)]).toEqual([model.has(id), model.get(id)]);
+    }
+  });
+
+  it('matches an OrderedMap through thousands of changes in turn, and leaves every earlier map as it was', () => {
+    // A seeded run: ids enough for a trie several levels deep, each with a twin of the same hash,
+    // set, set again and removed in batches of all sizes, removals enough to compact the map.
+    let seed = 7;
+    const random = (below: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648) % below);
+    const ids = Array.from({ length: 1500 }, (_each, at) => [`${1740812400000 + at * 977}/Aa-${at}`, `${1740812400000 + at * 977}/BB-${at}`]).flat();
+    let map = IdMap.empty<number>();
+    let model = OrderedMap<string, number>();
+    const versions: [IdMap<number>, OrderedMap<string, number>][] = [];
+    for (let batch = 0; batch < 300; batch += 1) {
+      const steps = Array.from({ length: 1 + random(batch % 10 === 0 ? 2000 : 40) }, () => {
+        const id = ids[random(batch < 150 ? ids.length : 200)]!;
+        const value = random(5);
+        return random(3) === 0 ? (each: IdMapMutations<number>) => each.delete(id) : (each: IdMapMutations<number>) => each.set(id, value);
+      });
+      const step: Step = (mutable) => steps.forEach((each) => each(mutable));
+      map = map.withMutations(step);
+      model = ordered([step], model);
+      if (batch % 30 === 0) versions.push([map, model]);
+    }
+    for (const [version, itsModel] of [...versions, [map, model] as const]) {
+      expect([...version]).toEqual([...itsModel]);
+      expect(version.size).toBe(itsModel.size);
+      expect(ids.filter((id) => version.get(id) !== itsModel.get(id))).toEqual([]);
     }
   });
 

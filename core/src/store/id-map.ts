@@ -1,29 +1,16 @@
 // A persistent map of records by their string ids, in the order the ids were first set, for the
 // score book's largest maps (a long training day's 800,000 times and their laps).
 //
-// It is an immutable OrderedMap inside, but one whose keys are small objects that hash their ids
-// themselves. Given a string key longer than 16 characters, immutable.js caches its hash in a plain
-// object, and a string used as an object's property name is internalised by V8: every time id and
-// lap id ever set or looked up would sit in the engine's string table for as long as its record
-// lives, and every full collection walks that table twice (updating it after compaction and
-// clearing it), a quarter to a half of each pause on a long day. The ids stay plain strings at
-// this map's boundary; only the keys immutable.js sees are wrapped.
-import { OrderedMap } from 'immutable';
-
-/** An id as a key immutable.js hashes by its `hashCode` and compares by `equals`, never seeing the string. */
-class IdKey {
-  constructor(readonly id: string) {}
-
-  hashCode(): number {
-    let hashed = 0;
-    for (let at = 0; at < this.id.length; at += 1) hashed = (31 * hashed + this.id.charCodeAt(at)) | 0;
-    return hashed;
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof IdKey && other.id === this.id;
-  }
-}
+// An immutable OrderedMap holds some seven objects an entry (its key's entry arrays, its trie's
+// value nodes, the list's entry pairs), and every full collection marks them all: on a long day
+// they were most of the heap's objects, and the main thread's share of marking them held its loop.
+// Here an entry is a cell in each of three arrays: its id and its record in two lists of slots, in
+// the order set, and its id with its slot number in a hash trie of its own (see `id-index.ts`). The
+// trie hashes the id's text itself: immutable.js caches the hash of a string key longer than 16
+// characters in a plain object, whose property names V8 keeps in its string table, which every
+// full collection walks twice.
+import { List } from 'immutable';
+import { IdIndex, type Edit } from './id-index';
 
 /** The changes `withMutations` allows, applied in place to the map being made. */
 export interface IdMapMutations<V> {
@@ -32,10 +19,76 @@ export interface IdMapMutations<V> {
   delete(id: string): void;
 }
 
-export class IdMap<V> implements Iterable<[string, V]> {
-  private static readonly none = new IdMap<never>(OrderedMap());
+/** Slots in use below which a map is never compacted: too few to be worth the copy. */
+const COMPACTED_FROM_SLOTS = 32;
 
-  private constructor(private readonly byKey: OrderedMap<IdKey, V>) {}
+/** What the slots of a removed id hold. */
+const EMPTY: unique symbol = Symbol('empty slot');
+type Slot<T> = T | typeof EMPTY;
+
+/** A map being changed by one edit: its lists and trie, once copied, are changed in place. */
+class Draft<V> implements IdMapMutations<V> {
+  private readonly edit: Edit = {};
+  changed = false;
+
+  constructor(
+    public index: IdIndex,
+    public slotIds: List<Slot<string>>,
+    public slotValues: List<Slot<V>>,
+    public size: number,
+  ) {
+    this.slotIds = slotIds.asMutable();
+    this.slotValues = slotValues.asMutable();
+  }
+
+  get(id: string): V | undefined {
+    const slot = this.index.slotOf(id);
+    return slot === undefined ? undefined : (this.slotValues.get(slot) as V);
+  }
+
+  set(id: string, value: V): void {
+    const slot = this.index.slotOf(id);
+    if (slot === undefined) {
+      this.index = this.index.inserted(id, this.slotIds.size, this.edit);
+      this.slotIds = this.slotIds.push(id);
+      this.slotValues = this.slotValues.push(value);
+      this.size += 1;
+    } else if (Object.is(this.slotValues.get(slot), value)) return;
+    else this.slotValues = this.slotValues.set(slot, value);
+    this.changed = true;
+  }
+
+  delete(id: string): void {
+    const slot = this.index.slotOf(id);
+    if (slot === undefined) return;
+    this.index = this.index.removed(id, this.edit);
+    this.slotIds = this.slotIds.set(slot, EMPTY);
+    this.slotValues = this.slotValues.set(slot, EMPTY);
+    this.size -= 1;
+    this.changed = true;
+  }
+}
+
+export class IdMap<V> implements Iterable<[string, V]> {
+  private static readonly none = new IdMap<never>(new Draft(IdIndex.empty, List(), List(), 0));
+
+  private readonly index: IdIndex;
+  /** Each slot's id, a slot to each id set since the map was last made anew, in the order set. */
+  private readonly slotIds: List<Slot<string>>;
+  /** Each slot's record. */
+  private readonly slotValues: List<Slot<V>>;
+  readonly size: number;
+
+  private constructor(made: Draft<V>) {
+    this.index = made.index;
+    this.slotIds = made.slotIds.asImmutable();
+    this.slotValues = made.slotValues.asImmutable();
+    this.size = made.size;
+  }
+
+  private draft(): Draft<V> {
+    return new Draft(this.index, this.slotIds, this.slotValues, this.size);
+  }
 
   static empty<V>(): IdMap<V> {
     return IdMap.none;
@@ -48,34 +101,35 @@ export class IdMap<V> implements Iterable<[string, V]> {
     });
   }
 
-  get size(): number {
-    return this.byKey.size;
-  }
-
   get(id: string): V | undefined {
-    return this.byKey.get(new IdKey(id));
+    const slot = this.index.slotOf(id);
+    return slot === undefined ? undefined : (this.slotValues.get(slot) as V);
   }
 
   has(id: string): boolean {
-    return this.byKey.has(new IdKey(id));
+    return this.index.slotOf(id) !== undefined;
   }
 
-  values(): IterableIterator<V> {
-    return this.byKey.values();
+  *values(): IterableIterator<V> {
+    for (const value of this.slotValues) if (value !== EMPTY) yield value;
   }
 
   *keys(): IterableIterator<string> {
-    for (const key of this.byKey.keys()) yield key.id;
+    for (const id of this.slotIds) if (id !== EMPTY) yield id;
   }
 
   *entries(): IterableIterator<[string, V]> {
-    for (const [key, value] of this.byKey.entries()) yield [key.id, value];
+    const values = this.slotValues.values();
+    for (const id of this.slotIds) {
+      const value = values.next().value!;
+      if (id !== EMPTY) yield [id, value as V];
+    }
   }
 
   /** The map's own walk: quicker than its iterators over a whole day's times. */
   forEach(visit: (value: V, id: string) => void): void {
-    this.byKey.forEach((value, key) => {
-      visit(value, key.id);
+    this.slotValues.forEach((value, slot) => {
+      if (value !== EMPTY) visit(value, this.slotIds.get(slot) as string);
     });
   }
 
@@ -85,32 +139,41 @@ export class IdMap<V> implements Iterable<[string, V]> {
 
   /** The map with the changes `change` makes, made on one copy; this map when they change nothing. */
   withMutations(change: (mutable: IdMapMutations<V>) => void): IdMap<V> {
-    return this.wrapped(
-      this.byKey.withMutations((mutable) => {
-        change({
-          get: (id) => mutable.get(new IdKey(id)),
-          set: (id, value) => void mutable.set(new IdKey(id), value),
-          delete: (id) => void mutable.delete(new IdKey(id)),
-        });
-      }),
-    );
+    const draft = this.draft();
+    change(draft);
+    if (!draft.changed) return this;
+    if (draft.size === 0) return IdMap.empty();
+    const made = new IdMap<V>(draft);
+    // Removed ids leave their slots behind: once those are half the slots, the map is made anew.
+    const slots = made.slotIds.size;
+    return slots >= COMPACTED_FROM_SLOTS && slots >= 2 * made.size ? made.compacted() : made;
+  }
+
+  /** The same map with no slot left empty. */
+  private compacted(): IdMap<V> {
+    return IdMap.empty<V>().withMutations((mutable) => this.forEach((value, id) => mutable.set(id, value)));
   }
 
   /** The map with the value of `id` set: in its old place when it had one, else last. */
   set(id: string, value: V): IdMap<V> {
-    return this.wrapped(this.byKey.set(new IdKey(id), value));
+    const draft = this.draft();
+    draft.set(id, value);
+    return draft.changed ? new IdMap<V>(draft) : this;
   }
 
+  /** The map of the records `keep` keeps, in their order; this map when it keeps them all. */
   filter(keep: (value: V) => boolean): IdMap<V> {
-    return this.wrapped(this.byKey.filter((value) => keep(value)));
+    let dropped = false;
+    const kept = IdMap.empty<V>().withMutations((mutable) =>
+      this.forEach((value, id) => {
+        if (keep(value)) mutable.set(id, value);
+        else dropped = true;
+      }),
+    );
+    return dropped ? kept : this;
   }
 
   clear(): IdMap<V> {
-    return this.size === 0 ? this : IdMap.empty();
-  }
-
-  private wrapped(byKey: OrderedMap<IdKey, V>): IdMap<V> {
-    if (byKey === this.byKey) return this;
-    return byKey.size === 0 ? IdMap.empty() : new IdMap(byKey);
+    return IdMap.empty();
   }
 }
