@@ -185,6 +185,26 @@ describe('a rewrite written in the thread pool', () => {
     journal.close();
   });
 
+  it('keeps every line when saves follow each other while rewrites are written, each dropping lines whose memory later lines take', async () => {
+    const journal = new ChangeJournal(path, { reserveBytes: 0 });
+    journal.resume({ file: 'A', seq: 0, entries: [] });
+    const long = (name: string) => name.padEnd(400_000, '.');
+    for (const type of ['one', 'two', 'three', 'four']) journal.record([{ type: long(type) }]);
+    journal.saving('B', 2);
+    journal.saved('B', 2, { rewriteBeside: true });
+    // Recorded while B's rewrite is written: in chunks that C's save drops before it ends.
+    for (const type of ['five', 'six', 'seven']) journal.record([{ type: long(type) }]);
+    journal.saving('C', 5);
+    journal.saved('C', 5, { rewriteBeside: true });
+    for (const type of ['eight', 'nine', 'ten']) journal.record([{ type: long(type) }]);
+    journal.saving('D', 6);
+    journal.saved('D', 6, { rewriteBeside: true });
+    for (const type of ['eleven', 'twelve']) journal.record([{ type: long(type) }]);
+    await vi.waitFor(() => expect(header()).toEqual({ changeJournal: 1, file: 'D', seq: 6 }));
+    expect(types('D')).toEqual(['seven', 'eight', 'nine', 'ten', 'eleven', 'twelve'].map(long));
+    journal.close();
+  });
+
   it.each([
     ['a save made at once (the final save at quit)', (journal: ChangeJournal) => journal.saved('C', journal.mark()), { changeJournal: 1, file: 'C', seq: 3 }],
     ['the journal forgetting the event', (journal: ChangeJournal) => journal.forget(), { changeJournal: 1, file: 'A', seq: 0 }],

@@ -149,6 +149,21 @@ describe('SafeFile.writeAsync', () => {
     file.close();
   });
 
+  it.each([
+    ['shorter than the one it overtakes', 600_000],
+    ['longer than the one it overtakes', 3_000_000],
+  ])('gives way to a later asynchronous write, whose text alone takes the name: %s', async (_case, laterLength) => {
+    const file = new SafeFile(path);
+    file.write('before');
+    const overtaken = file.writeAsync('x'.repeat(2_000_000));
+    const later = file.writeAsync('y'.repeat(laterLength));
+    expect([await overtaken, await later]).toEqual([false, true]);
+    expect(read(path) === 'y'.repeat(laterLength)).toBe(true);
+    expect(read(`${path}.old`)).toBe('before');
+    expect(existsSync(`${path}.new`)).toBe(false);
+    file.close();
+  });
+
   it('leaves the file as it is when the file is closed or discarded while it runs', async () => {
     const file = new SafeFile(path);
     file.write('kept');

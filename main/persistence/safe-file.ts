@@ -140,8 +140,8 @@ export class SafeFile {
   private fd: number | undefined;
   /** Counts the operations on the file, so that an asynchronous write can tell it was overtaken. */
   private operations = 0;
-  /** An asynchronous write holds ".new" open until it renames it. */
-  private asyncWriteUnderWay = false;
+  /** Asynchronous writes under way: each holds the ".new" it opened until it renames it or finds it was overtaken. */
+  private asyncWritesUnderWay = 0;
 
   constructor(
     private path: string,
@@ -191,7 +191,7 @@ export class SafeFile {
     let newFd: number | undefined;
     try {
       // A write under way may still be writing the ".new" it opened: this one writes a file of its own.
-      if (this.asyncWriteUnderWay) removeFile(tempPath);
+      if (this.asyncWritesUnderWay > 0) removeFile(tempPath);
       // With no file under the name (never written, moved into a closed event's folder, removed, set
       // aside) a ".old" is an earlier file's: beside a ".new" still being written, recovery would read
       // a write stopped between its renames and give the name the part written. It goes first.
@@ -228,7 +228,10 @@ export class SafeFile {
     // As in `write`, an earlier file's ".old" goes before the ".new" is opened; the generation before
     // last of a file under the name goes just before the renames.
     const retiredFirst = this.exists() ? undefined : this.retireOldFile();
-    this.asyncWriteUnderWay = true;
+    // An earlier write overtaken still writes the rest of its text into the ".new" it opened: were
+    // this one to open the same file, those writes would land in the middle of this one's text.
+    if (this.asyncWritesUnderWay > 0) removeFile(tempPath);
+    this.asyncWritesUnderWay += 1;
     try {
       // Opened at once: only steps on this handle go to the thread pool, never one on the name,
       // so a write that overtakes this one can put a file of its own under ".new".
@@ -242,7 +245,7 @@ export class SafeFile {
       logger.error(`Unable to write temp file ${tempPath} ${errorMessage(error)}`);
       throw error;
     } finally {
-      this.asyncWriteUnderWay = false;
+      this.asyncWritesUnderWay -= 1;
     }
     if (operation !== this.operations) {
       await closeAsync(newFd).catch(() => undefined);
