@@ -292,8 +292,8 @@ export class ChangeJournal {
     this.closeFile();
   }
 
-  /** The lines a rewrite from the file `file` begins with, and their length in bytes. */
-  private linesFrom(file: FileKey, seq: number): { lines: Iterable<Buffer>; bytes: number } {
+  /** The lines a rewrite from the file `file` begins with, and their length in bytes; to be let go once written. */
+  private linesFrom(file: FileKey, seq: number): { lines: Iterable<Buffer>; bytes: number; release: () => void } {
     const header = lineBytes(JSON.stringify({ changeJournal: changeJournalVersion, file, seq } satisfies Header));
     const kept = this.kept.view();
     return {
@@ -302,6 +302,7 @@ export class ChangeJournal {
         yield* kept;
       })(),
       bytes: header.length + kept.bytes,
+      release: () => kept.release(),
     };
   }
 
@@ -315,7 +316,13 @@ export class ChangeJournal {
    */
   private rewrite(file: FileKey, seq: number): void {
     this.rewriteTail = undefined;
-    const lines = Buffer.concat([...this.linesFrom(file, seq).lines]);
+    const from = this.linesFrom(file, seq);
+    let lines: Buffer;
+    try {
+      lines = Buffer.concat([...from.lines]);
+    } finally {
+      from.release();
+    }
     const content = Buffer.alloc(lines.length + this.reserveBytes);
     lines.copy(content);
     try {
@@ -339,15 +346,23 @@ export class ChangeJournal {
    * rewrite, or the journal's end, supersedes it.
    */
   private async rewriteBeside(file: FileKey, seq: number): Promise<void> {
-    const { lines, bytes: linesBytes } = this.linesFrom(file, seq);
+    // The lines appended meanwhile (in the tail) lie in chunks a save may drop before this ends:
+    // the view held until then keeps them from being written again.
+    const { lines, bytes: linesBytes, release } = this.linesFrom(file, seq);
     const reserveBytes = this.reserveBytes;
     const tail: RewriteTail = { lines: [], taken: 0, linesEnd: linesBytes, end: linesBytes };
     this.rewriteTail = tail;
     let tookOver = false;
     try {
+      // Overtaken, the rewrite reads no further: its file never takes the name, and its view would
+      // keep the chunks of lines dropped meanwhile from being written again.
+      const overtaken = () => this.rewriteTail !== tail;
       await this.file.writeAsync(
         (function* () {
-          yield* lines;
+          for (const line of lines) {
+            if (overtaken()) return;
+            yield line;
+          }
           yield '\0'.repeat(reserveBytes);
         })(),
         () => {
@@ -361,6 +376,7 @@ export class ChangeJournal {
       // The journal went on in a file that did not get the name: it is written again at once.
       else this.rewrite(file, seq);
     } finally {
+      release();
       if (this.rewriteTail === tail) this.rewriteTail = undefined;
       if (this.rewriteTail === undefined) this.file.close();
     }

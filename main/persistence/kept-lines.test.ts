@@ -48,6 +48,30 @@ describe('the lines kept since the last save', () => {
     expect(read(kept.view())).toBe(linesOf(13, 13, length));
   });
 
+  it('writes lines again into the chunks of dropped ones once no view taken before the drop is open', () => {
+    // Lines of 300 kB: three to a chunk.
+    const length = 300_000;
+    const kept = new KeptLines();
+    const chunksOf = (from: number, to: number) => new Set(Array.from({ length: to - from + 1 }, (_, at) => kept.push(from + at, textOf(from + at, length)).buffer));
+    const first = chunksOf(1, 9);
+    const held = kept.view();
+    kept.view().release();
+    // The lines of the first two chunks go.
+    kept.dropUpTo(6);
+    // A view taken after the drop cannot read the dropped lines: it keeps no chunk from being reused.
+    const takenAfter = kept.view();
+    const whileHeld = chunksOf(10, 18);
+    expect([...whileHeld].filter((chunk) => first.has(chunk))).toEqual([]);
+    expect(read(held)).toBe(linesOf(1, 9, length));
+    held.release();
+    held.release();
+    const afterRelease = chunksOf(19, 27);
+    expect([...afterRelease].filter((chunk) => first.has(chunk))).toHaveLength(2);
+    expect(read(takenAfter)).toBe(linesOf(7, 9, length));
+    takenAfter.release();
+    expect(read(kept.view())).toBe(linesOf(7, 27, length));
+  });
+
   it('keeps a day of lines over many blocks and chunks, dropped a save at a time, and a view of them whole', () => {
     const kept = keptFrom(1, 10_000, 200);
     kept.dropUpTo(6_000);

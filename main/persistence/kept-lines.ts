@@ -8,8 +8,15 @@
 // journal's file is written from them. A line is known by numbers in fixed blocks of typed arrays
 // (its change, its chunk, where it starts in it, where it ends in bytes counted over all lines);
 // lines are dropped by moving a start, and blocks and chunks whose lines are all dropped go whole,
-// so that no drop copies the lines still kept. Nothing written is ever written over: a view taken
-// reads its lines where they lie however many lines come or go after it.
+// so that no drop copies the lines still kept. Nothing a view may read is ever written over: a view
+// taken reads its lines where they lie however many lines come or go after it, until it is let go.
+//
+// Chunks whose lines are all dropped are written again, once no view is open, rather than left to
+// the collector: memory outside the heap is freed only when a full collection finds its buffer
+// dead, and V8 counts every megabyte allocated meanwhile against a limit past which it starts a
+// full collection and, while it marks, makes this thread mark for 5 to 10 ms at each further
+// allocation. A replay journals hundreds of bytes a time, which on a long day brought a full
+// collection of the whole heap every few seconds.
 
 /** Bytes a chunk holds: a longer line has a chunk of its own. */
 const CHUNK_BYTES = 1 << 20;
@@ -31,10 +38,12 @@ const newBlock = (): Block => ({
   ends: new Float64Array(BLOCK_LINES),
 });
 
-/** The lines kept from one start on, as they stood when asked for: later lines and drops leave it as it is. */
+/** The lines kept from one start on, as they stood when asked for: later lines and drops leave it as it is until it is let go. */
 export interface KeptLinesView extends Iterable<Buffer> {
   /** Their length in bytes. */
   readonly bytes: number;
+  /** The view is read no more: the chunks of lines dropped since it was taken may be written again. */
+  release(): void;
 }
 
 /** Lines numbered from 0 since the last clear; blocks and chunks each with the number of their first. */
@@ -49,6 +58,15 @@ const blockOf = (lines: Lines, line: number) => lines.blocks[Math.floor(line / B
 
 export class KeptLines {
   private lines: Lines = { blocks: [], firstBlock: 0, chunks: [], firstChunk: 0 };
+  /** Chunks of dropped lines to write lines into again. */
+  private spare: Buffer[] = [];
+  /** Chunks of lines dropped while views were open, with the last view taken then: spare once every view up to it is let go. */
+  private retired: { chunk: Buffer; lastView: number }[] = [];
+  /** Spare chunks kept at most: as many chunks as lines were in before the last drop, so that a quiet day gives back what a replay took. */
+  private spareLimit = 0;
+  /** The numbers of the views open; views are numbered in the order taken. */
+  private readonly openViews = new Set<number>();
+  private viewsTaken = 0;
   private count = 0;
   /** The first line still kept. */
   private first = 0;
@@ -62,7 +80,7 @@ export class KeptLines {
     const { lines } = this;
     let chunk = lines.chunks.at(-1);
     if (!chunk || this.filled + bytes > chunk.length) {
-      chunk = Buffer.allocUnsafeSlow(Math.max(CHUNK_BYTES, bytes));
+      chunk = (bytes <= CHUNK_BYTES && this.spare.pop()) || Buffer.allocUnsafeSlow(Math.max(CHUNK_BYTES, bytes));
       lines.chunks.push(chunk);
       this.filled = 0;
     }
@@ -100,6 +118,8 @@ export class KeptLines {
     const lastChunk = lines.firstChunk + lines.chunks.length - 1;
     const firstChunkKept = low < this.count ? blockOf(lines, low).chunks[low % BLOCK_LINES]! : lastChunk;
     const chunksPassed = firstChunkKept - lines.firstChunk;
+    this.spareLimit = lines.chunks.length;
+    this.retire(lines.chunks.slice(0, chunksPassed));
     if (blocksPassed > 0 || chunksPassed > 0) {
       this.lines = {
         blocks: lines.blocks.slice(blocksPassed),
@@ -111,6 +131,8 @@ export class KeptLines {
   }
 
   clear(): void {
+    this.spareLimit = this.lines.chunks.length;
+    this.retire(this.lines.chunks);
     this.lines = { blocks: [], firstBlock: 0, chunks: [], firstChunk: 0 };
     this.count = 0;
     this.first = 0;
@@ -125,8 +147,14 @@ export class KeptLines {
   /** The lines kept now, as the runs of them that lie together in a chunk. */
   view(): KeptLinesView {
     const { lines, first, count: to, bytesBefore } = this;
+    this.viewsTaken += 1;
+    const number = this.viewsTaken;
+    this.openViews.add(number);
     return {
       bytes: this.bytes,
+      release: () => {
+        if (this.openViews.delete(number)) this.spareRetired();
+      },
       *[Symbol.iterator]() {
         let endBefore = bytesBefore;
         for (let line = first; line < to; ) {
@@ -146,6 +174,22 @@ export class KeptLines {
         }
       },
     };
+  }
+
+  /** Chunks no line kept is in: a view taken before may still read them, one taken later never. */
+  private retire(chunks: readonly Buffer[]): void {
+    for (const chunk of chunks) if (chunk.length === CHUNK_BYTES) this.retired.push({ chunk, lastView: this.viewsTaken });
+    this.spareRetired();
+  }
+
+  /** The retired chunks no open view may read become spare. */
+  private spareRetired(): void {
+    let oldestOpen = Number.POSITIVE_INFINITY;
+    for (const number of this.openViews) oldestOpen = Math.min(oldestOpen, number);
+    const unread = this.retired.filter(({ lastView }) => lastView < oldestOpen);
+    if (unread.length === 0 && this.spare.length <= this.spareLimit) return;
+    this.retired = this.retired.filter(({ lastView }) => lastView >= oldestOpen);
+    this.spare = [...this.spare, ...unread.map(({ chunk }) => chunk)].slice(0, this.spareLimit);
   }
 
   private endOf(line: number): number {
