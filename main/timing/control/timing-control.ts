@@ -189,6 +189,16 @@ export class TimingControl {
       this.queuedTimeStates.push(...times);
       return;
     }
+    // The store's subscribers (the event file's journal, the publishers, the monitors) run on each
+    // notification, and each run leaves garbage a long replay cannot afford for every time: a
+    // replay's times are fed a few at once and told as one change. Live times are told one by one,
+    // as the switch-off check looks at the batch being fed between them; a replay defers that check.
+    if (options.replayed) store.batch(() => this.feedInOrder(times, options));
+    else this.feedInOrder(times, options);
+  }
+
+  private feedInOrder(times: readonly StoredTime[], options: FeedOptions): void {
+    const { store } = this.services;
     const st = store.getState();
     if (!isEventOpen(st)) return;
     // An event without a date has nothing to measure a decoder's date against: no time is dropped.
