@@ -6,7 +6,7 @@ import type { RecordOf } from 'immutable';
 import { on } from '../store/field-reducer';
 import type { FeatureReducers } from '../store/reducer-registry';
 import type { LapsFields } from '../store/slices/score-book';
-import { CLEAR_ALL_LAP_STATES, DELETE_LAP_STATES, SAVE_LAP_STATES } from './lap-actions';
+import { CLEAR_ALL_LAP_STATES, DELETE_LAP_STATES, SAVE_LAP_STATES, SAVE_LAP_STEP } from './lap-actions';
 import { lapChanges } from './lap-changes';
 
 function lapTimes(lap: LapState): number[] {
@@ -77,6 +77,10 @@ export const lapReducers: FeatureReducers = {
   scoreBook: {
     laps: on<RecordOf<LapsFields>>({
       [SAVE_LAP_STATES]: journaled(withSavedLaps, (saved) => saved.map((lap) => lap.lapId)),
+      [SAVE_LAP_STEP]: journaled(
+        (laps, step) => (step.laps.length > 0 ? withSavedLaps(laps, step.laps) : laps),
+        (step) => step.laps.map((lap) => lap.lapId),
+      ),
       [DELETE_LAP_STATES]: journaled(withoutLaps, (lapIds) => lapIds),
       [CLEAR_ALL_LAP_STATES]: journaled((laps) => laps.clear(), () => undefined),
     }),
