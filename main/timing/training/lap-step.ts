@@ -35,12 +35,17 @@ function gateTimes(st: State, set: TimeSet | undefined, secondPass: boolean): St
   return ordered.map((id) => getTimeById(st, id)).filter((time): time is StoredTime => time !== undefined);
 }
 
-function resultOf(time: StoredTime, { rb, store, options }: LapStepContext): Pick<StoredTime, 'resultId' | 'ignoreReason'> {
+type LapResult = Pick<StoredTime, 'resultId' | 'ignoreReason'>;
+
+/** The result of a time no race is looked up for: one for all, as every time of a training lap has it. */
+const NO_RESULT: LapResult = Object.freeze({});
+
+function resultOf(time: StoredTime, { rb, store, options }: LapStepContext): LapResult {
   if (options.transponderToResultId) {
     const resultId = options.transponderToResultId.get(time.transponderCode);
     return resultId ? { resultId } : { ignoreReason: TimeIgnoreReason.NO_RACE };
   }
-  if (!options.transponderDrawManager) return {};
+  if (!options.transponderDrawManager) return NO_RESULT;
   const draws = options.transponderDrawManager.getDrawsByTransponder(time.transponderCode, store.getState(), rb) ?? [];
   if (draws.length === 1) return { resultId: draws[0] };
   return { ignoreReason: draws.length > 1 ? TimeIgnoreReason.TRANSPONDER_MULTIPLE_CLASSES : TimeIgnoreReason.NO_RACE };
@@ -93,6 +98,18 @@ function storedAlike(time: StoredTime, st: State): boolean {
   return count === 0;
 }
 
+/**
+ * Whether the time, as the store holds it, has the marks of its loop of the lap already, so that
+ * marking it again would store a copy alike: told without making the copy, as most times of a
+ * growing lap have them.
+ */
+function markedAlready(time: StoredTime, marks: Pick<StoredTime, 'lapId' | 'loopId' | 'endLoopId'>, result: LapResult, st: State): boolean {
+  if (getTimeById(st, time.timeId) !== time || time.lapId !== marks.lapId || time.loopId !== marks.loopId) return false;
+  if (marks.endLoopId !== undefined && time.endLoopId !== marks.endLoopId) return false;
+  if (result.resultId !== undefined && time.resultId !== result.resultId) return false;
+  return result.ignoreReason === undefined ? !('ignoreReason' in time) : time.ignoreReason === result.ignoreReason;
+}
+
 function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly StoredTime[], context: LapStepContext, changes: StepChanges): void {
   const { store, startNumbers } = context;
   const gated = candidate.gateTimeId !== undefined;
@@ -104,16 +121,18 @@ function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly S
   }
   const used = times.slice(0, candidate.loopIds.length);
   const lastLoopId = track.trackLoops[track.trackLoops.length - 1]?.loopId;
-  const copies = used.map((time, index): StoredTime => {
+  const st = store.getState();
+  // A lap that grows by a loop would store its earlier times again as they are: each stored copy
+  // is a new record for the store's maps, the journals and the event file, and so garbage for the
+  // collector, for every time of every lap of the day. Only the times that change are stored.
+  used.forEach((time, index) => {
     const loopId = candidate.loopIds[index];
+    const marks = { lapId, loopId, endLoopId: track.trackType === 'circuit' && loopId === lastLoopId ? loopId : undefined };
+    const result = resultOf(time, context);
+    if (markedAlready(time, marks, result, st)) return;
     const { ignoreReason: _previous, ...rest } = time;
-    return {
-      ...rest,
-      lapId,
-      loopId,
-      ...(track.trackType === 'circuit' && loopId === lastLoopId ? { endLoopId: loopId } : {}),
-      ...resultOf(time, context),
-    };
+    const copy: StoredTime = { ...rest, lapId, loopId, ...(marks.endLoopId === undefined ? {} : { endLoopId: marks.endLoopId }), ...result };
+    if (!storedAlike(copy, st)) changes.times.push(copy);
   });
   const lap: LapState = {
     lapId,
@@ -124,10 +143,6 @@ function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly S
   const startNumber = existing?.startNumber ?? (beganAtStart(candidate, track) ? startNumbers.next(store.getState(), lap) : undefined);
   if (startNumber !== undefined) lap.startNumber = startNumber;
   if (existing?.invalid) lap.invalid = true;
-  // A lap that grows by a loop would store its earlier times again as they are: each stored copy
-  // is a new record for the store's maps, the journals and the event file, and so garbage for the
-  // collector, for every time of every lap of the day. Only the times that change are stored.
-  for (const copy of copies) if (!storedAlike(copy, store.getState())) changes.times.push(copy);
   changes.laps.push(lap);
 }
 
@@ -139,7 +154,12 @@ export function lapStep(time: StoredTime, group: TrackGroup, secondPass: boolean
   const set = getTimeSet(st, key);
   const gates = gateTimes(st, set, secondPass);
   const setIds = (set?.['timeIds'] as string[] | undefined) ?? [];
-  let remaining = [...setIds.map((id) => getTimeById(st, id)).filter((each): each is StoredTime => each !== undefined && each.timeId !== time.timeId), time];
+  let remaining: StoredTime[] = [];
+  for (const id of setIds) {
+    const each = getTimeById(st, id);
+    if (each !== undefined && each.timeId !== time.timeId) remaining.push(each);
+  }
+  remaining.push(time);
   for (;;) {
     const [candidate] = identifyLap(remaining, gates, group.tracks, secondPass);
     const changes = noChanges();
