@@ -205,6 +205,8 @@ export class TimingControl {
     const eventDate = getEventDate(st);
     const limit = eventDate ? endOfLocalDayAfter(eventDate, EVENT_DATE_LIMIT_DAYS) : Number.POSITIVE_INFINITY;
     const outer = this.feeding;
+    // One record of the batch's place for all its times: a replay feeds a day's times through here.
+    const feeding = { times, at: 0 };
     const recovered: StoredTime[] = [];
     try {
       for (let index = 0; index < times.length; index += 1) {
@@ -216,7 +218,8 @@ export class TimingControl {
           this.queuedTimeStates.push(time);
           continue;
         }
-        this.feeding = { times, at: index };
+        feeding.at = index;
+        this.feeding = feeding;
         // A gate inside a batch (a resend spanning races) means the race before it is over on the
         // track: the races waiting to be placed are placed first, so that a block they end ends
         // here, before the next race's passings.
