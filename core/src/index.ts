@@ -180,7 +180,7 @@ export { usaBmxExportResults } from './usa-bmx/usa-bmx-export-results';
 export { findUsaBmxTransponderBoost, loadUsaBmxTransponderBoost } from './usa-bmx/usa-bmx-transponder-boost';
 
 // Training: laps of riders on the tracks, the training session's bounds, training member details
-export { saveLapStates, deleteLapStates, clearAllLapStates } from './training/lap-actions';
+export { saveLapStates, deleteLapStates, clearAllLapStates, saveLapStep, type LapStepChanges } from './training/lap-actions';
 export { getLapById, getLapsByEntrantId, getTrainingSessionStartTimeId, getTrainingStartEndTimes } from './training/lap-readers';
 export { lapStateToTrainingMemberDetail } from './training/training-member-detail';
 export { saveUnsavedTrainingCount } from './training/continuous-training-actions';

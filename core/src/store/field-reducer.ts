@@ -44,15 +44,28 @@ export function combineFields<T extends object>(reducers: FieldReducers<T>): Red
   }
   // Every dispatch runs through here at each level of the state: the fields are walked by index,
   // with nothing built for the walk, as a passing's few dispatches otherwise leave their garbage.
+  // Each set of a record copies all its fields, so an action that changes several fields of one
+  // record (a lap step changes the times, the time sets and the laps) changes them on one copy.
   const reduceFields = (fields: readonly (keyof T & string)[], record: RecordOf<T>, reduced: RecordOf<T>, action: Action, context: ReduceContext) => {
-    let next = reduced;
+    let firstKey: (keyof T & string) | undefined;
+    let firstValue: unknown;
+    let mutable: RecordOf<T> | undefined;
     for (let index = 0; index < fields.length; index += 1) {
       const key = fields[index]!;
       const before = record.get(key);
       const after = reducers[key](before, action, context);
-      if (after !== before) next = next.set(key, after);
+      if (after === before) continue;
+      if (mutable) {
+        mutable.set(key, after);
+      } else if (firstKey === undefined) {
+        firstKey = key;
+        firstValue = after;
+      } else {
+        mutable = reduced.asMutable().set(firstKey, firstValue as T[keyof T & string]).set(key, after);
+      }
     }
-    return next;
+    if (mutable) return mutable.asImmutable();
+    return firstKey === undefined ? reduced : reduced.set(firstKey, firstValue as T[keyof T & string]);
   };
   const reducer = (record: RecordOf<T>, action: Action, context: ReduceContext) => {
     const next = reduceFields(always, record, record, action, context);

@@ -6,7 +6,7 @@ import type { RecordOf } from 'immutable';
 import { on } from '../store/field-reducer';
 import type { FeatureReducers } from '../store/reducer-registry';
 import type { LapsFields } from '../store/slices/score-book';
-import { CLEAR_ALL_LAP_STATES, DELETE_LAP_STATES, SAVE_LAP_STATES } from './lap-actions';
+import { CLEAR_ALL_LAP_STATES, DELETE_LAP_STATES, SAVE_LAP_STATES, SAVE_LAP_STEP } from './lap-actions';
 import { lapChanges } from './lap-changes';
 
 function lapTimes(lap: LapState): number[] {
@@ -18,22 +18,35 @@ interface Bounds {
   latestLapTime: number | null;
 }
 
+/** The bounds widened to take in `timeId`'s time; the same bounds when they hold it already. */
+function widenedBy(bounds: Bounds, timeId: string | undefined): Bounds {
+  if (!timeId) return bounds;
+  const time = timeOfTimeId(timeId);
+  if (bounds.earliestLapTime !== null && time >= bounds.earliestLapTime && bounds.latestLapTime !== null && time <= bounds.latestLapTime) return bounds;
+  return {
+    earliestLapTime: bounds.earliestLapTime === null || time < bounds.earliestLapTime ? time : bounds.earliestLapTime,
+    latestLapTime: bounds.latestLapTime === null || time > bounds.latestLapTime ? time : bounds.latestLapTime,
+  };
+}
+
+// Every lap a replay stores comes through here, most of them inside the bounds already: the walk
+// makes nothing for a lap that does not move them.
 function widened(bounds: Bounds, laps: Iterable<LapState>): Bounds {
-  let { earliestLapTime: earliest, latestLapTime: latest } = bounds;
+  let next = bounds;
   for (const lap of laps) {
-    for (const time of lapTimes(lap)) {
-      if (earliest === null || time < earliest) earliest = time;
-      if (latest === null || time > latest) latest = time;
-    }
+    next = widenedBy(next, lap.gateTimeId);
+    for (const timeId of lap.lapTimeIds) next = widenedBy(next, timeId);
   }
-  return { earliestLapTime: earliest, latestLapTime: latest };
+  return next;
 }
 
 function withSavedLaps(laps: RecordOf<LapsFields>, saved: readonly LapState[]): RecordOf<LapsFields> {
   const map = laps.laps.withMutations((mutable) => {
     for (const lap of saved) mutable.set(lap.lapId, lap);
   });
-  return laps.merge({ laps: map, ...widened(laps, saved) });
+  const bounds = widened(laps, saved);
+  if (bounds === laps) return map === laps.laps ? laps : laps.set('laps', map);
+  return laps.withMutations((mutable) => mutable.set('laps', map).set('earliestLapTime', bounds.earliestLapTime).set('latestLapTime', bounds.latestLapTime));
 }
 
 /**
@@ -64,6 +77,10 @@ export const lapReducers: FeatureReducers = {
   scoreBook: {
     laps: on<RecordOf<LapsFields>>({
       [SAVE_LAP_STATES]: journaled(withSavedLaps, (saved) => saved.map((lap) => lap.lapId)),
+      [SAVE_LAP_STEP]: journaled(
+        (laps, step) => (step.laps.length > 0 ? withSavedLaps(laps, step.laps) : laps),
+        (step) => step.laps.map((lap) => lap.lapId),
+      ),
       [DELETE_LAP_STATES]: journaled(withoutLaps, (lapIds) => lapIds),
       [CLEAR_ALL_LAP_STATES]: journaled((laps) => laps.clear(), () => undefined),
     }),

@@ -1,11 +1,14 @@
 import { TimeType, makeEntrantId, type LapState, type TrackConfig } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
-import { saveTimeStates } from '../competition/actions/competition-actions';
+import { deleteTimeSets, saveTimeSets, saveTimeStates } from '../competition/actions/competition-actions';
+import type { MainStore } from '../store/main-store';
+import type { StoredTime } from '../store/slices/competition-records';
+import type { TimeSet } from '../store/slices/score-book-records';
 import { saveEventUtcOffset } from '../event/event-actions';
 import { saveRuleBookControl } from '../rule-control/rule-control-actions';
 import { saveEntrants } from '../entries/entry-actions';
 import { buildSmallEvent } from '../test-kit';
-import { clearAllLapStates, deleteLapStates, saveLapStates } from './lap-actions';
+import { clearAllLapStates, deleteLapStates, saveLapStates, saveLapStep, type LapStepChanges } from './lap-actions';
 import { getLapById, getLapsByEntrantId, getTrainingStartEndTimes } from './lap-readers';
 import { lapStateToTrainingMemberDetail } from './training-member-detail';
 import { makeTrainingDetail, stateToEventTrainingDetail } from './training-detail';
@@ -83,6 +86,58 @@ describe('stored laps', () => {
     const own: LapState = { lapId: timeId(0, transponder), trackId: 'C', lapTimeIds: [timeId(0, transponder)] };
     store.dispatch(saveLapStates([own, { lapId: timeId(0, 'OTHER'), trackId: 'C', lapTimeIds: [timeId(0, 'OTHER')] }]));
     expect(getLapsByEntrantId(makeEntrantId(classCodes[0], memberId), store.getState(), ruleBook)).toEqual([own]);
+  });
+});
+
+describe('a lap step applied as one action', () => {
+  const passing = (offset: number, rider: string, loopId?: string): StoredTime => ({
+    timeId: timeId(offset, rider),
+    time: T0 + offset,
+    transponderCode: rider,
+    type: TimeType.TIMING,
+    ...(loopId ? { lapId: timeId(0, rider), loopId } : {}),
+  });
+  const set = (rider: string, ...offsets: number[]): TimeSet => ({ transponderCode: rider, trackId: 'C', timeIds: offsets.map((offset) => timeId(offset, rider)) });
+  const lapOf = (rider: string, ...offsets: number[]): LapState => ({ lapId: timeId(offsets[0], rider), trackId: 'C', lapTimeIds: offsets.map((offset) => timeId(offset, rider)) });
+
+  /** What a store holds of the step's parts, in their order, without the change generations. */
+  function held(store: MainStore) {
+    const { times, timing, laps } = store.getState().scoreBook!;
+    return {
+      times: [...times.times.values()].map(({ gen: _gen, ...time }) => time),
+      recentTimes: times.recentTimes,
+      sets: [...timing.timeSets.entries()],
+      laps: [...laps.laps.values()],
+      bounds: [laps.earliestLapTime, laps.latestLapTime],
+    };
+  }
+
+  it.each<[string, LapStepChanges]>([
+    ["a lap's second loop, its set saved", { times: [passing(0, 'A', 'C/1'), passing(10_000, 'A', 'C/2')], laps: [lapOf('A', 0, 10_000)], deletedSets: [], savedSets: [set('A', 0, 10_000)] }],
+    ["a lap's last loop, its set closed", { times: [passing(25_000, 'A', 'C/3')], laps: [lapOf('A', 0, 10_000, 25_000)], deletedSets: ['A/C'], savedSets: [] }],
+    // The rider's set was the first of the sets: closed and opened again, it goes after the other rider's.
+    ['a set closed and opened again', { times: [passing(25_000, 'A')], laps: [], deletedSets: ['A/C'], savedSets: [set('A', 25_000)] }],
+    ['a time alone, no lap found', { times: [passing(30_000, 'B')], laps: [], deletedSets: ['B/C'], savedSets: [] }],
+  ])('leaves the times, sets and laps as its saves and deletes one by one would: %s', (_case, changes) => {
+    const [one, other] = [trainingEvent().store, trainingEvent().store];
+    for (const store of [one, other]) {
+      store.dispatch(saveTimeStates([passing(0, 'A'), passing(5_000, 'B')]));
+      store.dispatch(saveTimeSets([set('A', 0), set('B', 5_000)]));
+      store.dispatch(saveLapStates([lapOf('B', 5_000)]));
+    }
+    one.dispatch(saveLapStep(changes));
+    other.dispatch(saveTimeStates(changes.times));
+    other.dispatch(saveLapStates(changes.laps));
+    other.dispatch(deleteTimeSets(changes.deletedSets));
+    other.dispatch(saveTimeSets(changes.savedSets));
+    expect(held(one)).toEqual(held(other));
+  });
+
+  it('changes nothing when the step changed nothing', () => {
+    const { store } = trainingEvent();
+    const before = store.getState();
+    store.dispatch(saveLapStep({ times: [], laps: [], deletedSets: [], savedSets: [] }));
+    expect(store.getState()).toBe(before);
   });
 });
 

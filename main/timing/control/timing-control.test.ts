@@ -118,6 +118,19 @@ describe('timing control', () => {
     expect(event.store.getState().scoreBook?.timing.timeSets.size).toBe(0);
   });
 
+  it.each([
+    ["a replay's times, as one change", { replayed: true }, 1],
+    ['live times, one by one', {}, 3],
+  ])('tells the store’s subscribers of %s', async (_case, options, told) => {
+    const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE, scoring: false });
+    const { control } = controlFor(event);
+    const heard = vi.fn();
+    const unsubscribe = event.store.subscribe(heard);
+    control.feedTimeStates([0, 1, 2].map((second) => ({ ...passing(T0 + second * 1000, 'AB-00001', TimeType.HILL), ignoreReason: TimeIgnoreReason.IMPORTED })), options);
+    unsubscribe();
+    expect(heard).toHaveBeenCalledTimes(told);
+  });
+
   it('stores a NONE time with ERROR', async () => {
     const event = await timedMoto({ riders: 4, eventDate: EVENT_DATE });
     const { control } = controlFor(event);

@@ -189,12 +189,24 @@ export class TimingControl {
       this.queuedTimeStates.push(...times);
       return;
     }
+    // The store's subscribers (the event file's journal, the publishers, the monitors) run on each
+    // notification, and each run leaves garbage a long replay cannot afford for every time: a
+    // replay's times are fed a few at once and told as one change. Live times are told one by one,
+    // as the switch-off check looks at the batch being fed between them; a replay defers that check.
+    if (options.replayed) store.batch(() => this.feedInOrder(times, options));
+    else this.feedInOrder(times, options);
+  }
+
+  private feedInOrder(times: readonly StoredTime[], options: FeedOptions): void {
+    const { store } = this.services;
     const st = store.getState();
     if (!isEventOpen(st)) return;
     // An event without a date has nothing to measure a decoder's date against: no time is dropped.
     const eventDate = getEventDate(st);
     const limit = eventDate ? endOfLocalDayAfter(eventDate, EVENT_DATE_LIMIT_DAYS) : Number.POSITIVE_INFINITY;
     const outer = this.feeding;
+    // One record of the batch's place for all its times: a replay feeds a day's times through here.
+    const feeding = { times, at: 0 };
     const recovered: StoredTime[] = [];
     try {
       for (let index = 0; index < times.length; index += 1) {
@@ -206,7 +218,8 @@ export class TimingControl {
           this.queuedTimeStates.push(time);
           continue;
         }
-        this.feeding = { times, at: index };
+        feeding.at = index;
+        this.feeding = feeding;
         // A gate inside a batch (a resend spanning races) means the race before it is over on the
         // track: the races waiting to be placed are placed first, so that a block they end ends
         // here, before the next race's passings.

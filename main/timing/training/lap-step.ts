@@ -1,7 +1,7 @@
 // One lap step: the rider's open time set on one track group, with this time, is matched to a lap;
 // the lap is stored as soon as it has two loops (or a gate and one loop) and grows loop by loop.
 import { TimeIgnoreReason, parseTrackLoopId, type LapState, type TimeState, type TrackConfig } from '@velmo/common';
-import { getLapById, getTimeById, getTimeSet, saveLapStates, saveTimeSets, deleteTimeSets, saveTimeStates, type MainStore, type RuleBook, type State, type StoredTime, type TimeSet } from 'halvane-cordel';
+import { getLapById, getTimeById, getTimeSet, saveLapStep, type MainStore, type RuleBook, type State, type StoredTime, type TimeSet } from 'halvane-cordel';
 import type { TrainingTimeOptions } from './training-time-options';
 import { identifyLap, type LapCandidate } from './identify-lap';
 import type { StartNumbers } from './start-numbers';
@@ -35,12 +35,17 @@ function gateTimes(st: State, set: TimeSet | undefined, secondPass: boolean): St
   return ordered.map((id) => getTimeById(st, id)).filter((time): time is StoredTime => time !== undefined);
 }
 
-function resultOf(time: StoredTime, { rb, store, options }: LapStepContext): Pick<StoredTime, 'resultId' | 'ignoreReason'> {
+type LapResult = Pick<StoredTime, 'resultId' | 'ignoreReason'>;
+
+/** The result of a time no race is looked up for: one for all, as every time of a training lap has it. */
+const NO_RESULT: LapResult = Object.freeze({});
+
+function resultOf(time: StoredTime, { rb, store, options }: LapStepContext): LapResult {
   if (options.transponderToResultId) {
     const resultId = options.transponderToResultId.get(time.transponderCode);
     return resultId ? { resultId } : { ignoreReason: TimeIgnoreReason.NO_RACE };
   }
-  if (!options.transponderDrawManager) return {};
+  if (!options.transponderDrawManager) return NO_RESULT;
   const draws = options.transponderDrawManager.getDrawsByTransponder(time.transponderCode, store.getState(), rb) ?? [];
   if (draws.length === 1) return { resultId: draws[0] };
   return { ignoreReason: draws.length > 1 ? TimeIgnoreReason.TRANSPONDER_MULTIPLE_CLASSES : TimeIgnoreReason.NO_RACE };
@@ -54,6 +59,26 @@ function trackOf(candidate: LapCandidate, group: TrackGroup): TrackConfig | unde
 function beganAtStart(candidate: LapCandidate, track: TrackConfig): boolean {
   const gated = !!(track.startGate1Enabled || track.startGate2Enabled);
   return gated ? candidate.gateTimeId !== undefined : candidate.loopIds[0] === track.trackLoops[0]?.loopId;
+}
+
+/** What one round of a step changes, stored as one action. */
+interface StepChanges {
+  times: StoredTime[];
+  laps: LapState[];
+  deletedSets: string[];
+  savedSets: TimeSet[];
+}
+
+const noChanges = (): StepChanges => ({ times: [], laps: [], deletedSets: [], savedSets: [] });
+
+/** Stores the round's changes; its laps then have their start numbers counted and wait to be published. */
+function applyChanges(changes: StepChanges, { store, startNumbers, queue }: LapStepContext): void {
+  if (changes.times.length === 0 && changes.laps.length === 0 && changes.deletedSets.length === 0 && changes.savedSets.length === 0) return;
+  store.dispatch(saveLapStep(changes));
+  for (const lap of changes.laps) {
+    startNumbers.recorded(lap, store.getState());
+    queue.push(lap);
+  }
 }
 
 /** A stored time's fields by name, to be compared one by one. */
@@ -73,27 +98,41 @@ function storedAlike(time: StoredTime, st: State): boolean {
   return count === 0;
 }
 
-function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly StoredTime[], context: LapStepContext): void {
+/**
+ * Whether the time, as the store holds it, has the marks of its loop of the lap already, so that
+ * marking it again would store a copy alike: told without making the copy, as most times of a
+ * growing lap have them.
+ */
+function markedAlready(time: StoredTime, marks: Pick<StoredTime, 'lapId' | 'loopId' | 'endLoopId'>, result: LapResult, st: State): boolean {
+  if (getTimeById(st, time.timeId) !== time || time.lapId !== marks.lapId || time.loopId !== marks.loopId) return false;
+  if (marks.endLoopId !== undefined && time.endLoopId !== marks.endLoopId) return false;
+  if (result.resultId !== undefined && time.resultId !== result.resultId) return false;
+  return result.ignoreReason === undefined ? !('ignoreReason' in time) : time.ignoreReason === result.ignoreReason;
+}
+
+function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly StoredTime[], context: LapStepContext, changes: StepChanges): void {
   const { store, startNumbers } = context;
   const gated = candidate.gateTimeId !== undefined;
   const lapId = track.trackType === 'circuit' && gated ? `${times[0].timeId}/Gate` : times[0].timeId;
   const existing = getLapById(store.getState(), lapId);
   if (existing && existing.trackId === track.trackId && candidate.loopIds.length <= existing.lapTimeIds.length) {
-    store.dispatch(saveTimeStates([times[times.length - 1]]));
+    changes.times.push(times[times.length - 1]);
     return;
   }
   const used = times.slice(0, candidate.loopIds.length);
   const lastLoopId = track.trackLoops[track.trackLoops.length - 1]?.loopId;
-  const copies = used.map((time, index): StoredTime => {
+  const st = store.getState();
+  // A lap that grows by a loop would store its earlier times again as they are: each stored copy
+  // is a new record for the store's maps, the journals and the event file, and so garbage for the
+  // collector, for every time of every lap of the day. Only the times that change are stored.
+  used.forEach((time, index) => {
     const loopId = candidate.loopIds[index];
+    const marks = { lapId, loopId, endLoopId: track.trackType === 'circuit' && loopId === lastLoopId ? loopId : undefined };
+    const result = resultOf(time, context);
+    if (markedAlready(time, marks, result, st)) return;
     const { ignoreReason: _previous, ...rest } = time;
-    return {
-      ...rest,
-      lapId,
-      loopId,
-      ...(track.trackType === 'circuit' && loopId === lastLoopId ? { endLoopId: loopId } : {}),
-      ...resultOf(time, context),
-    };
+    const copy: StoredTime = { ...rest, lapId, loopId, ...(marks.endLoopId === undefined ? {} : { endLoopId: marks.endLoopId }), ...result };
+    if (!storedAlike(copy, st)) changes.times.push(copy);
   });
   const lap: LapState = {
     lapId,
@@ -104,14 +143,7 @@ function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly S
   const startNumber = existing?.startNumber ?? (beganAtStart(candidate, track) ? startNumbers.next(store.getState(), lap) : undefined);
   if (startNumber !== undefined) lap.startNumber = startNumber;
   if (existing?.invalid) lap.invalid = true;
-  // A lap that grows by a loop would store its earlier times again as they are: each stored copy
-  // is a new record for the store's maps, the journals and the event file, and so garbage for the
-  // collector, for every time of every lap of the day. Only the times that change are stored.
-  const changed = copies.filter((copy) => !storedAlike(copy, store.getState()));
-  if (changed.length > 0) store.dispatch(saveTimeStates(changed));
-  store.dispatch(saveLapStates([lap]));
-  startNumbers.recorded(lap, store.getState());
-  context.queue.push(lap);
+  changes.laps.push(lap);
 }
 
 /** Runs the step for `time`; answers the candidate when it finished a lap at the track's last loop. */
@@ -122,31 +154,41 @@ export function lapStep(time: StoredTime, group: TrackGroup, secondPass: boolean
   const set = getTimeSet(st, key);
   const gates = gateTimes(st, set, secondPass);
   const setIds = (set?.['timeIds'] as string[] | undefined) ?? [];
-  let remaining = [...setIds.map((id) => getTimeById(st, id)).filter((each): each is StoredTime => each !== undefined && each.timeId !== time.timeId), time];
+  let remaining: StoredTime[] = [];
+  for (const id of setIds) {
+    const each = getTimeById(st, id);
+    if (each !== undefined && each.timeId !== time.timeId) remaining.push(each);
+  }
+  remaining.push(time);
   for (;;) {
     const [candidate] = identifyLap(remaining, gates, group.tracks, secondPass);
+    const changes = noChanges();
     if (!candidate) {
-      store.dispatch(deleteTimeSets([key]));
-      if (!secondPass) store.dispatch(saveTimeStates([time]));
+      changes.deletedSets.push(key);
+      if (!secondPass) changes.times.push(time);
+      applyChanges(changes, context);
       return undefined;
     }
     const track = trackOf(candidate, group);
     if (track && (candidate.gateTimeId || candidate.loopIds.length >= 2) && candidate.mandatoryLoopsOk) {
-      storeLap(candidate, track, remaining, context);
+      storeLap(candidate, track, remaining, context, changes);
     } else if (!secondPass) {
-      store.dispatch(saveTimeStates([time]));
+      changes.times.push(time);
     }
     if (track && candidate.loopIds[candidate.loopIds.length - 1] === track.trackLoops[track.trackLoops.length - 1]?.loopId) {
-      store.dispatch(deleteTimeSets([key]));
+      changes.deletedSets.push(key);
+      applyChanges(changes, context);
       return candidate;
     }
     if (candidate.timesUsed >= remaining.length) {
       const next: TimeSet = { transponderCode: time.transponderCode, timeIds: remaining.map((each) => each.timeId) };
       if (group.circuit) next.trackId = group.tracks[0].trackId;
       if (candidate.gateTimeId) next['gateTimeId'] = candidate.gateTimeId;
-      store.dispatch(saveTimeSets([next]));
+      changes.savedSets.push(next);
+      applyChanges(changes, context);
       return undefined;
     }
+    applyChanges(changes, context);
     remaining = remaining.slice(candidate.timesUsed);
   }
 }

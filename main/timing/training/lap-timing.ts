@@ -118,7 +118,9 @@ export class LapTiming {
 
   private publishQueued({ store, rb }: LapStepContext): void {
     if (this.queue.length === 0) return;
-    store.dispatch(saveEventUtcOffset(this.services.utcOffsetMinutes()));
+    // The offset changes twice a year at most: a replay's every lap would otherwise dispatch it again.
+    const offset = this.services.utcOffsetMinutes();
+    if (store.getState().scoreBook?.scoreBookDescription['eventUtcOffset'] !== offset) store.dispatch(saveEventUtcOffset(offset));
     for (const lap of this.queue.splice(0)) this.publishLap(lap, store, rb);
   }
 }

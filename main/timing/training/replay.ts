@@ -25,8 +25,9 @@ export function cleanTimes(times: readonly StoredTime[]): StoredTime[] {
     .map((time) => {
       const { ignoreReason: _ignoreReason, lapId: _lapId, loopId: _loopId, endLoopId: _endLoopId, resultId: _resultId, ...clean } = time;
       const gate = time.transponderCode.startsWith('00-');
-      const type = gate ? TimeType.START_GATE : time.type === TimeType.START_GATE ? TimeType.TIMING : time.type;
-      return { ...clean, type };
+      // The rest of the time is a fresh object already: its type is set in it, not in a copy of it.
+      clean.type = gate ? TimeType.START_GATE : time.type === TimeType.START_GATE ? TimeType.TIMING : time.type;
+      return clean;
     })
     .sort(byTime);
 }

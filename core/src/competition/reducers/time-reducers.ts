@@ -22,6 +22,7 @@ import {
   SAVE_TIME_STATES,
 } from '../actions/competition-actions';
 import type { StoredTime } from '../../store/slices/competition-records';
+import { SAVE_LAP_STEP } from '../../training/lap-actions';
 
 const raceTypes = new Set([
   TimeType.START_GATE,
@@ -91,6 +92,8 @@ function namedTimeIds(action: Action): readonly string[] | undefined {
   switch (action.type) {
     case SAVE_TIME_STATES:
       return action.payload.map((time) => time.timeId);
+    case SAVE_LAP_STEP:
+      return action.payload.times.map((time) => time.timeId);
     case SAVE_RESULT_TIMES:
       return action.payload.payloads.map((payload) => payload.timeId);
     case DELETE_TIME_STATES:
@@ -100,12 +103,18 @@ function namedTimeIds(action: Action): readonly string[] | undefined {
   }
 }
 
+/** The times with those saved stored at the change generation `gen`. */
+function withSavedTimes(times: Times, saved: readonly StoredTime[], gen: number): Times {
+  if (saved.length === 0) return times;
+  return times.withMutations((mutable) => {
+    for (const time of saved) mutable.set(time.timeId, { ...time, gen });
+  });
+}
+
 const storedTimesReducer = journaled(
   on<Times>({
-    [SAVE_TIME_STATES]: (times, saved, { gen }) =>
-      times.withMutations((mutable) => {
-        for (const time of saved) mutable.set(time.timeId, { ...time, gen });
-      }),
+    [SAVE_TIME_STATES]: (times, saved, { gen }) => withSavedTimes(times, saved, gen),
+    [SAVE_LAP_STEP]: (times, step, { gen }) => withSavedTimes(times, step.times, gen),
     [SAVE_RESULT_TIMES]: (times, { payloads }, { gen }) =>
       times.withMutations((mutable) => {
         for (const payload of payloads) {
@@ -126,6 +135,7 @@ const storedTimesReducer = journaled(
 
 const recentTimesReducer = on<RecentTimes>({
   [SAVE_TIME_STATES]: (recent, saved) => updatedRecentTimes(recent, saved),
+  [SAVE_LAP_STEP]: (recent, step) => updatedRecentTimes(recent, step.times),
   [CLEAR_ALL_TIMES]: () => ({}),
 });
 
@@ -149,6 +159,11 @@ export const timingReducer = combineFields<TimingFields>({
   timeSets: on<OrderedMap<string, TimeSet>>({
     [SAVE_TIME_SETS]: (sets, saved) => withSaved(sets, saved, timeSetKey),
     [DELETE_TIME_SETS]: withoutKeys,
+    // The closed sets go first: a set closed and opened again goes to the back, as two actions would leave it.
+    [SAVE_LAP_STEP]: (sets, { deletedSets, savedSets }) => {
+      const left = deletedSets.length > 0 ? withoutKeys(sets, deletedSets) : sets;
+      return savedSets.length > 0 ? withSaved(left, savedSets, timeSetKey) : left;
+    },
     [CLEAR_TIMING_STATE]: (sets) => sets.clear(),
     [CLEAR_ALL_TIMES]: (sets) => sets.clear(),
   }),
