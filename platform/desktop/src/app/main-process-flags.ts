@@ -10,5 +10,11 @@
  * gives V8 cause to grow it: a block of motos on a championship met a young collection every
  * megabyte, 10 to 27 of them, each a stop of up to 10 ms that a passing's turn can meet. At its
  * largest size (16 MB a half, 32 MB in all) a block meets one or two.
+ *
+ * After a full collection V8 lets the old generation grow by up to four times what it kept before
+ * the next one, when collecting cost it little. On a long training day that is gigabytes of dead
+ * records from the day's replays, and the young collections after the full one wait while that
+ * space is swept: stops of 40 to 95 ms on a day of 800,000 times. Growing it by half keeps each
+ * cycle's sweep short; it costs more full collections, each a short stop on a small heap.
  */
-export const mainProcessNodeFlags: readonly string[] = ['--no-memory-reducer', '--min-semi-space-size=16'];
+export const mainProcessNodeFlags: readonly string[] = ['--no-memory-reducer', '--min-semi-space-size=16', '--heap-growing-percent=50'];
