@@ -70,7 +70,7 @@ class Draft<V> implements IdMapMutations<V> {
 }
 
 export class IdMap<V> implements Iterable<[string, V]> {
-  private static readonly none = new IdMap<never>(new Draft(IdIndex.empty, List(), List(), 0));
+  private static readonly none = new IdMap<never>(new Draft<never>(IdIndex.empty, List(), List(), 0));
 
   private readonly index: IdIndex;
   /** Each slot's id, a slot to each id set since the map was last made anew, in the order set. */
