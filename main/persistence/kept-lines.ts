@@ -11,9 +11,9 @@
 // so that no drop copies the lines still kept. Nothing a view may read is ever written over: a view
 // taken reads its lines where they lie however many lines come or go after it, until it is let go.
 //
-// Chunks whose lines are all dropped are written again, once no view is open, rather than left to
-// the collector: memory outside the heap is freed only when a full collection finds its buffer
-// dead, and V8 counts every megabyte allocated meanwhile against a limit past which it starts a
+// Chunks whose lines are all dropped are written again, once no view taken before the drop is
+// open, rather than left to the collector: memory outside the heap is freed only when a full
+// collection finds its buffer dead, and V8 counts every megabyte allocated meanwhile against a limit past which it starts a
 // full collection and, while it marks, makes this thread mark for 5 to 10 ms at each further
 // allocation. A replay journals hundreds of bytes a time, which on a long day brought a full
 // collection of the whole heap every few seconds.
@@ -62,7 +62,7 @@ export class KeptLines {
   private spare: Buffer[] = [];
   /** Chunks of lines dropped while views were open, with the last view taken then: spare once every view up to it is let go. */
   private retired: { chunk: Buffer; lastView: number }[] = [];
-  /** Spare chunks kept at most: as many chunks as lines were in before the last drop, so that a quiet day gives back what a replay took. */
+  /** Spare chunks kept at most: as many as held lines before the last drop, so that a quiet day gives back what a replay took. */
   private spareLimit = 0;
   /** The numbers of the views open; views are numbered in the order taken. */
   private readonly openViews = new Set<number>();
@@ -186,10 +186,10 @@ export class KeptLines {
   private spareRetired(): void {
     let oldestOpen = Number.POSITIVE_INFINITY;
     for (const number of this.openViews) oldestOpen = Math.min(oldestOpen, number);
-    const unread = this.retired.filter(({ lastView }) => lastView < oldestOpen);
-    if (unread.length === 0 && this.spare.length <= this.spareLimit) return;
-    this.retired = this.retired.filter(({ lastView }) => lastView >= oldestOpen);
-    this.spare = [...this.spare, ...unread.map(({ chunk }) => chunk)].slice(0, this.spareLimit);
+    const stillRead = this.retired.filter(({ lastView }) => lastView >= oldestOpen);
+    const unread = this.retired.filter(({ lastView }) => lastView < oldestOpen).map(({ chunk }) => chunk);
+    this.retired = stillRead;
+    this.spare = [...this.spare, ...unread].slice(0, this.spareLimit);
   }
 
   private endOf(line: number): number {

@@ -19,6 +19,7 @@ import {
   parseSeedRankId,
   parseTimeId,
   timeOfTimeId,
+  decoderOfPassingId,
 } from './composite-ids';
 
 describe('composite ids round trip', () => {
@@ -61,6 +62,13 @@ describe('malformed ids', () => {
   it.each(['61234/AB-12345', '100/AB-12345/x', '100', ' 100/A', '-5/A', '1e3/A', '/A', '', 'A/100'])('reads the time of %j as the parsed id has it', (timeId) => {
     expect(timeOfTimeId(timeId)).toEqual(parseTimeId(timeId).time);
   });
+
+  it.each(['3111/12345', '7', '12/', '0/5', ' 12/5', '+12/5', '1.5/2', '1e3/2', '12a/5', '/5', '', '1234567890123456789/5', '12\\5'])(
+    'reads the decoder of the passing id %j as the parsed id has it',
+    (passingId) => {
+      expect(decoderOfPassingId(passingId)).toEqual(parsePassingId(passingId).decoderId);
+    },
+  );
 
   it('leaves missing parts undefined', () => {
     expect(parseResultId('B12')).toEqual({ classCode: 'B12', phaseCode: undefined, memberId: undefined });

@@ -123,6 +123,29 @@ export function parsePassingId(passingId: string): PassingIdParts {
   return { decoderId: readWholeDecimal(decoderId), passingNumber: readWholeDecimal(passingNumber) };
 }
 
+/** Decoder numbers up to this many digits are read digit by digit; a longer one as a whole decimal. */
+const PLAIN_DECODER_DIGITS = 15;
+const SEPARATOR_CODE = separator.charCodeAt(0);
+const ZERO_CODE = 0x30;
+const NINE_CODE = 0x39;
+
+/**
+ * The decoder of a passing id, as `parsePassingId` reads it. Lap timing asks it several times of
+ * every time, so an id of plain digits before its separator, as decoders number them, is read
+ * without splitting it; any other is read as the parsed id has it.
+ */
+export function decoderOfPassingId(passingId: string): number {
+  let decoder = 0;
+  let index = 0;
+  for (; index < passingId.length && index <= PLAIN_DECODER_DIGITS; index += 1) {
+    const code = passingId.charCodeAt(index);
+    if (code < ZERO_CODE || code > NINE_CODE) break;
+    decoder = decoder * 10 + (code - ZERO_CODE);
+  }
+  const plain = index > 0 && index <= PLAIN_DECODER_DIGITS && (index === passingId.length || passingId.charCodeAt(index) === SEPARATOR_CODE);
+  return plain ? decoder : readWholeDecimal(pieces(passingId, 1)[0]);
+}
+
 export interface SeedRankIdParts {
   memberId: string;
   classCode: string | undefined;

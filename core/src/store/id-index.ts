@@ -14,7 +14,7 @@ const BITS_A_LEVEL = 5;
 const POSITION_MASK = (1 << BITS_A_LEVEL) - 1;
 
 /** The id's hash: the same text always gives the same hash, whichever string holds it. */
-export function hashOf(id: string): number {
+function hashOf(id: string): number {
   let hashed = 0;
   for (let at = 0; at < id.length; at += 1) hashed = (31 * hashed + id.charCodeAt(at)) | 0;
   return hashed;
@@ -51,12 +51,6 @@ function popCount(bits: number): number {
 /** The cell of `bit`'s position in a branch whose occupied positions are `positions`. */
 const cellOf = (positions: number, bit: number) => 2 * popCount(positions & (bit - 1));
 
-/** The node, or a copy of it, that `edit` may change in place. */
-function editable<N extends TrieNode>(node: N, edit: Edit): N {
-  if (node.edit === edit) return node;
-  return (node instanceof Branch ? new Branch(edit, node.positions, node.cells.slice()) : new Bucket(edit, node.hash, node.cells.slice())) as N;
-}
-
 /**
  * `cells` with `one` and `other` put in at `at`, in an array of its own that is no longer than
  * they are: an array grown in place keeps room to grow further, which on a trie of some hundred
@@ -82,6 +76,9 @@ function withCells<N extends TrieNode>(node: N, edit: Edit, cells: unknown[]): N
   }
   return (node instanceof Branch ? new Branch(edit, node.positions, cells) : new Bucket(edit, node.hash, cells)) as N;
 }
+
+/** The node, or a copy of it, that `edit` may change in place. */
+const editable = <N extends TrieNode>(node: N, edit: Edit): N => (node.edit === edit ? node : withCells(node, edit, node.cells.slice()));
 
 /**
  * A branch at `shift` holding two cell pairs whose hashes differ: an entry or a bucket each.

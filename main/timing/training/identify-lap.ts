@@ -1,7 +1,7 @@
 // Lap recognition: which lap a rider's recent passings form on the configured tracks. The passings
 // are matched in time order to consecutive loops of a track, optionally from a start-gate drop, and
 // every step is checked by the loop's time window or, on a speed-checked circuit, by speed.
-import { normaliseDistance, normaliseSpeedRaw, parsePassingId, type TimeState, type TrackConfig, type TrackLoop } from '@velmo/common';
+import { decoderOfPassingId, normaliseDistance, normaliseSpeedRaw, type TimeState, type TrackConfig, type TrackLoop } from '@velmo/common';
 
 export interface LapCandidate {
   gateTimeId?: string;
@@ -17,29 +17,9 @@ interface SpeedLimits {
   max: number;
 }
 
-/** Decoder numbers up to this many digits are read digit by digit; a longer one the long way. */
-const DIGITS_READ = 15;
-const SLASH = 0x2f;
-const ZERO = 0x30;
-const NINE = 0x39;
-
-/**
- * The decoder of a passing. Lap timing asks it several times of every time, so a passing id of plain
- * digits before its separator, as decoders number them, is read without splitting it; any other
- * is parsed whole.
- */
+/** The decoder of a passing; lap timing asks it several times of every time. */
 export function decoderOfTime(time: TimeState): number | undefined {
-  const passingId = time.passingId;
-  if (!passingId) return undefined;
-  let decoder = 0;
-  let index = 0;
-  for (; index < passingId.length && index <= DIGITS_READ; index += 1) {
-    const code = passingId.charCodeAt(index);
-    if (code < ZERO || code > NINE) break;
-    decoder = decoder * 10 + (code - ZERO);
-  }
-  const plain = index > 0 && index <= DIGITS_READ && (index === passingId.length || passingId.charCodeAt(index) === SLASH);
-  return plain ? decoder : parsePassingId(passingId).decoderId;
+  return time.passingId ? decoderOfPassingId(time.passingId) : undefined;
 }
 
 function sameDecoder(decoder: number | undefined, loop: TrackLoop | undefined): boolean {

@@ -14,7 +14,7 @@ const REPLAY_STRETCH_MILLIS = 10;
 
 /**
  * Times fed at once within a stretch, between two looks at the clock. A replayed time allocates
- * some 40 kB, and while the collector marks a long day's heap each few hundred kilobytes allocated
+ * some 30 to 40 kB, and while the collector marks a long day's heap each few hundred kilobytes allocated
  * bring a marking step of up to 10 ms on this thread: sixteen times at once met enough of them to
  * hold the loop 40 to 70 ms before the clock was looked at again; four meet one or two.
  */
