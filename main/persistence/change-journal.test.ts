@@ -185,6 +185,26 @@ describe('a rewrite written in the thread pool', () => {
     journal.close();
   });
 
+  it('takes the name while a replay goes on appending a tenth of a megabyte of lines between two turns', async () => {
+    // The first journal of an event just opened: until its rewrite takes the name, no line is on the disk.
+    const journal = new ChangeJournal(path, { reserveBytes: 0 });
+    journal.saving('B', 0);
+    journal.saved('B', 0, { rewriteBeside: true });
+    const recorded: string[] = [];
+    const onDisk = () => existsSync(path) && header()?.['file'] === 'B';
+    for (let turn = 0; turn < 200 && !onDisk(); turn += 1) {
+      for (let line = 0; line < 150; line += 1) {
+        const type = `turn ${turn} change ${line} `.padEnd(600, '.');
+        journal.record([{ type }]);
+        recorded.push(type);
+      }
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(header()).toEqual({ changeJournal: 1, file: 'B', seq: 0 });
+    expect(types('B')).toEqual(recorded);
+    journal.close();
+  });
+
   it('keeps every line when saves follow each other while rewrites are written, each dropping lines whose memory later lines take', async () => {
     const journal = new ChangeJournal(path, { reserveBytes: 0 });
     journal.resume({ file: 'A', seq: 0, entries: [] });

@@ -27,16 +27,20 @@ export const changeJournalVersion = 1;
 export const journalReserveBytes = 4 * 1024 * 1024;
 
 /**
- * The characters of the lines appended during a rewrite in the thread pool that are written into
- * it at a time: a replay appends megabytes of lines while a day's journal is rewritten, and writing
- * them in the turn the rewrite takes the name held the event loop for tens of milliseconds.
+ * The bytes of the lines appended during a rewrite in the thread pool that are written into it at
+ * a time. A replay appends megabytes of lines while a day's journal is rewritten, and writing them
+ * all in the turn the rewrite takes the name held the event loop for tens of milliseconds. But the
+ * rewrite takes the name only once the lines left fit in one slice, and a replay appends about a
+ * tenth of a megabyte between two turns: a slice smaller than that was never reached, and the
+ * journal of an event just opened stayed off the disk for the whole replay. A megabyte is written
+ * in well under a millisecond.
  */
-export const takeOverSliceLength = 64 * 1024;
+export const takeOverSliceLength = 1024 * 1024;
 
 export interface ChangeJournalOptions {
   /** The room written after the lines at each rewrite. */
   reserveBytes?: number;
-  /** The characters of the lines appended during a rewrite written into it at a time. */
+  /** The bytes of the lines appended during a rewrite written into it at a time. */
   sliceLength?: number;
 }
 
