@@ -20,10 +20,17 @@ interface Step {
 const keptSteps = 256;
 const keptKeys = 131_072;
 
+/** The keys as a step keeps them: an array as it is, any other collection copied into one. */
+const keptAsGiven = (keys: Iterable<string>): readonly string[] => (Array.isArray(keys) ? keys : [...keys]);
+
 /** What a step costs the budget: a step that names no key still holds its place. */
 const weightOf = (step: Step) => Math.max(1, step.keys?.length ?? 0);
 
 export interface ChangeJournal {
+  /**
+   * An array of keys is kept as it is, not copied: a step is kept for thousands of steps after, so
+   * a copy would be one more long-lived array for every change. The caller leaves it unchanged.
+   */
   record(base: object, next: object, keys: Iterable<string> | undefined): void;
   /** The keys changed from `from` to `to`, or undefined when they cannot be told. */
   changedSince(from: object, to: object): Set<string> | undefined;
@@ -84,7 +91,7 @@ export function changeJournal(): ChangeJournal {
     record(base, next, keys) {
       const serial = identitySerial(next);
       forget(serial);
-      const step: Step = { serial, base: identitySerial(base), keys: keys ? [...keys] : undefined };
+      const step: Step = { serial, base: identitySerial(base), keys: keys && keptAsGiven(keys) };
       steps.set(serial, step);
       order.push(step);
       weight += weightOf(step);

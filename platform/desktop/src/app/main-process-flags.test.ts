@@ -12,7 +12,7 @@ function heapOfProcessStartedWithTheFlags(): { newSpaceBytes: number } {
 }
 
 describe('the main process as Node runs it', () => {
-  it('starts with the young generation at its largest, so that a block of motos meets few young collections', () => {
+  it('starts with the young generation at 16 MB, so that a block of motos meets few young collections', () => {
     // The space V8 names is the half objects are made in: 16 MB, where V8 starts a process at 1 MB.
     expect(heapOfProcessStartedWithTheFlags().newSpaceBytes).toBeGreaterThanOrEqual(16 * 1024 * 1024);
   });
