@@ -2,10 +2,10 @@ import { createEntrant } from '@velmo/common';
 import { describe, expect, it } from 'vitest';
 import { buildSmallEvent } from '../test-kit';
 import { saveEntrants } from './entry-actions';
-import { classTypeOf, getRegisteredEntrantIdsByTransponder, indexRegisteredEntrantIdsByTransponder } from './entry-readers';
+import { classTypeOf, getEntrantById, getRegisteredEntrantByTransponder, getRegisteredEntrantIdsByTransponder, indexRegisteredEntrantIdsByTransponder } from './entry-readers';
 
 describe('the registered entrants by transponder', () => {
-  it('are indexed as the single look-up finds them: registered only, in entry order, in any letter case', () => {
+  it('are indexed as the single look-ups find them: registered only, in entry order, in any letter case', () => {
     const { store, ruleBook, memberIds, classCodes } = buildSmallEvent({ classCount: 2, riderCount: 6, cruiserEvery: 2, registered: true, transponders: true });
     const entrants = [...store.getState().scoreBook!.entrants.values()];
     const [first, second] = memberIds as [string, string];
@@ -18,7 +18,9 @@ describe('the registered entrants by transponder', () => {
     const codes = [...state.scoreBook!.entrantTransponders.values()].map((each) => each.transponderCode);
     const index = indexRegisteredEntrantIdsByTransponder(state, ruleBook);
     for (const code of [...codes, ...codes.map((each) => each.toLowerCase()), 'NOBODY']) {
-      expect(index.get(code.toUpperCase()) ?? [], code).toEqual(getRegisteredEntrantIdsByTransponder(state, ruleBook, code));
+      const ids = getRegisteredEntrantIdsByTransponder(state, ruleBook, code);
+      expect(index.get(code.toUpperCase()) ?? [], code).toEqual(ids);
+      expect(getRegisteredEntrantByTransponder(state, ruleBook, code), code).toBe(ids[0] === undefined ? undefined : getEntrantById(state, ids[0]));
     }
     expect([...index.values()].some((ids) => ids.length === 2)).toBe(true);
     expect([...index.values()].flat().some((id) => id.endsWith(second))).toBe(false);

@@ -30,7 +30,7 @@ export function classTypeOf(st: State, rb: RuleBook, classCode: string): string 
 }
 
 interface TransponderHolder {
-  entrantId: string;
+  entrant: Entrant;
   registered: boolean;
 }
 
@@ -45,7 +45,7 @@ const holdersByTransponder = memoLast((entrants: ScoreBook['entrants'], transpon
     const classType = setup.classesByCode.get(entrant.classCode)?.classType ?? '20';
     const code = transponders.get(makeEntrantTransponderId(entrant.memberId, classType))?.transponderCode?.toUpperCase();
     if (!code) continue;
-    const holder = { entrantId: entrant.entrantId, registered: Boolean(entrant.registered) };
+    const holder = { entrant, registered: Boolean(entrant.registered) };
     const holders = index.get(code);
     if (holders) holders.push(holder);
     else index.set(code, [holder]);
@@ -61,7 +61,7 @@ function transponderIndex(st: State, rb: RuleBook): Map<string, TransponderHolde
 function entrantIdsWith(st: State, rb: RuleBook, transponderCode: string, registeredOnly: boolean): string[] {
   if (!st.scoreBook || !transponderCode) return [];
   const holders = transponderIndex(st, rb).get(transponderCode.toUpperCase()) ?? [];
-  return holders.filter((holder) => !registeredOnly || holder.registered).map((holder) => holder.entrantId);
+  return holders.filter((holder) => !registeredOnly || holder.registered).map((holder) => holder.entrant.entrantId);
 }
 
 /**
@@ -71,7 +71,7 @@ function entrantIdsWith(st: State, rb: RuleBook, transponderCode: string, regist
 export function indexRegisteredEntrantIdsByTransponder(st: State, rb: RuleBook): Map<string, string[]> {
   const index = new Map<string, string[]>();
   for (const [code, holders] of transponderIndex(st, rb)) {
-    const ids = holders.filter((holder) => holder.registered).map((holder) => holder.entrantId);
+    const ids = holders.filter((holder) => holder.registered).map((holder) => holder.entrant.entrantId);
     if (ids.length > 0) index.set(code, ids);
   }
   return index;
@@ -84,4 +84,14 @@ export function getEntrantIdsByTransponder(st: State, rb: RuleBook, transponderC
 
 export function getRegisteredEntrantIdsByTransponder(st: State, rb: RuleBook, transponderCode: string): string[] {
   return entrantIdsWith(st, rb, transponderCode, true);
+}
+
+/**
+ * The first of `getRegisteredEntrantIdsByTransponder`, as its record: for a caller that looks one
+ * up for every lap of a training day, where a look-up of the entrant by its id costs more than
+ * the rest together once the riders outnumber what immutable.js keeps the hashes of.
+ */
+export function getRegisteredEntrantByTransponder(st: State, rb: RuleBook, transponderCode: string): Entrant | undefined {
+  if (!st.scoreBook || !transponderCode) return undefined;
+  return transponderIndex(st, rb).get(transponderCode.toUpperCase())?.find((holder) => holder.registered)?.entrant;
 }

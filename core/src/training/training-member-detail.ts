@@ -1,7 +1,7 @@
 // A stored lap as the training screens show it: the rider's training member detail with that one
 // lap, its loop times counted from the lap's start.
 import { timeOfTimeId, type LapState, type TrackConfig, type TrainingLap, type TrainingMemberDetail } from '@velmo/common';
-import { getEntrantById, getRegisteredEntrantIdsByTransponder } from '../entries/entry-readers';
+import { getRegisteredEntrantByTransponder } from '../entries/entry-readers';
 import { getMemberById } from '../members/member-readers';
 import type { RuleBook } from '../rule-book/simple-rule-book-factory';
 import type { StoredTime } from '../store/slices/competition-records';
@@ -67,8 +67,7 @@ export function lapStateToTrainingLap(lap: LapState, memberId: string | undefine
  */
 export function lapStateToTrainingMemberDetail(lap: LapState, st: State, rb: RuleBook): TrainingMemberDetail | undefined {
   const transponder = lapTransponderCode(lap);
-  const [entrantId] = getRegisteredEntrantIdsByTransponder(st, rb, transponder);
-  const entrant = entrantId ? getEntrantById(st, entrantId) : undefined;
+  const entrant = getRegisteredEntrantByTransponder(st, rb, transponder);
   if (!entrant) return undefined;
   const member = getMemberById(st, entrant.memberId);
   return {

@@ -26,6 +26,24 @@ describe('sortInSteps', () => {
     expect(items).toEqual(expected);
   });
 
+  it.each([
+    ['already in order, with ties', 37, (items: { key: number; was: number }[]) => items.toSorted((a, b) => a.key - b.key)],
+    ['in order but for its last two', 2 ** 30, (items: { key: number; was: number }[]) => {
+      const sorted = items.toSorted((a, b) => a.key - b.key);
+      return [...sorted.slice(0, -2), sorted.at(-1)!, sorted.at(-2)!];
+    }],
+    ['in order but for its first two', 2 ** 30, (items: { key: number; was: number }[]) => {
+      const sorted = items.toSorted((a, b) => a.key - b.key);
+      return [sorted[1]!, sorted[0]!, ...sorted.slice(2)];
+    }],
+    ['in reverse order', 37, (items: { key: number; was: number }[]) => items.toSorted((a, b) => b.key - a.key)],
+  ])('sorts items %s stably', (_case, keys, arranged) => {
+    const items = arranged(shuffled(5000, keys));
+    const expected = items.toSorted((a, b) => a.key - b.key);
+    const { value } = drain(sortInSteps(items, (a, b) => a.key - b.key));
+    expect(value).toEqual(expected);
+  });
+
   it('gives the loop a turn every few thousand items, not only at the end', () => {
     const { yields } = drain(sortInSteps(shuffled(100_000, 1000), (a, b) => a.key - b.key));
     // 100,000 items merged over 8 widths place 800,000 items: about 390 steps of 2,048.

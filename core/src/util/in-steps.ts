@@ -14,11 +14,23 @@ export function* mapInSteps<T, U>(items: Iterable<T>, map: (item: T, index: numb
   return mapped;
 }
 
+/** Whether no item of `items` comes after the next one by `compare`, yielding between steps. */
+function* inOrder<T>(items: readonly T[], compare: (a: T, b: T) => number): Generator<void, boolean, void> {
+  for (let at = 1; at < items.length; at++) {
+    if (compare(items[at - 1], items[at]) > 0) return false;
+    if (at % STEP_LENGTH === 0) yield;
+  }
+  return true;
+}
+
 /**
- * Sorts `items` in place, stably, yielding between steps; answers `items`. Runs of `RUN_LENGTH` are
- * sorted at once (the engine's own stable sort), then merged pairwise.
+ * Sorts `items` in place, stably, yielding between steps; answers `items`. Items already in order
+ * are left as they are after one look at each: a day's times are mostly stored in the order they
+ * were taken. Otherwise runs of `RUN_LENGTH` are sorted at once (the engine's own stable sort),
+ * then merged pairwise.
  */
 export function* sortInSteps<T>(items: T[], compare: (a: T, b: T) => number): Generator<void, T[], void> {
+  if (yield* inOrder(items, compare)) return items;
   for (let from = 0; from < items.length; from += RUN_LENGTH) {
     const run = items.slice(from, from + RUN_LENGTH).sort(compare);
     for (let at = 0; at < run.length; at++) items[from + at] = run[at];
