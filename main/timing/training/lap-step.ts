@@ -84,9 +84,8 @@ function applyChanges(changes: StepChanges, { store, startNumbers, queue }: LapS
 /** A stored time's fields by name, to be compared one by one. */
 const fieldsOf = (time: StoredTime) => time as unknown as Readonly<Record<string, unknown>>;
 
-/** Whether the store holds the time as `time` has it, but for the change generation it was stored at. */
-function storedAlike(time: StoredTime, st: State): boolean {
-  const found = getTimeById(st, time.timeId);
+/** Whether `found`, the time the store holds, is as `time` has it, but for the change generation it was stored at. */
+function storedAlike(time: StoredTime, found: StoredTime | undefined): boolean {
   if (!found) return false;
   const [fields, stored] = [fieldsOf(time), fieldsOf(found)];
   let count = 0;
@@ -103,8 +102,8 @@ function storedAlike(time: StoredTime, st: State): boolean {
  * marking it again would store a copy alike: told without making the copy, as most times of a
  * growing lap have them.
  */
-function markedAlready(time: StoredTime, marks: Pick<StoredTime, 'lapId' | 'loopId' | 'endLoopId'>, result: LapResult, st: State): boolean {
-  if (getTimeById(st, time.timeId) !== time || time.lapId !== marks.lapId || time.loopId !== marks.loopId) return false;
+function markedAlready(time: StoredTime, stored: StoredTime | undefined, marks: Pick<StoredTime, 'lapId' | 'loopId' | 'endLoopId'>, result: LapResult): boolean {
+  if (stored !== time || time.lapId !== marks.lapId || time.loopId !== marks.loopId) return false;
   if (marks.endLoopId !== undefined && time.endLoopId !== marks.endLoopId) return false;
   if (result.resultId !== undefined && time.resultId !== result.resultId) return false;
   return result.ignoreReason === undefined ? !('ignoreReason' in time) : time.ignoreReason === result.ignoreReason;
@@ -129,10 +128,12 @@ function storeLap(candidate: LapCandidate, track: TrackConfig, times: readonly S
     const loopId = candidate.loopIds[index];
     const marks = { lapId, loopId, endLoopId: track.trackType === 'circuit' && loopId === lastLoopId ? loopId : undefined };
     const result = resultOf(time, context);
-    if (markedAlready(time, marks, result, st)) return;
+    // Looked up once for both checks: on a long day each look-up is a walk through a large map.
+    const stored = getTimeById(st, time.timeId);
+    if (markedAlready(time, stored, marks, result)) return;
     const { ignoreReason: _previous, ...rest } = time;
     const copy: StoredTime = { ...rest, lapId, loopId, ...(marks.endLoopId === undefined ? {} : { endLoopId: marks.endLoopId }), ...result };
-    if (!storedAlike(copy, st)) changes.times.push(copy);
+    if (!storedAlike(copy, stored)) changes.times.push(copy);
   });
   const lap: LapState = {
     lapId,
