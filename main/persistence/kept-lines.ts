@@ -13,10 +13,10 @@
 //
 // Chunks whose lines are all dropped are written again, once no view taken before the drop is
 // open, rather than left to the collector: memory outside the heap is freed only when a full
-// collection finds its buffer dead, and V8 counts every megabyte allocated meanwhile against a limit past which it starts a
-// full collection and, while it marks, makes this thread mark for 5 to 10 ms at each further
-// allocation. A replay journals hundreds of bytes a time, which on a long day brought a full
-// collection of the whole heap every few seconds.
+// collection finds its buffer dead, and V8 counts every megabyte allocated meanwhile against a
+// limit past which it starts a full collection and, while it marks, makes this thread mark for 5
+// to 10 ms at each further allocation. A replay journals hundreds of bytes a time, which on a long
+// day brought a full collection of the whole heap every few seconds.
 
 /** Bytes a chunk holds: a longer line has a chunk of its own. */
 const CHUNK_BYTES = 1 << 20;

@@ -58,10 +58,16 @@ function transponderIndex(st: State, rb: RuleBook): Map<string, TransponderHolde
   return scoreBook ? holdersByTransponder(scoreBook.entrants, scoreBook.entrantTransponders, getCompetitionSetup(st, rb)) : new Map();
 }
 
-function entrantIdsWith(st: State, rb: RuleBook, transponderCode: string, registeredOnly: boolean): string[] {
+/** The entrants racing with the transponder, in the entries' order; none for no code. */
+function holdersOf(st: State, rb: RuleBook, transponderCode: string): TransponderHolder[] {
   if (!st.scoreBook || !transponderCode) return [];
-  const holders = transponderIndex(st, rb).get(transponderCode.toUpperCase()) ?? [];
-  return holders.filter((holder) => !registeredOnly || holder.registered).map((holder) => holder.entrant.entrantId);
+  return transponderIndex(st, rb).get(transponderCode.toUpperCase()) ?? [];
+}
+
+function entrantIdsWith(st: State, rb: RuleBook, transponderCode: string, registeredOnly: boolean): string[] {
+  return holdersOf(st, rb, transponderCode)
+    .filter((holder) => !registeredOnly || holder.registered)
+    .map((holder) => holder.entrant.entrantId);
 }
 
 /**
@@ -92,6 +98,5 @@ export function getRegisteredEntrantIdsByTransponder(st: State, rb: RuleBook, tr
  * the rest together once the riders outnumber what immutable.js keeps the hashes of.
  */
 export function getRegisteredEntrantByTransponder(st: State, rb: RuleBook, transponderCode: string): Entrant | undefined {
-  if (!st.scoreBook || !transponderCode) return undefined;
-  return transponderIndex(st, rb).get(transponderCode.toUpperCase())?.find((holder) => holder.registered)?.entrant;
+  return holdersOf(st, rb, transponderCode).find((holder) => holder.registered)?.entrant;
 }

@@ -26,21 +26,17 @@ describe('sortInSteps', () => {
     expect(items).toEqual(expected);
   });
 
+  type Item = ReturnType<typeof shuffled>[number];
+  const byKey = (a: Item, b: Item) => a.key - b.key;
   it.each([
-    ['already in order, with ties', 37, (items: { key: number; was: number }[]) => items.toSorted((a, b) => a.key - b.key)],
-    ['in order but for its last two', 2 ** 30, (items: { key: number; was: number }[]) => {
-      const sorted = items.toSorted((a, b) => a.key - b.key);
-      return [...sorted.slice(0, -2), sorted.at(-1)!, sorted.at(-2)!];
-    }],
-    ['in order but for its first two', 2 ** 30, (items: { key: number; was: number }[]) => {
-      const sorted = items.toSorted((a, b) => a.key - b.key);
-      return [sorted[1]!, sorted[0]!, ...sorted.slice(2)];
-    }],
-    ['in reverse order', 37, (items: { key: number; was: number }[]) => items.toSorted((a, b) => b.key - a.key)],
+    ['already in order, with ties', 37, (sorted: Item[]) => sorted],
+    ['in order but for its last two', 2 ** 30, (sorted: Item[]) => [...sorted.slice(0, -2), sorted.at(-1)!, sorted.at(-2)!]],
+    ['in order but for its first two', 2 ** 30, (sorted: Item[]) => [sorted[1]!, sorted[0]!, ...sorted.slice(2)]],
+    ['in reverse order', 37, (sorted: Item[]) => sorted.toReversed()],
   ])('sorts items %s stably', (_case, keys, arranged) => {
-    const items = arranged(shuffled(5000, keys));
-    const expected = items.toSorted((a, b) => a.key - b.key);
-    const { value } = drain(sortInSteps(items, (a, b) => a.key - b.key));
+    const items = arranged(shuffled(5000, keys).toSorted(byKey));
+    const expected = items.toSorted(byKey);
+    const { value } = drain(sortInSteps(items, byKey));
     expect(value).toEqual(expected);
   });
 
